@@ -1,0 +1,118 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { IonNav, ModalController } from '@ionic/angular/standalone';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { PAGES, type PageName } from './page-registry';
+
+/** The parameter record a page is opened with; each page defines its fields. */
+export type PageParams = Readonly<Record<string, unknown>>;
+
+/** What Navigation needs of a navigation stack (an `ion-nav`). */
+export type NavStack = Pick<IonNav, 'push' | 'pop' | 'setRoot' | 'canGoBack'>;
+
+/**
+ * Opens pages by name on navigation stacks: the root stack that the root view shows, the stack
+ * of each tab, and modal pages. A page's code loads the first time its name is opened; every
+ * opening makes a new instance.
+ */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private readonly modals = inject(ModalController);
+  private readonly diagnostics = inject(DiagnosticLog);
+  private readonly loaded = new Map<PageName, Promise<Type<unknown>>>();
+  private root: NavStack | null = null;
+  private tabStack: NavStack | null = null;
+
+  /** Called by the root component with the stack it shows. */
+  attachRoot(stack: NavStack): void {
+    this.root = stack;
+  }
+
+  /** Called by the tab bar with the stack of the selected tab (`null` when the tab bar closes). */
+  setTabStack(stack: NavStack | null): void {
+    this.tabStack = stack;
+  }
+
+  /**
+   * The hardware back action: closes the top modal, else the top page of the root stack, else
+   * the top page of the selected tab. At the bottom of a stack it does nothing: the
+   * application is not closed.
+   */
+  async back(): Promise<void> {
+    const modal = await this.modals.getTop();
+    if (modal) {
+      await modal.dismiss();
+      return;
+    }
+    for (const stack of [this.root, this.tabStack]) {
+      if (stack && (await stack.canGoBack())) {
+        await stack.pop();
+        return;
+      }
+    }
+  }
+
+  /** Loads (once) and returns the component of `name`. */
+  component(name: PageName): Promise<Type<unknown>> {
+    let loading = this.loaded.get(name);
+    if (!loading) {
+      loading = PAGES[name].load();
+      // A failed load (a lost connection) may be tried again on the next opening.
+      loading.catch(() => this.loaded.delete(name));
+      this.loaded.set(name, loading);
+    }
+    return loading;
+  }
+
+  /** Pushes `name` on `stack`. */
+  async push(stack: NavStack, name: PageName, params?: PageParams): Promise<void> {
+    const component = await this.component(name);
+    await stack.push(component, params);
+  }
+
+  /** Pushes `name` on the root stack, over the tab bars. */
+  pushRoot(name: PageName, params?: PageParams): Promise<void> {
+    return this.push(this.rootStack(), name, params);
+  }
+
+  /** Replaces the root stack: every page on it closes and `name` becomes its only page. */
+  async setRoot(name: PageName, params?: PageParams): Promise<void> {
+    const component = await this.component(name);
+    await this.rootStack().setRoot(component, params);
+  }
+
+  /** Closes the top page of `stack`, returning to the page below it. */
+  async pop(stack: NavStack): Promise<void> {
+    await stack.pop();
+  }
+
+  /** Presents `name` as a modal page and returns its element, for dismissing it. */
+  async presentModal(name: PageName, params?: PageParams): Promise<HTMLIonModalElement> {
+    const component = await this.component(name);
+    const modal = await this.modals.create({ component, componentProps: params });
+    await modal.present();
+    return modal;
+  }
+
+  private rootStack(): NavStack {
+    if (!this.root) {
+      this.diagnostics.error('La pila raíz aún no existe');
+      throw new Error('root stack not attached');
+    }
+    return this.root;
+  }
+}
+
+/** The stack a page lives on, for pushing on it and leaving it. Call in a page's injection context. */
+export interface PageStack {
+  push(name: PageName, params?: PageParams): Promise<void>;
+  pop(): Promise<void>;
+}
+
+export function injectPageStack(): PageStack {
+  const stack = inject(IonNav);
+  const navigation = inject(Navigation);
+  return {
+    push: (name, params) => navigation.push(stack, name, params),
+    pop: () => navigation.pop(stack),
+  };
+}

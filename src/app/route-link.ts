@@ -1,0 +1,21 @@
+import { pageForSegment, type PageName } from './page-registry';
+import type { PageParams } from './navigation';
+
+/** Pages opened with `{ id }`: their address may carry the identifier as a second segment. */
+const PAGES_WITH_ID: ReadonlySet<PageName> = new Set(['MovieDetailsPage', 'ShowDetailsPage', 'SingleNoticiaPage']);
+
+/** Reads `#/<segment>` or `#/<segment>/<id>`; `null` when the fragment names no page. */
+export function readRouteLink(hash: string): { name: PageName; params?: PageParams } | null {
+  const match = /^#\/([a-z-]+)(?:\/([^/?#]+))?\/?$/.exec(hash);
+  if (!match) return null;
+  const name = pageForSegment(match[1]);
+  if (!name) return null;
+  if (match[2] === undefined || !PAGES_WITH_ID.has(name)) return { name };
+  let id: string;
+  try {
+    id = decodeURIComponent(match[2]);
+  } catch {
+    return null;
+  }
+  return { name, params: { id } };
+}

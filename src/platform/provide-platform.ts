@@ -1,0 +1,34 @@
+import { type Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { BackgroundMode, NativeBackgroundMode, WebBackgroundMode } from './background-mode';
+import { HardwareBack, NativeHardwareBack, WebHardwareBack } from './hardware-back';
+import { ConsoleDiagnosticLog, DiagnosticLog } from './diagnostic-log';
+import { AngularJsonHttp, JsonHttp } from './json-http';
+import { KeyValueStore, NativeKeyValueStore, WebKeyValueStore } from './key-value-store';
+import { LaunchScreen, NativeLaunchScreen, WebLaunchScreen } from './launch-screen';
+import { Messaging, NativeMessaging, WebMessaging } from './messaging';
+import { NativeScreenOrientation, ScreenOrientationPort, WebScreenOrientation } from './screen-orientation';
+import { DocumentShellReady, ShellReady } from './shell-ready';
+import { NativeStatusBar, StatusBarPort, WebStatusBar } from './status-bar';
+import { NativeSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
+
+/** Binds every shell port to its native implementation inside the phone shell, to the web one elsewhere. */
+export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
+  const pick = <T>(token: abstract new (...args: never[]) => T, web: new () => T, nat: new () => T): Provider => ({
+    provide: token,
+    useClass: native ? nat : web,
+  });
+  return [
+    { provide: DiagnosticLog, useClass: ConsoleDiagnosticLog },
+    { provide: JsonHttp, useClass: AngularJsonHttp },
+    { provide: ShellReady, useClass: DocumentShellReady },
+    pick(KeyValueStore, WebKeyValueStore, NativeKeyValueStore),
+    pick(StatusBarPort, WebStatusBar, NativeStatusBar),
+    pick(LaunchScreen, WebLaunchScreen, NativeLaunchScreen),
+    pick(ScreenOrientationPort, WebScreenOrientation, NativeScreenOrientation),
+    pick(BackgroundMode, WebBackgroundMode, NativeBackgroundMode),
+    pick(SystemBrowser, WebSystemBrowser, NativeSystemBrowser),
+    pick(Messaging, WebMessaging, NativeMessaging),
+    pick(HardwareBack, WebHardwareBack, NativeHardwareBack),
+  ];
+}
