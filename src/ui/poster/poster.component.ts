@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+
+/**
+ * A poster: the picture at 105 × 150 with rounded corners and a shadow, its title under it on one
+ * line. The size is reserved before the picture arrives, so nothing moves while posters load.
+ * Only the picture opens the title.
+ */
+@Component({
+  selector: 'app-poster',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <button type="button" class="picture" (click)="open.emit()" [attr.aria-label]="title()">
+      <img [src]="image()" width="105" height="150" loading="lazy" decoding="async" alt="" />
+    </button>
+    <div class="title">{{ title() }}</div>
+  `,
+  styles: `
+    :host { display: inline-block; width: 105px; vertical-align: top; }
+    .picture { display: block; padding: 0; border: 0; background: #222; width: 105px; height: 150px;
+      border-radius: 6px; overflow: hidden; box-shadow: 0 3px 8px rgba(0, 0, 0, 0.6); cursor: pointer; }
+    img { display: block; width: 105px; height: 150px; object-fit: cover; }
+    .title { margin-top: 4px; font-size: 12px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  `,
+})
+export class PosterComponent {
+  readonly image = input<string>('');
+  readonly title = input<string>('');
+  /** The user tapped the picture. */
+  readonly open = output<void>();
+}

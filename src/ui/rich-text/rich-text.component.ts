@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { sanitizeCatalogueHtml } from './sanitize-html';
+
+/** Shows catalogue HTML (synopses, articles, the splash content) as rich text; nothing in it runs. */
+@Component({
+  selector: 'app-rich-text',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<div class="rich-text" [innerHTML]="clean()"></div>`,
+  styles: `
+    :host { display: block; }
+    .rich-text { overflow-wrap: anywhere; }
+    .rich-text ::ng-deep img { max-width: 100%; height: auto; }
+  `,
+})
+export class RichTextComponent {
+  /** The catalogue's HTML; anything but a text shows nothing. */
+  readonly html = input<unknown>('');
+  protected readonly clean = computed(() => sanitizeCatalogueHtml(this.html()));
+}
