@@ -1,14 +1,18 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
+import { PosterGridComponent } from '../../ui/poster-grid/poster-grid.component';
+import { FEED_TEMPLATE, FeedPage } from './feed-page';
 
-/** Not built yet: stands in so that the page name opens something. */
+/** The latest films; a poster opens the film over the tab bars. */
 @Component({
   selector: 'page-movies',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, PosterGridComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar color="dark"><ion-title>MoviesPage</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding">Próximamente.</ion-content>
-  `,
+  template: FEED_TEMPLATE,
 })
-export class MoviesPage {}
+export class MoviesPage extends FeedPage {
+  constructor() {
+    super('movies');
+  }
+}

@@ -1,14 +1,79 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonHeader, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { EventsProvider } from '../../providers/events/events-provider';
+import { TOPICS } from '../../providers/events/topics';
+import { TabStacks, TabsHostComponent } from '../tabs/tab-stacks';
 
-/** Not built yet: stands in so that the page name opens something. */
+type TopTab = 'home' | 'peliculas' | 'series';
+
+const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
+  { tab: 'home', title: 'Inicio' },
+  { tab: 'peliculas', title: 'Peliculas' },
+  { tab: 'series', title: 'Series' },
+];
+
+/**
+ * The front page: the logo header and a small tab bar at the top switching between the home
+ * page and the film and series feeds. Those pages open what the user taps on the root stack.
+ */
 @Component({
   selector: 'page-portada',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [TabsHostComponent, IonHeader, IonToolbar, IonTitle, IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header><ion-toolbar color="dark"><ion-title>PortadaPage</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding">Próximamente.</ion-content>
+    <ion-header>
+      <ion-toolbar color="dark">
+        <ion-title><img class="logo" src="assets/images/logo.png" height="30" alt="Inicio" /></ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <div class="body">
+      <ion-tabs (selected)="stacks.select($event)">
+        <ion-tab-bar slot="top">
+          @for (tab of tabs; track tab.tab) {
+            <ion-tab-button [tab]="tab.tab"><ion-label>{{ tab.title }}</ion-label></ion-tab-button>
+          }
+        </ion-tab-bar>
+        @for (tab of tabs; track tab.tab) {
+          <ion-tab [tab]="tab.tab">
+            @if (stacks.root(tab.tab); as root) {
+              <ion-nav [root]="root" (ionNavDidChange)="stacks.stackChanged(tab.tab, $event)" />
+            }
+          </ion-tab>
+        }
+      </ion-tabs>
+    </div>
+  `,
+  styles: `
+    .logo { height: 30px; display: block; margin: 0 auto; }
+    .body { position: relative; flex: 1; }
+    ion-tab-bar {
+      --background: #1e1e1e;
+      --border: 0;
+      height: 35px;
+    }
+    ion-tab-button {
+      --color: #fff;
+      --color-selected: #fff;
+      text-transform: uppercase;
+    }
+    ion-tab-button ion-label { font-size: 11px; margin: 0; }
+    ion-tab-button.tab-selected { background: var(--app-selected-tab-background); }
   `,
 })
-export class PortadaPage {}
+export class PortadaPage {
+  protected readonly tabs = TOP_TABS;
+  protected readonly stacks = new TabStacks<TopTab>({ home: 'HomePage', peliculas: 'MoviesPage', series: 'SeriesPage' }, 'home');
+  private entered = false;
+
+  constructor() {
+    const diagnostics = inject(DiagnosticLog);
+    inject(EventsProvider).on(TOPICS.tabsGoToTab, (...payload) => diagnostics.log('Ir a tab', ...payload));
+  }
+
+  /** Shown again (its tab selected again, or back from the root stack): so is its selected page. */
+  ionViewWillEnter(): void {
+    if (this.entered) this.stacks.reenter();
+    this.entered = true;
+  }
+}

@@ -1,14 +1,72 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { injectPageStack } from '../../app/navigation';
+import { newsArticleAddress, readNewsArticle, type NewsArticle } from '../../catalogue/news';
+import { asIdentifier } from '../../catalogue/read';
+import { JsonHttp } from '../../platform/json-http';
+import { AppConstants } from '../../providers/app-constants/app-constants';
+import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
 
-/** Not built yet: stands in so that the page name opens something. */
+// Defined here, not through the toolkit's Angular wrappers, to keep them out of the start-up bundle.
+defineButtons();
+defineButton();
+
+/** One news article: picture, title and body. */
 @Component({
   selector: 'page-single-noticia',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonIcon, IonTitle, IonContent, RichTextComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header><ion-toolbar color="dark"><ion-title>SingleNoticiaPage</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding">Próximamente.</ion-content>
+    <ion-header>
+      <ion-toolbar color="dark">
+        <ion-buttons slot="start">
+          <ion-button (click)="goBack()" aria-label="Volver"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
+        </ion-buttons>
+        <ion-title>{{ post()?.post_title }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="article">
+      @if (post(); as post) {
+        <img class="foto" [src]="post.foto" alt="" />
+        <div class="ion-padding">
+          <h2>{{ post.post_title }}</h2>
+          <app-rich-text [html]="post.post_content" />
+        </div>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .article { --background: #f4f5f8; --color: #111; text-align: justify; }
+    .foto { display: block; width: 100%; height: auto; }
+    h2 { margin-top: 0; text-align: left; }
   `,
 })
-export class SingleNoticiaPage {}
+export class SingleNoticiaPage implements OnInit {
+  private readonly http = inject(JsonHttp);
+  private readonly apiBase = inject(AppConstants).apiBase;
+  private readonly stack = injectPageStack();
+
+  /** The article's identifier, as the list or the home page gave it. */
+  readonly id = input<unknown>();
+  /** The article; `null` until it arrives (a failed request leaves the page empty). */
+  protected readonly post = signal<NewsArticle | null>(null);
+
+  ngOnInit(): void {
+    const id = asIdentifier(this.id());
+    if (id === null) return;
+    this.http.get(newsArticleAddress(this.apiBase, id)).then(
+      (reply) => {
+        const article = readNewsArticle(reply);
+        if (article) this.post.set(article);
+      },
+      () => undefined,
+    );
+  }
+
+  protected goBack(): void {
+    void this.stack.pop();
+  }
+}

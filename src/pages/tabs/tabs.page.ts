@@ -1,14 +1,76 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject } from '@angular/core';
+import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+import { Navigation } from '../../app/navigation';
+import { TabStacks, TabsHostComponent } from './tab-stacks';
 
-/** Not built yet: stands in so that the page name opens something. */
+type BottomTab = 'inicio' | 'explorar' | 'favoritas' | 'descargas';
+
+/** The bottom tab bar, left to right. */
+const TABS: readonly { readonly tab: BottomTab; readonly title: string; readonly icon: string }[] = [
+  { tab: 'inicio', title: 'Inicio', icon: 'custom-casa' },
+  { tab: 'explorar', title: 'Explorar', icon: 'custom-search' },
+  { tab: 'favoritas', title: 'Favoritas', icon: 'custom-favorito' },
+  { tab: 'descargas', title: 'Descargas', icon: 'custom-download' },
+];
+
+/**
+ * The normal root screen: four tabs, each with its own stack. A page opened inside a tab hides
+ * the tab bar until the user is back at the tab's root page.
+ */
 @Component({
   selector: 'page-tabs',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [TabsHostComponent, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header><ion-toolbar color="dark"><ion-title>TabsPage</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding">Próximamente.</ion-content>
+    <ion-tabs (selected)="stacks.select($event)">
+      <!-- Before the tabs: the tab container talks to the first tab bar inside it. -->
+      <ion-tab-bar slot="bottom" color="brandBlack" [class.hidden]="stacks.selectedHasSubPage()">
+        @for (tab of tabs; track tab.tab) {
+          <ion-tab-button [tab]="tab.tab">
+            <ion-icon [name]="tab.icon" aria-hidden="true" />
+            <ion-label>{{ tab.title }}</ion-label>
+          </ion-tab-button>
+        }
+      </ion-tab-bar>
+      @for (tab of tabs; track tab.tab) {
+        <ion-tab [tab]="tab.tab">
+          @if (stacks.root(tab.tab); as root) {
+            <ion-nav [root]="root" (ionNavDidChange)="stacks.stackChanged(tab.tab, $event)" />
+          }
+        </ion-tab>
+      }
+    </ion-tabs>
+  `,
+  styles: `
+    ion-tab-bar.hidden { display: none; }
+    ion-tab-button {
+      --color: #fff;
+      --color-selected: #fff;
+      color: #fff;
+      text-transform: uppercase;
+    }
+    ion-tab-button.tab-selected { background: var(--app-selected-tab-background); }
+    ion-tab-button ion-icon { font-size: 1.5em; }
   `,
 })
-export class TabsPage {}
+export class TabsPage {
+  private readonly navigation = inject(Navigation);
+  protected readonly tabs = TABS;
+  protected readonly stacks = new TabStacks<BottomTab>(
+    { inicio: 'PortadaPage', explorar: 'SearchPage', favoritas: 'FavoritosPage', descargas: 'DownloadsPage' },
+    'inicio',
+  );
+  private entered = false;
+
+  constructor() {
+    // The hardware back action works on the selected tab's stack.
+    effect(() => this.navigation.setTabStack(this.stacks.selectedStack()));
+    inject(DestroyRef).onDestroy(() => this.navigation.setTabStack(null));
+  }
+
+  /** Coming back from a page of the root stack: the selected tab's page is shown again. */
+  ionViewWillEnter(): void {
+    if (this.entered) this.stacks.reenter();
+    this.entered = true;
+  }
+}

@@ -1,0 +1,125 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  output,
+  signal,
+  type Signal,
+  type Type,
+  type WritableSignal,
+} from '@angular/core';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
+import { Navigation } from '../../app/navigation';
+import type { PageName } from '../../app/page-registry';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
+
+/**
+ * The toolkit's router-less tab container. The toolkit's own Angular wrapper brings the router
+ * along for its routed mode; this one only binds the element, and keeps a nested tab container
+ * to itself: its tab taps and tab changes do not reach an outer one.
+ */
+@Component({
+  selector: 'ion-tabs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content></ng-content>',
+  host: {
+    '(ionTabButtonClick)': '$event.stopPropagation()',
+    '(ionTabsDidChange)': 'tabChanged($event)',
+  },
+})
+export class TabsHostComponent {
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  /** The tab that became the selected one. */
+  readonly selected = output<string>();
+
+  constructor() {
+    defineTabs();
+  }
+
+  protected tabChanged(event: Event): void {
+    if (event.target !== this.host.nativeElement) return;
+    event.stopPropagation();
+    const tab = event instanceof CustomEvent ? (event.detail as { tab?: unknown } | null)?.tab : undefined;
+    if (typeof tab === 'string') this.selected.emit(tab);
+  }
+}
+
+/** The Ionic lifecycle hook a page implements to act each time it is about to be shown. */
+const WILL_ENTER = 'ionViewWillEnter';
+
+/**
+ * The stacks of a tab bar, one `ion-nav` per tab. A tab's root page is loaded and created the
+ * first time the tab is selected; from then on the tab keeps its stack, and the pages on it keep
+ * their content and scroll position while other tabs are shown.
+ *
+ * The toolkit tells a page it is about to be shown only when its own stack changes. A page at
+ * the top of a tab is also shown again when its tab is selected again or when the tab bar comes
+ * back from under a page of an outer stack; `reenter` and `select` pass the news on.
+ */
+export class TabStacks<N extends string> {
+  private readonly navigation = inject(Navigation);
+  private readonly diagnostics = inject(DiagnosticLog);
+  private readonly roots = signal<Partial<Record<N, Type<unknown>>>>({});
+  private readonly navs = signal<Partial<Record<N, HTMLIonNavElement>>>({});
+  private readonly depths = signal<Partial<Record<N, number>>>({});
+  private readonly current: WritableSignal<N>;
+
+  /** The selected tab. */
+  readonly selected: Signal<N>;
+  /** The stack of the selected tab, once its root page is on it. */
+  readonly selectedStack = computed(() => this.navs()[this.selected()] ?? null);
+  /** Whether the selected tab shows a page above its root page. */
+  readonly selectedHasSubPage = computed(() => (this.depths()[this.selected()] ?? 1) > 1);
+
+  constructor(
+    private readonly pages: Readonly<Record<N, PageName>>,
+    first: N,
+  ) {
+    this.current = signal(first);
+    this.selected = this.current.asReadonly();
+    this.open(first);
+  }
+
+  /** The root page component of `tab`, once the tab has been selected and its code loaded. */
+  root(tab: N): Type<unknown> | null {
+    return this.roots()[tab] ?? null;
+  }
+
+  /** Selects `tab`: creates its root page the first time, and tells the top page it is shown again. */
+  select(tab: string): void {
+    if (!this.isTab(tab) || tab === this.current()) return;
+    this.current.set(tab);
+    if (this.roots()[tab]) this.reenter();
+    else this.open(tab);
+  }
+
+  /** Tells the top page of the selected tab that it is about to be shown again. */
+  reenter(): void {
+    const nav = this.selectedStack();
+    if (!nav) return;
+    void nav.getActive().then((view) => view?.element?.dispatchEvent(new CustomEvent(WILL_ENTER)));
+  }
+
+  /** Records a change of `tab`'s stack (its `ionNavDidChange`); changes of stacks nested in it are not its own. */
+  stackChanged(tab: N, event: Event): void {
+    const nav = event.currentTarget;
+    if (event.target !== nav || !(nav instanceof HTMLElement) || nav.tagName !== 'ION-NAV') return;
+    const stack = nav as HTMLIonNavElement;
+    if (this.navs()[tab] !== stack) this.navs.update((navs) => ({ ...navs, [tab]: stack }));
+    void stack.getLength().then((length) => this.depths.update((depths) => ({ ...depths, [tab]: length })));
+  }
+
+  private open(tab: N): void {
+    const name = this.pages[tab];
+    this.navigation.component(name).then(
+      (component) => this.roots.update((roots) => ({ ...roots, [tab]: component })),
+      (error: unknown) => this.diagnostics.error('No se pudo abrir la pestaña', name, error),
+    );
+  }
+
+  private isTab(tab: string): tab is N {
+    return Object.prototype.hasOwnProperty.call(this.pages, tab);
+  }
+}

@@ -1,0 +1,68 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { PosterComponent } from '../poster/poster.component';
+
+/** What a grid cell shows: the poster picture and the title under it. */
+export interface PosterItem {
+  readonly imagen: string;
+  readonly title: string;
+}
+
+export const POSTER_GRID_COLUMNS = 3;
+/** Every row has the same height (poster, title, gap), which is what lets the grid window its rows. */
+export const POSTER_ROW_HEIGHT_PX = 190;
+
+/** Splits `items` into rows of `columns`, the last one possibly shorter. */
+export function posterRows<T>(items: readonly T[], columns = POSTER_GRID_COLUMNS): (readonly T[])[] {
+  const rows: T[][] = [];
+  for (let at = 0; at < items.length; at += columns) rows.push(items.slice(at, at + columns));
+  return rows;
+}
+
+/**
+ * A grid of posters, three to a row, in the order given. Only the rows near the visible part are
+ * in the page, so a list of thousands of titles costs what a screenful does.
+ *
+ * The grid is the scrolling area of its page: put it directly in an `<ion-content [scrollY]="false">`.
+ * Whatever is projected into it (typically an `<ion-infinite-scroll>`) follows the last row and
+ * sees the grid as its content's scroll element.
+ */
+@Component({
+  selector: 'app-poster-grid',
+  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, PosterComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <cdk-virtual-scroll-viewport
+      class="ion-content-scroll-host"
+      [itemSize]="rowHeight"
+      [minBufferPx]="rowHeight * 2"
+      [maxBufferPx]="rowHeight * 4"
+      [attr.data-item-count]="items().length"
+    >
+      <div class="row" *cdkVirtualFor="let row of rows(); trackBy: byIndex">
+        @for (item of row; track $index) {
+          <app-poster class="cell" [image]="item.imagen" [title]="item.title" (open)="open.emit(item)" />
+        }
+      </div>
+      <ng-content />
+    </cdk-virtual-scroll-viewport>
+  `,
+  styles: `
+    :host { display: block; height: 100%; }
+    cdk-virtual-scroll-viewport { height: 100%; }
+    .row { display: grid; grid-template-columns: repeat(3, 1fr); height: ${POSTER_ROW_HEIGHT_PX}px;
+      box-sizing: border-box; padding: 8px 4px 0; }
+    .cell { justify-self: center; }
+  `,
+})
+export class PosterGridComponent<T extends PosterItem> {
+  /** The entries, in order. */
+  readonly items = input.required<readonly T[]>();
+  /** The user tapped an entry's poster. */
+  readonly open = output<T>();
+
+  protected readonly rowHeight = POSTER_ROW_HEIGHT_PX;
+  protected readonly rows = computed(() => posterRows(this.items()));
+  // Rows are identified by position: appending a page keeps the rendered rows in place.
+  protected readonly byIndex = (index: number): number => index;
+}
