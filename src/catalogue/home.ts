@@ -1,4 +1,10 @@
-import { entryTarget, readCatalogueItem, readCatalogueItems, type CatalogueItem, type EntryTarget } from './catalogue-item';
+import {
+  entryTarget,
+  readCatalogueItem,
+  readCatalogueItems,
+  type CatalogueItem,
+  type EntryTarget,
+} from './catalogue-item';
 import { asRecord, asText, isRecord, optionalText, recordsOf, type JsonRecord } from './read';
 
 /**
@@ -57,6 +63,7 @@ function readBanner(value: unknown): HomeBanner | null {
 
 /** What a tap on the banner opens; `null` when its `data` cannot be read. */
 export function bannerTarget(banner: HomeBanner): EntryTarget | null {
-  if (banner.type === 'url') return { kind: 'url', url: typeof banner.data === 'string' ? banner.data : null };
+  if (banner.type === 'url')
+    return { kind: 'url', url: typeof banner.data === 'string' ? banner.data : null };
   return banner.data !== null && typeof banner.data === 'object' ? entryTarget(banner.data) : null;
 }

@@ -2,7 +2,14 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { Navigation } from '../../app/navigation';
 import { entryTarget, type CatalogueItem } from '../../catalogue/catalogue-item';
-import { bannerTarget, HOME_PATH, readHomeDocument, type HomeBanner, type HomeDocument, type HomeSection } from '../../catalogue/home';
+import {
+  bannerTarget,
+  HOME_PATH,
+  readHomeDocument,
+  type HomeBanner,
+  type HomeDocument,
+  type HomeSection,
+} from '../../catalogue/home';
 import { asIdentifier } from '../../catalogue/read';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { JsonHttp } from '../../platform/json-http';
@@ -55,21 +62,65 @@ export const REGISTRATION_FAILED = 'Error Al registrar Notificaciones';
     </ion-content>
   `,
   styles: `
-    button { padding: 0; border: 0; background: none; color: inherit; font: inherit; cursor: pointer; }
-    .banner, .banner img { display: block; width: 100%; }
+    button {
+      padding: 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      cursor: pointer;
+    }
+    .banner,
+    .banner img {
+      display: block;
+      width: 100%;
+    }
     .slides {
-      display: flex; gap: 8px; padding: 8px; overflow-x: auto; scroll-snap-type: x mandatory;
-      overscroll-behavior-x: contain; scrollbar-width: none;
+      display: flex;
+      gap: 8px;
+      padding: 8px;
+      overflow-x: auto;
+      scroll-snap-type: x mandatory;
+      overscroll-behavior-x: contain;
+      scrollbar-width: none;
     }
-    .slides::-webkit-scrollbar, .row::-webkit-scrollbar { display: none; }
-    .slide { flex: 0 0 100%; scroll-snap-align: center; scroll-snap-stop: always; }
-    .slide img { display: block; width: 100%; aspect-ratio: 2 / 1; object-fit: cover; border-radius: 8px; background: #222; }
+    .slides::-webkit-scrollbar,
+    .row::-webkit-scrollbar {
+      display: none;
+    }
+    .slide {
+      flex: 0 0 100%;
+      scroll-snap-align: center;
+      scroll-snap-stop: always;
+    }
+    .slide img {
+      display: block;
+      width: 100%;
+      aspect-ratio: 2 / 1;
+      object-fit: cover;
+      border-radius: 8px;
+      background: #222;
+    }
     .heading {
-      display: flex; align-items: center; gap: 4px; width: 100%; padding: 12px 8px 4px;
-      text-transform: uppercase; font-weight: 600; text-align: left;
+      display: flex;
+      align-items: center;
+      gap: 4px;
+      width: 100%;
+      padding: 12px 8px 4px;
+      text-transform: uppercase;
+      font-weight: 600;
+      text-align: left;
     }
-    .row { display: flex; gap: 8px; padding: 4px 8px 8px; overflow-x: auto; scrollbar-width: none; }
-    .row app-poster { flex: none; }
+    .row {
+      display: flex;
+      gap: 8px;
+      padding: 4px 8px 8px;
+      overflow-x: auto;
+      scrollbar-width: none;
+    }
+    .row app-poster {
+      flex: none;
+    }
   `,
 })
 export class HomePage {
@@ -94,7 +145,9 @@ export class HomePage {
 
   /** Each time the page is about to be shown. */
   ionViewWillEnter(): void {
-    this.orientation.lock('portrait').catch((error: unknown) => this.diagnostics.log('Orientación no bloqueada', error));
+    this.orientation
+      .lock('portrait')
+      .catch((error: unknown) => this.diagnostics.log('Orientación no bloqueada', error));
     // Registered again each time, so the notifications come here even after another receiver.
     this.messaging
       .registerReceiver((data) => this.openNotification(data))

@@ -18,7 +18,9 @@ export function injectOpenOnRoot(): (target: EntryTarget | null) => void {
       diagnostics.error('Entrada sin identificador', name);
       return;
     }
-    navigation.pushRoot(name, { id }).catch((error: unknown) => diagnostics.error('No se pudo abrir', name, error));
+    navigation
+      .pushRoot(name, { id })
+      .catch((error: unknown) => diagnostics.error('No se pudo abrir', name, error));
   };
   return (target) => {
     switch (target?.kind) {

@@ -1,6 +1,4 @@
 import { DestroyRef, Directive, inject } from '@angular/core';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import type { CatalogueItem } from '../../catalogue/catalogue-item';
 import { feedEntryTarget, feedPagePath, readFeedPage, type FeedKind } from '../../catalogue/feeds';
 import { PagedList } from '../../catalogue/paged-list';
@@ -16,12 +14,6 @@ export const INFINITE_SCROLL_RELEASE_MS = 2000;
 interface InfiniteScroll {
   complete(): Promise<void>;
 }
-
-// The toolkit's elements that only lazy pages use are defined here rather than through its
-// Angular wrappers: the wrappers share one module with the first screen's, which would put
-// these elements' code in the start-up bundle.
-defineInfiniteScroll();
-defineInfiniteScrollContent();
 
 /** Shared by the two feed screens, which differ only in their feed. */
 export const FEED_TEMPLATE = `
@@ -51,7 +43,10 @@ export abstract class FeedPage {
   /** The number of the last page asked for. */
   lastpage = 1;
 
-  protected constructor(private readonly kind: FeedKind) {
+  /** The feed this page shows (a getter: the first page is asked for while the page is built). */
+  protected abstract get kind(): FeedKind;
+
+  constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.releases.forEach(clearTimeout);
       this.releases.clear();

@@ -1,10 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { injectPageStack } from '../../app/navigation';
 import type { CatalogueItem } from '../../catalogue/catalogue-item';
 import { newsPageAddress, readNewsPage } from '../../catalogue/news';
@@ -12,9 +14,6 @@ import type { Identifier } from '../../catalogue/read';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { JsonHttp } from '../../platform/json-http';
 import { AppConstants } from '../../providers/app-constants/app-constants';
-
-// Elements only this page uses, defined here so that their code stays in this page's bundle.
-[defineSearchbar, defineRefresher, defineRefresherContent, defineCard, defineCardContent].forEach((define) => define());
 
 export const SEARCH_PLACEHOLDER = 'Que estas buscando?';
 
@@ -26,33 +25,81 @@ export interface PullControl {
 /** The news feed as cards, with a search field and pull-to-refresh. */
 @Component({
   selector: 'page-noticias',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar color="dark">
-        <ion-title class="ion-text-center"><img class="logo" src="assets/images/logo.png" height="30" alt="Noticias" /></ion-title>
+        <ion-title class="ion-text-center"
+          ><img class="logo" src="assets/images/logo.png" height="30" alt="Noticias"
+        /></ion-title>
       </ion-toolbar>
       <ion-toolbar color="dark">
-        <ion-searchbar [placeholder]="placeholder" [value]="searchTerm()" (ionInput)="search($event)" />
+        <input
+          type="search"
+          class="search"
+          enterkeyhint="search"
+          [placeholder]="placeholder"
+          [value]="searchTerm()"
+          (input)="search($event)"
+        />
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+      <ion-refresher slot="fixed" (ionRefresh)="getPosts($event.detail)">
         <ion-refresher-content />
       </ion-refresher>
       @for (post of posts(); track $index) {
-        <ion-card button (click)="openPost(post.pid)">
+        <button type="button" class="card" (click)="openPost(post.pid)">
           <img [src]="post.imagen" alt="" />
-          <ion-card-content>{{ post.title }}</ion-card-content>
-        </ion-card>
+          <span class="card-title">{{ post.title }}</span>
+        </button>
       }
     </ion-content>
   `,
   styles: `
-    .logo { height: 30px; display: block; margin: 0 auto; }
-    ion-card img { display: block; width: 100%; }
+    .logo {
+      height: 30px;
+      display: block;
+      margin: 0 auto;
+    }
+    .search {
+      display: block;
+      box-sizing: border-box;
+      width: calc(100% - 16px);
+      margin: 4px 8px 8px;
+      padding: 8px 12px;
+      border: 0;
+      border-radius: 6px;
+      background: #2c2c2c;
+      color: #fff;
+      font: inherit;
+      font-size: 15px;
+    }
+    .card {
+      display: block;
+      width: calc(100% - 20px);
+      margin: 10px;
+      padding: 0;
+      border: 0;
+      border-radius: 6px;
+      overflow: hidden;
+      background: #1e1e1e;
+      color: inherit;
+      font: inherit;
+      text-align: left;
+      cursor: pointer;
+      box-shadow: 0 2px 6px rgba(0, 0, 0, 0.5);
+    }
+    .card img {
+      display: block;
+      width: 100%;
+    }
+    .card-title {
+      display: block;
+      padding: 12px 14px;
+      font-size: 15px;
+    }
   `,
 })
 export class NoticiasPage {
@@ -74,15 +121,11 @@ export class NoticiasPage {
 
   /** The search field reported a change of its text. */
   protected search(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null } | null>).detail?.value;
-    this.searchTerm.set(value ?? '');
+    const field = event.target;
+    this.searchTerm.set(field instanceof HTMLInputElement ? field.value : '');
     this.getPosts();
   }
 
-  /** The user pulled the list down. */
-  protected refresh(event: Event): void {
-    this.getPosts(event.target as HTMLIonRefresherElement);
-  }
 
   /**
    * Asks for the feed (searched when there is a term) and shows the answer. Only the answer to

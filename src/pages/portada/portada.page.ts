@@ -1,5 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonHeader, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonHeader,
+  IonNav,
+  IonTab,
+  IonTabBar,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { TOPICS } from '../../providers/events/topics';
@@ -19,7 +27,7 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
  */
 @Component({
   selector: 'page-portada',
-  imports: [TabsHostComponent, IonHeader, IonToolbar, IonTitle, IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
+  imports: [TabsHostComponent, IonHeader, IonToolbar, IonTitle, IonTab, IonTabBar, IonTabButton, IonNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -31,7 +39,9 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
       <ion-tabs (selected)="stacks.select($event)">
         <ion-tab-bar slot="top">
           @for (tab of tabs; track tab.tab) {
-            <ion-tab-button [tab]="tab.tab"><ion-label>{{ tab.title }}</ion-label></ion-tab-button>
+            <ion-tab-button [tab]="tab.tab"
+              ><span class="title">{{ tab.title }}</span></ion-tab-button
+            >
           }
         </ion-tab-bar>
         @for (tab of tabs; track tab.tab) {
@@ -45,8 +55,15 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
     </div>
   `,
   styles: `
-    .logo { height: 30px; display: block; margin: 0 auto; }
-    .body { position: relative; flex: 1; }
+    .logo {
+      height: 30px;
+      display: block;
+      margin: 0 auto;
+    }
+    .body {
+      position: relative;
+      flex: 1;
+    }
     ion-tab-bar {
       --background: #1e1e1e;
       --border: 0;
@@ -57,13 +74,21 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
       --color-selected: #fff;
       text-transform: uppercase;
     }
-    ion-tab-button ion-label { font-size: 11px; margin: 0; }
-    ion-tab-button.tab-selected { background: var(--app-selected-tab-background); }
+    .title {
+      font-size: 11px;
+      font-weight: 500;
+    }
+    ion-tab-button.tab-selected {
+      background: var(--app-selected-tab-background);
+    }
   `,
 })
 export class PortadaPage {
   protected readonly tabs = TOP_TABS;
-  protected readonly stacks = new TabStacks<TopTab>({ home: 'HomePage', peliculas: 'MoviesPage', series: 'SeriesPage' }, 'home');
+  protected readonly stacks = new TabStacks<TopTab>(
+    { home: 'HomePage', peliculas: 'MoviesPage', series: 'SeriesPage' },
+    'home',
+  );
   private entered = false;
 
   constructor() {

@@ -1,7 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { injectPageStack } from '../../app/navigation';
 import { newsArticleAddress, readNewsArticle, type NewsArticle } from '../../catalogue/news';
 import { asIdentifier } from '../../catalogue/read';
@@ -9,22 +7,17 @@ import { JsonHttp } from '../../platform/json-http';
 import { AppConstants } from '../../providers/app-constants/app-constants';
 import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
 
-// Defined here, not through the toolkit's Angular wrappers, to keep them out of the start-up bundle.
-defineButtons();
-defineButton();
-
 /** One news article: picture, title and body. */
 @Component({
   selector: 'page-single-noticia',
   imports: [IonHeader, IonToolbar, IonIcon, IonTitle, IonContent, RichTextComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar color="dark">
-        <ion-buttons slot="start">
-          <ion-button (click)="goBack()" aria-label="Volver"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
-        </ion-buttons>
+        <button type="button" slot="start" class="back" (click)="goBack()" aria-label="Volver">
+          <ion-icon name="arrow-back" aria-hidden="true" />
+        </button>
         <ion-title>{{ post()?.post_title }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -39,9 +32,29 @@ defineButton();
     </ion-content>
   `,
   styles: `
-    .article { --background: #f4f5f8; --color: #111; text-align: justify; }
-    .foto { display: block; width: 100%; height: auto; }
-    h2 { margin-top: 0; text-align: left; }
+    .back {
+      padding: 8px 12px;
+      border: 0;
+      background: none;
+      color: inherit;
+      font-size: 24px;
+      line-height: 0;
+      cursor: pointer;
+    }
+    .article {
+      --background: #f4f5f8;
+      --color: #111;
+      text-align: justify;
+    }
+    .foto {
+      display: block;
+      width: 100%;
+      height: auto;
+    }
+    h2 {
+      margin-top: 0;
+      text-align: left;
+    }
   `,
 })
 export class SingleNoticiaPage implements OnInit {

@@ -1,14 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { Navigation } from '../../app/navigation';
 import { isTrueish } from '../../catalogue/remote-config';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { RemoteConfigProvider } from '../../providers/remote-config/remote-config-provider';
 import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
-
-// Defined here, not through the toolkit's Angular wrapper, to keep it out of the start-up bundle.
-defineButton();
 
 export const CLOSE_LABEL = 'Cerrar';
 
@@ -16,23 +12,40 @@ export const CLOSE_LABEL = 'Cerrar';
 @Component({
   selector: 'page-splash',
   imports: [IonContent, IonIcon, RichTextComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content class="ion-padding">
       @if (canClose()) {
         <div class="close">
-          <ion-button color="danger" size="small" (click)="close()">
-            <ion-icon slot="start" name="close" aria-hidden="true" />{{ closeLabel }}
-          </ion-button>
+          <button type="button" class="close-button" (click)="close()">
+            <ion-icon name="close" aria-hidden="true" />{{ closeLabel }}
+          </button>
         </div>
       }
       <app-rich-text class="content" [html]="content()" />
     </ion-content>
   `,
   styles: `
-    .close { display: flex; justify-content: flex-end; }
-    .content { color: #fff; }
+    .close {
+      display: flex;
+      justify-content: flex-end;
+    }
+    .close-button {
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+      padding: 6px 10px;
+      border: 0;
+      border-radius: 4px;
+      background: var(--ion-color-danger);
+      color: var(--ion-color-danger-contrast);
+      font: 500 13px / 1 inherit;
+      text-transform: uppercase;
+      cursor: pointer;
+    }
+    .content {
+      color: #fff;
+    }
   `,
 })
 export class SplashPage {
@@ -46,6 +59,8 @@ export class SplashPage {
 
   /** Replaces the whole root stack with a fresh tab bar, as after a normal start. */
   protected close(): void {
-    this.navigation.setRoot('TabsPage').catch((error: unknown) => this.diagnostics.error('No se pudo cerrar', error));
+    this.navigation
+      .setRoot('TabsPage')
+      .catch((error: unknown) => this.diagnostics.error('No se pudo cerrar', error));
   }
 }

@@ -16,9 +16,10 @@ import type { PageName } from '../../app/page-registry';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 
 /**
- * The toolkit's router-less tab container. The toolkit's own Angular wrapper brings the router
- * along for its routed mode; this one only binds the element, and keeps a nested tab container
- * to itself: its tab taps and tab changes do not reach an outer one.
+ * The toolkit's router-less tab container. The toolkit's own Angular wrapper carries its routed
+ * mode (a router outlet) into the start-up bundle; this one only binds the element. It also keeps
+ * a nested tab container to itself: its tab taps and tab changes do not reach an outer one, which
+ * would otherwise take the inner tab's name for one of its own.
  */
 @Component({
   selector: 'ion-tabs',

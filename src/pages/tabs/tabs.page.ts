@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject } from '@angular/core';
-import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
 import { Navigation } from '../../app/navigation';
 import { TabStacks, TabsHostComponent } from './tab-stacks';
 
@@ -19,7 +19,7 @@ const TABS: readonly { readonly tab: BottomTab; readonly title: string; readonly
  */
 @Component({
   selector: 'page-tabs',
-  imports: [TabsHostComponent, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
+  imports: [TabsHostComponent, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-tabs (selected)="stacks.select($event)">
@@ -28,7 +28,7 @@ const TABS: readonly { readonly tab: BottomTab; readonly title: string; readonly
         @for (tab of tabs; track tab.tab) {
           <ion-tab-button [tab]="tab.tab">
             <ion-icon [name]="tab.icon" aria-hidden="true" />
-            <ion-label>{{ tab.title }}</ion-label>
+            <span class="title">{{ tab.title }}</span>
           </ion-tab-button>
         }
       </ion-tab-bar>
@@ -42,15 +42,27 @@ const TABS: readonly { readonly tab: BottomTab; readonly title: string; readonly
     </ion-tabs>
   `,
   styles: `
-    ion-tab-bar.hidden { display: none; }
+    ion-tab-bar.hidden {
+      display: none;
+    }
     ion-tab-button {
       --color: #fff;
       --color-selected: #fff;
       color: #fff;
       text-transform: uppercase;
     }
-    ion-tab-button.tab-selected { background: var(--app-selected-tab-background); }
-    ion-tab-button ion-icon { font-size: 1.5em; }
+    ion-tab-button.tab-selected {
+      background: var(--app-selected-tab-background);
+    }
+    ion-tab-button ion-icon {
+      font-size: 18px;
+      margin-top: 6px;
+    }
+    .title {
+      font-size: 12px;
+      font-weight: 500;
+      margin: 2px 0 6px;
+    }
   `,
 })
 export class TabsPage {

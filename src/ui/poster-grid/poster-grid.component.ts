@@ -48,11 +48,23 @@ export function posterRows<T>(items: readonly T[], columns = POSTER_GRID_COLUMNS
     </cdk-virtual-scroll-viewport>
   `,
   styles: `
-    :host { display: block; height: 100%; }
-    cdk-virtual-scroll-viewport { height: 100%; }
-    .row { display: grid; grid-template-columns: repeat(3, 1fr); height: ${POSTER_ROW_HEIGHT_PX}px;
-      box-sizing: border-box; padding: 8px 4px 0; }
-    .cell { justify-self: center; }
+    :host {
+      display: block;
+      height: 100%;
+    }
+    cdk-virtual-scroll-viewport {
+      height: 100%;
+    }
+    .row {
+      display: grid;
+      grid-template-columns: repeat(3, 1fr);
+      height: ${POSTER_ROW_HEIGHT_PX}px;
+      box-sizing: border-box;
+      padding: 8px 4px 0;
+    }
+    .cell {
+      justify-self: center;
+    }
   `,
 })
 export class PosterGridComponent<T extends PosterItem> {
