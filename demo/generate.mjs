@@ -99,7 +99,7 @@ function defaultLinks(i) {
   const langs = Object.keys(LANGS);
   const n = 3 + (i % 2);
   return Array.from({ length: n }, (_, k) =>
-    [KINDS[(i + k) % 3], langs[(i + k) % 3], SERVERS[(i + k) % SERVERS.length], QUALITIES[(i + 2 * k) % 3]].join(' '),
+    [KINDS[(i + k) % 3], langs[(i + 2 * k) % 3], SERVERS[(i + 3 * k) % SERVERS.length], QUALITIES[(2 * i + k) % 3]].join(' '),
   );
 }
 

@@ -98,6 +98,24 @@ test('state: replaced whole by POST, reset by DELETE, invalid input refused', as
   }
 });
 
+test('documents replaces what a path answers, for one session', async () => {
+  const session = 'documents';
+  const odd = { ID: '101', post_title: 'Sin enlaces', enlaces: null, related: 'ninguno', foto: '{{origin}}/img/poster/movie-101.svg' };
+  await control(server, 'POST', 'state', {
+    session,
+    documents: { '/api/vud.ovoruzed.odo/1/movie/post-101.json': odd, '/site//wp-json/wp/v2/lasts?search=x': [] },
+  });
+  const { status, body } = await getJson(server.api('movie/post-101.json'), as(session));
+  assert.equal(status, 200);
+  assert.deepEqual(body, { ...odd, foto: `${server.url}/img/poster/movie-101.svg` });
+  assert.deepEqual((await getJson(`${server.url}/site//wp-json/wp/v2/lasts?search=x`, as(session))).body, []);
+  assert.equal((await getJson(server.api('movie/post-101.json'))).body.post_title, 'El último faro');
+  // Faults still come first, so a replaced document can also be made to fail.
+  await control(server, 'POST', 'state', { session, documents: { [HOME]: {} }, faults: [{ path: HOME, mode: 'error' }] });
+  assert.equal((await fetch(server.api('home.json'), as(session))).status, 500);
+  assert.equal((await control(server, 'POST', 'state', { session, documents: [] })).status, 400);
+});
+
 test('the cookie scopes the state, and the log records each session', async () => {
   await control(server, 'POST', 'state', { session: 'a', faults: [{ path: HOME, mode: 'error' }] });
   // Without "session" in the body the cookie names the session.

@@ -72,7 +72,7 @@ const badRequest = (message) => json({ error: message }, 400);
 
 // --- state per test session ---------------------------------------------------------------
 
-const defaultState = () => ({ config: 'tabs', faults: [], tamperResolver: false, feedPages: null });
+const defaultState = () => ({ config: 'tabs', faults: [], tamperResolver: false, feedPages: null, documents: {} });
 
 function validState(input) {
   if (!input || typeof input !== 'object' || Array.isArray(input)) throw new Error('state must be an object');
@@ -93,6 +93,12 @@ function validState(input) {
       if (f.status !== undefined && (f.status < 100 || f.status > 599)) throw new Error(`faults[${i}].status must be an HTTP status`);
       return { path: f.path, mode: f.mode, ms: f.ms ?? 0, status: f.status ?? 500, left: f.count ?? Infinity };
     });
+  }
+  if (input.documents !== undefined) {
+    const docs = input.documents;
+    if (!docs || typeof docs !== 'object' || Array.isArray(docs)) throw new Error('documents must be an object of path: JSON');
+    for (const path of Object.keys(docs)) if (!path.startsWith('/')) throw new Error(`documents path "${path}" must start with "/"`);
+    state.documents = docs;
   }
   if (input.tamperResolver !== undefined) {
     if (typeof input.tamperResolver !== 'boolean') throw new Error('tamperResolver must be true or false');
@@ -444,7 +450,8 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
     if (fault?.mode === 'error') return send(res, req, json({ error: 'Fallo simulado' }, fault.status));
     if (fault?.mode === 'notjson') return send(res, req, new Reply(200, '<html><body>Esto no es JSON', TYPES['.html']));
 
-    let reply = await route(req, path, query, origin, state);
+    const own = Object.hasOwn(state.documents, url) ? state.documents[url] : Object.hasOwn(state.documents, path) ? state.documents[path] : undefined;
+    let reply = own !== undefined ? json(own) : await route(req, path, query, origin, state);
     if (reply.type?.startsWith('application/json')) {
       reply.body = Buffer.from(reply.body.toString('utf8').replace(ORIGIN_TOKEN, origin));
     }

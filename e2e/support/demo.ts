@@ -39,6 +39,12 @@ export interface DemoState {
   tamperResolver?: boolean;
   /** Make the film and series feeds this many pages of 20 distinct entries. */
   feedPages?: number;
+  /**
+   * JSON to answer instead of the catalogue's, keyed by request path (with or without its query),
+   * e.g. { [api('/home.json')]: { slides: [], posts: [] } }. "{{origin}}" in it becomes the server's
+   * address. Faults still apply first.
+   */
+  documents?: Record<string, unknown>;
 }
 
 /** Path of a catalogue API document, e.g. api('/home.json'). */
