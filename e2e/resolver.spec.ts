@@ -68,7 +68,9 @@ test.describe('demo link resolver', () => {
   for (const kind of ['mp4', 'hls'] as const) {
     test(`answers a ${kind} link with an address that plays`, async ({ page, demo }) => {
       await openBench(page);
-      const link = [...(await film(demo, page, 101)).enlaces, ...(await film(demo, page, 102)).enlaces].find((l) => l.type === kind)!;
+      const links = [...(await film(demo, page, 101)).enlaces, ...(await film(demo, page, 102)).enlaces];
+      const link = links.find((l) => l.type === kind);
+      if (!link) throw new Error(`films 101 and 102 should have a ${kind} link`);
       const address = onlyAnswer(await resolve(page, link.url), 'playurl');
       expect(address).toMatch(kind === 'mp4' ? /\/media\/demo\.mp4$/ : /\/media\/hls\/master\.m3u8$/);
 
