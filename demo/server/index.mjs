@@ -5,7 +5,7 @@
 //   node demo/server/index.mjs --port 8100 --www www
 import { createServer } from 'node:http';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, extname, join, normalize, resolve as resolvePath, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -205,7 +205,7 @@ async function titleDocument(kind, id) {
   } catch {
     // A rerun that a long feed made up: the original's document under the rerun's identifier.
     const n = Number(id);
-    if (n < RERUN) return null;
+    if (n < RERUN || kind === 'noticia') return null;
     try {
       const doc = await read(n % RERUN);
       return { ...doc, ID: typeof doc.ID === 'string' ? id : n, post_title: `${doc.post_title} (${Math.floor(n / RERUN) + 1})` };
@@ -397,7 +397,7 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
       if (path === '/__demo/resolver-harness.html') return harnessPage(params.get('integrity') !== 'off');
-      if (path === '/__demo/harness.js') return staticFile(join(DEMO, 'server'), 'harness.js');
+      if (path === '/__demo/harness.js') return (await staticFile(join(DEMO, 'server'), 'harness.js')) ?? notFound();
       if (path === '/__demo/vendor/hls.min.js') {
         try {
           return new Reply(200, await readFile(HLS_LIBRARY), TYPES['.js']);
@@ -521,7 +521,9 @@ if (process.argv[1] && resolvePath(process.argv[1]) === fileURLToPath(import.met
     const i = process.argv.indexOf(`--${name}`);
     return i > 0 && i + 1 < process.argv.length ? process.argv[i + 1] : fallback;
   };
-  const { url } = await startDemoServer({ port: Number(arg('port', 8100)), host: arg('host', '127.0.0.1'), www: arg('www') });
+  const www = arg('www');
+  if (www && !existsSync(join(resolvePath(www), 'index.html'))) console.warn(`No index.html in ${www}: build the app first.`);
+  const { url } = await startDemoServer({ port: Number(arg('port', 8100)), host: arg('host', '127.0.0.1'), www });
   console.log(`Demo catalogue at ${url}/`);
   console.log(`  CATALOGUE_API_SERVER=${url}/api/`);
   console.log(`  CATALOGUE_SITE_BASE=${url}/site/`);
