@@ -85,10 +85,10 @@ const backdrop = (kind, id, title) => picture(`fondo/${kind}-${id}.svg`, { w: 64
 
 // --- links ----------------------------------------------------------------------------------
 
-function link(spec, token) {
-  const broken = spec.startsWith('!');
-  const [type, langcode, server, quality] = spec.replace(/^!/, '').split(/\s+/);
-  if (!KINDS.includes(type) || !LANGS[langcode]) throw new Error(`bad link "${spec}"`);
+function link(text, token) {
+  const broken = text.startsWith('!');
+  const [type, langcode, server, quality] = text.replace(/^!/, '').split(/\s+/);
+  if (!KINDS.includes(type) || !LANGS[langcode]) throw new Error(`bad link "${text}"`);
   hosting[token] = broken ? { kind: type, broken: true } : { kind: type };
   return { url: `${O}/hosting/${server}/${type}/${token}`, type, lang: LANGS[langcode], langcode, server, quality };
 }
@@ -99,12 +99,12 @@ function defaultLinks(i) {
   const langs = Object.keys(LANGS);
   const n = 3 + (i % 2);
   return Array.from({ length: n }, (_, k) =>
-    [KINDS[(i + k) % 3], langs[(i + k) % 3], SERVERS[(i + k) % SERVERS.length], QUALITIES[(i + 2 * k) % 3]].join(' '),
+    [KINDS[(i + k) % 3], langs[(i + 2 * k) % 3], SERVERS[(i + 3 * k) % SERVERS.length], QUALITIES[(2 * i + k) % 3]].join(' '),
   );
 }
 
-function links(owner, specs, i) {
-  return (specs ?? defaultLinks(i)).map((s, k) => link(s, `${owner}-${k + 1}`));
+function links(owner, written, i) {
+  return (written ?? defaultLinks(i)).map((s, k) => link(s, `${owner}-${k + 1}`));
 }
 
 function download(owner, dl, i) {
