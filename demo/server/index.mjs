@@ -254,7 +254,11 @@ if (process.argv[1] && resolvePath(process.argv[1]) === fileURLToPath(import.met
   };
   const www = arg('www');
   if (www && !existsSync(join(resolvePath(www), 'index.html'))) console.warn(`No index.html in ${www}: build the app first.`);
-  const { url } = await startDemoServer({ port: Number(arg('port', 8100)), host: arg('host', '127.0.0.1'), www });
+  const port = Number(arg('port', 8100));
+  const { url } = await startDemoServer({ port, host: arg('host', '127.0.0.1'), www }).catch((e) => {
+    console.error(e.code === 'EADDRINUSE' ? `Port ${port} is already in use; choose another with --port.` : e);
+    process.exit(1);
+  });
   console.log(`Demo catalogue at ${url}/`);
   console.log(`  CATALOGUE_API_SERVER=${url}/api/`);
   console.log(`  CATALOGUE_SITE_BASE=${url}/site/`);
