@@ -2,6 +2,8 @@
 // somewhere: the app's own tests rely on this catalogue being a faithful one.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { useServer, getJson } from './helpers.mjs';
 
 const server = useServer();
@@ -172,4 +174,9 @@ test('every picture a document names is served as SVG', async () => {
     assert.equal(res.headers.get('content-type'), 'image/svg+xml');
     assert.match(await res.text(), /^<svg /);
   }
+});
+
+test('the committed documents are what the generator makes of the source', () => {
+  const run = spawnSync(process.execPath, [fileURLToPath(new URL('../generate.mjs', import.meta.url)), '--check'], { encoding: 'utf8' });
+  assert.equal(run.status, 0, run.stderr);
 });

@@ -63,6 +63,20 @@ test('faults: each mode, exact and prefix paths', async () => {
   assert.equal((await fetch(server.api('home.json'), as(session))).status, 200);
   assert.ok(performance.now() - t0 >= 290);
 
+  // slow: the whole body, in pieces spread over the time given.
+  await set([{ path: '/media/demo.mp4', mode: 'slow', ms: 400 }]);
+  const t1 = performance.now();
+  const slow = await fetch(`${server.url}/media/demo.mp4`, as(session));
+  let pieces = 0;
+  let bytes = 0;
+  for await (const chunk of slow.body) {
+    pieces += 1;
+    bytes += chunk.length;
+  }
+  assert.equal(bytes, Number(slow.headers.get('content-length')));
+  assert.ok(pieces >= 10, `${pieces} pieces`);
+  assert.ok(performance.now() - t1 >= 350);
+
   // A fault limited to a count clears itself: the first request fails, the retry works.
   await set([{ path: '/hosting/*', mode: 'error', count: 1 }]);
   assert.equal((await fetch(`${server.url}/hosting/nubevid/mp4/101-1`, as(session))).status, 500);

@@ -157,7 +157,7 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
     log.push(url);
 
     const fault = faultFor(state, path, url);
-    if (fault?.ms) await new Promise((r) => setTimeout(r, fault.ms));
+    if (fault?.ms && fault.mode !== 'slow') await new Promise((r) => setTimeout(r, fault.ms));
     if (fault?.mode === 'error') return send(res, req, json({ error: 'Fallo simulado' }, fault.status));
     if (fault?.mode === 'notjson') return send(res, req, new Reply(200, '<html><body>Esto no es JSON', TYPES['.html']));
 
@@ -176,6 +176,7 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
     }
     if (req.headers.range && reply.status === 200 && reply.headers['Accept-Ranges']) reply = applyRange(reply, req.headers.range);
     if (fault?.mode === 'truncate') return sendTruncated(res, reply);
+    if (fault?.mode === 'slow') return sendSlowly(res, req, reply, fault.ms);
     return send(res, req, reply);
   }
 
@@ -218,6 +219,25 @@ function sendTruncated(res, reply) {
   res.write(reply.body.subarray(0, Math.floor(reply.body.length / 2)), () => res.destroy());
 }
 
+// Spreads the body over `ms` in steps, so a download shows progress and can be cancelled midway.
+function sendSlowly(res, req, reply, ms) {
+  const steps = 20;
+  const size = Math.ceil(reply.body.length / steps);
+  res.writeHead(reply.status, headersOf(reply));
+  if (req.method === 'HEAD') return res.end();
+  let sent = 0;
+  const timer = setInterval(() => {
+    if (res.destroyed) return clearInterval(timer);
+    res.write(reply.body.subarray(sent, sent + size));
+    sent += size;
+    if (sent >= reply.body.length) {
+      clearInterval(timer);
+      res.end();
+    }
+  }, Math.max(1, Math.round(ms / steps)));
+  res.on('close', () => clearInterval(timer));
+}
+
 function readBody(req) {
   return new Promise((ok, fail) => {
     const chunks = [];
@@ -234,7 +254,11 @@ if (process.argv[1] && resolvePath(process.argv[1]) === fileURLToPath(import.met
   };
   const www = arg('www');
   if (www && !existsSync(join(resolvePath(www), 'index.html'))) console.warn(`No index.html in ${www}: build the app first.`);
-  const { url } = await startDemoServer({ port: Number(arg('port', 8100)), host: arg('host', '127.0.0.1'), www });
+  const port = Number(arg('port', 8100));
+  const { url } = await startDemoServer({ port, host: arg('host', '127.0.0.1'), www }).catch((e) => {
+    console.error(e.code === 'EADDRINUSE' ? `Port ${port} is already in use; choose another with --port.` : e);
+    process.exit(1);
+  });
   console.log(`Demo catalogue at ${url}/`);
   console.log(`  CATALOGUE_API_SERVER=${url}/api/`);
   console.log(`  CATALOGUE_SITE_BASE=${url}/site/`);

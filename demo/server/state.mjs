@@ -1,6 +1,6 @@
 // Test sessions' state: what the control API accepts, and how faults are matched to requests.
 export const CONFIG_NAMES = ['tabs', 'news', 'splash', 'splash-close'];
-const FAULT_MODES = ['delay', 'error', 'notjson', 'wrongshape', 'truncate'];
+const FAULT_MODES = ['delay', 'error', 'notjson', 'wrongshape', 'truncate', 'slow'];
 
 export const defaultState = () => ({ config: 'tabs', faults: [], tamperResolver: false, feedPages: null, documents: {} });
 

@@ -20,10 +20,11 @@ export interface DemoFault {
   /**
    * delay: answer normally after `ms`; error: answer `status` (500); notjson: 200 with a body that
    * is not JSON; wrongshape: 200 with JSON of the wrong shape (object for a list, list for an
-   * object); truncate: announce the whole body, send half, drop the connection.
+   * object); truncate: announce the whole body, send half, drop the connection; slow: send the
+   * whole body in 20 pieces spread over `ms` (downloads with visible progress, cancel midway).
    */
-  mode: 'delay' | 'error' | 'notjson' | 'wrongshape' | 'truncate';
-  /** Milliseconds to wait before answering (any mode). */
+  mode: 'delay' | 'error' | 'notjson' | 'wrongshape' | 'truncate' | 'slow';
+  /** Milliseconds to wait before answering (any mode but slow, where it is the sending time). */
   ms?: number;
   /** HTTP status for mode "error". */
   status?: number;
