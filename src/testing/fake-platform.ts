@@ -191,8 +191,11 @@ export class FakeMessaging extends Messaging {
 @Injectable()
 export class FakeHardwareBack extends HardwareBack {
   handler: (() => void) | null = null;
-  listen(handler: () => void): void {
+  listen(handler: () => void): () => void {
     this.handler = handler;
+    return () => {
+      if (this.handler === handler) this.handler = null;
+    };
   }
 }
 
