@@ -191,27 +191,38 @@ export class FakeMessaging extends Messaging {
 @Injectable()
 export class FakeHardwareBack extends HardwareBack {
   handler: (() => void) | null = null;
-  listen(handler: () => void): void {
+  listen(handler: () => void): () => void {
     this.handler = handler;
+    return () => {
+      if (this.handler === handler) this.handler = null;
+    };
   }
 }
 
-/** A ModalController stand-in that records what was presented. */
+/** A ModalController stand-in that records what was presented; `getTop` is the last one still open. */
 export class FakeModalController {
-  readonly created: { component: unknown; componentProps?: unknown; dismissed: boolean }[] = [];
+  readonly created: { component: unknown; componentProps?: unknown; presented: boolean; dismissed: boolean }[] = [];
+  private readonly open: { dismiss(): Promise<boolean> }[] = [];
   async create(options: { component: unknown; componentProps?: unknown }) {
-    const entry = { ...options, dismissed: false };
+    const entry = { ...options, presented: false, dismissed: false };
     this.created.push(entry);
-    return {
-      present: async () => undefined,
+    const modal = {
+      present: async () => {
+        entry.presented = true;
+        this.open.push(modal);
+      },
       dismiss: async () => {
+        const at = this.open.indexOf(modal);
+        if (at < 0) return false;
         entry.dismissed = true;
+        this.open.splice(at, 1);
         return true;
       },
     };
+    return modal;
   }
   async getTop() {
-    return undefined;
+    return this.open.at(-1);
   }
 }
 
