@@ -1,7 +1,8 @@
 import { entryTarget, readCatalogueItem } from './catalogue-item';
 import { bannerTarget, readHomeDocument } from './home';
 
-const entry = (fields: Record<string, unknown>) => readCatalogueItem({ ID: 7, url: 'https://example.org/x', ...fields });
+const entry = (fields: Record<string, unknown>) =>
+  readCatalogueItem({ ID: 7, url: 'https://example.org/x', ...fields });
 
 describe('the kind rule of home entries', () => {
   it.each([
@@ -23,7 +24,10 @@ describe('readHomeDocument', () => {
     const tax = { term_id: '13', name: 'Comedia', extra: true };
     const doc = readHomeDocument({
       banner: { image: 'b.jpg', type: 'movie', data: { ID: '102', post_type: 'movie' } },
-      slides: [{ ID: 1, imagen: 's1.jpg' }, { ID: '2', imagen: 's2.jpg' }],
+      slides: [
+        { ID: 1, imagen: 's1.jpg' },
+        { ID: '2', imagen: 's2.jpg' },
+      ],
       posts: [{ title: 'Para reír', tax, items: [{ ID: 5, title: 'A', imagen: 'a.jpg' }] }],
     });
     expect(doc?.slides.map((s) => s.ID)).toEqual([1, '2']);
@@ -67,11 +71,27 @@ describe('bannerTarget', () => {
   const banner = (fields: Record<string, unknown>) => readHomeDocument({ banner: fields })!.banner!;
 
   it.each([
-    ['a "url" banner opens its data text', { type: 'url', data: 'https://example.org/b' }, { kind: 'url', url: 'https://example.org/b' }],
-    ['a "url" banner with an object for data has no address', { type: 'url', data: { ID: 1 } }, { kind: 'url', url: null }],
-    ['any other type opens data as an entry', { type: 'serie', data: { ID: 9, post_type: 'noticias' } }, { kind: 'noticia', id: 9 }],
+    [
+      'a "url" banner opens its data text',
+      { type: 'url', data: 'https://example.org/b' },
+      { kind: 'url', url: 'https://example.org/b' },
+    ],
+    [
+      'a "url" banner with an object for data has no address',
+      { type: 'url', data: { ID: 1 } },
+      { kind: 'url', url: null },
+    ],
+    [
+      'any other type opens data as an entry',
+      { type: 'serie', data: { ID: 9, post_type: 'noticias' } },
+      { kind: 'noticia', id: 9 },
+    ],
     ['no type: data is an entry too', { data: { ID: 3 } }, { kind: 'serie', id: 3 }],
-    ['an entry banner without readable data opens nothing', { type: 'movie', data: 'https://example.org/b' }, null],
+    [
+      'an entry banner without readable data opens nothing',
+      { type: 'movie', data: 'https://example.org/b' },
+      null,
+    ],
   ])('%s', (_, fields, target) => {
     expect(bannerTarget(banner(fields))).toEqual(target);
   });

@@ -36,7 +36,9 @@ describe('news documents', () => {
   it('keeps an article identifier to one path segment', () => {
     expect(newsArticleAddress(BASE, 301)).toBe(`${BASE}/noticia/post-301.json`);
     expect(newsArticleAddress(BASE, '302')).toBe(`${BASE}/noticia/post-302.json`);
-    expect(newsArticleAddress(BASE, '../config.json?x')).toBe(`${BASE}/noticia/post-..%2Fconfig.json%3Fx.json`);
+    expect(newsArticleAddress(BASE, '../config.json?x')).toBe(
+      `${BASE}/noticia/post-..%2Fconfig.json%3Fx.json`,
+    );
   });
 
   it('reads a news page only when it is a list', () => {
@@ -53,7 +55,11 @@ describe('news documents', () => {
       post_content: '<p>x</p>',
       foto: 'f.jpg',
     });
-    expect(readNewsArticle({ post_title: null, post_content: ['x'] })).toEqual({ post_title: '', post_content: '', foto: '' });
+    expect(readNewsArticle({ post_title: null, post_content: ['x'] })).toEqual({
+      post_title: '',
+      post_content: '',
+      foto: '',
+    });
     expect(readNewsArticle(['forma'])).toBeNull();
     expect(readNewsArticle(null)).toBeNull();
   });

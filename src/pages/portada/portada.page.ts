@@ -11,6 +11,7 @@ import {
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { TOPICS } from '../../providers/events/topics';
+import { StackDepthDirective } from '../../app/stack-depth.directive';
 import { TabStacks, TabsHostComponent } from '../tabs/tab-stacks';
 
 type TopTab = 'home' | 'peliculas' | 'series';
@@ -27,7 +28,17 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
  */
 @Component({
   selector: 'page-portada',
-  imports: [TabsHostComponent, IonHeader, IonToolbar, IonTitle, IonTab, IonTabBar, IonTabButton, IonNav],
+  imports: [
+    TabsHostComponent,
+    StackDepthDirective,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonTab,
+    IonTabBar,
+    IonTabButton,
+    IonNav,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -47,7 +58,12 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
         @for (tab of tabs; track tab.tab) {
           <ion-tab [tab]="tab.tab">
             @if (stacks.root(tab.tab); as root) {
-              <ion-nav [root]="root" (ionNavDidChange)="stacks.stackChanged(tab.tab, $event)" />
+              <ion-nav
+                appStackDepth
+                #depth="stackDepth"
+                [root]="root"
+                (ionNavDidChange)="stacks.stackChanged(tab.tab, $event, depth)"
+              />
             }
           </ion-tab>
         }

@@ -13,6 +13,7 @@ import {
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { Navigation } from '../../app/navigation';
 import type { PageName } from '../../app/page-registry';
+import type { StackDepthDirective } from '../../app/stack-depth.directive';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 
 /**
@@ -64,7 +65,7 @@ export class TabStacks<N extends string> {
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly roots = signal<Partial<Record<N, Type<unknown>>>>({});
   private readonly navs = signal<Partial<Record<N, HTMLIonNavElement>>>({});
-  private readonly depths = signal<Partial<Record<N, number>>>({});
+  private readonly depths = signal<Partial<Record<N, StackDepthDirective>>>({});
   private readonly current: WritableSignal<N>;
 
   /** The selected tab. */
@@ -72,7 +73,7 @@ export class TabStacks<N extends string> {
   /** The stack of the selected tab, once its root page is on it. */
   readonly selectedStack = computed(() => this.navs()[this.selected()] ?? null);
   /** Whether the selected tab shows a page above its root page. */
-  readonly selectedHasSubPage = computed(() => (this.depths()[this.selected()] ?? 1) > 1);
+  readonly selectedHasSubPage = computed(() => this.depths()[this.selected()]?.onSubPage() ?? false);
 
   constructor(
     private readonly pages: Readonly<Record<N, PageName>>,
@@ -103,13 +104,16 @@ export class TabStacks<N extends string> {
     void nav.getActive().then((view) => view?.element?.dispatchEvent(new CustomEvent(WILL_ENTER)));
   }
 
-  /** Records a change of `tab`'s stack (its `ionNavDidChange`); changes of stacks nested in it are not its own. */
-  stackChanged(tab: N, event: Event): void {
+  /**
+   * Records `tab`'s stack and its depth when the stack changes (its `ionNavDidChange`, on an
+   * `ion-nav appStackDepth`); changes of stacks nested in it are not its own.
+   */
+  stackChanged(tab: N, event: Event, depth: StackDepthDirective): void {
     const nav = event.currentTarget;
     if (event.target !== nav || !(nav instanceof HTMLElement) || nav.tagName !== 'ION-NAV') return;
     const stack = nav as HTMLIonNavElement;
     if (this.navs()[tab] !== stack) this.navs.update((navs) => ({ ...navs, [tab]: stack }));
-    void stack.getLength().then((length) => this.depths.update((depths) => ({ ...depths, [tab]: length })));
+    if (this.depths()[tab] !== depth) this.depths.update((depths) => ({ ...depths, [tab]: depth }));
   }
 
   private open(tab: N): void {

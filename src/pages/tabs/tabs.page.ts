@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject } from '@angular/core';
 import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
 import { Navigation } from '../../app/navigation';
+import { StackDepthDirective } from '../../app/stack-depth.directive';
 import { TabStacks, TabsHostComponent } from './tab-stacks';
 
 type BottomTab = 'inicio' | 'explorar' | 'favoritas' | 'descargas';
@@ -19,7 +20,7 @@ const TABS: readonly { readonly tab: BottomTab; readonly title: string; readonly
  */
 @Component({
   selector: 'page-tabs',
-  imports: [TabsHostComponent, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav],
+  imports: [TabsHostComponent, StackDepthDirective, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-tabs (selected)="stacks.select($event)">
@@ -35,7 +36,12 @@ const TABS: readonly { readonly tab: BottomTab; readonly title: string; readonly
       @for (tab of tabs; track tab.tab) {
         <ion-tab [tab]="tab.tab">
           @if (stacks.root(tab.tab); as root) {
-            <ion-nav [root]="root" (ionNavDidChange)="stacks.stackChanged(tab.tab, $event)" />
+            <ion-nav
+              appStackDepth
+              #depth="stackDepth"
+              [root]="root"
+              (ionNavDidChange)="stacks.stackChanged(tab.tab, $event, depth)"
+            />
           }
         </ion-tab>
       }

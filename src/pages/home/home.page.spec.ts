@@ -1,0 +1,126 @@
+import { TestBed } from '@angular/core/testing';
+import { Navigation } from '../../app/navigation';
+import { readHomeDocument } from '../../catalogue/home';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { JsonHttp } from '../../platform/json-http';
+import { Messaging } from '../../platform/messaging';
+import { ScreenOrientationPort } from '../../platform/screen-orientation';
+import { SystemBrowser } from '../../platform/system-browser';
+import { AppConstants } from '../../providers/app-constants/app-constants';
+import {
+  FakeDiagnosticLog,
+  FakeJsonHttp,
+  FakeMessaging,
+  FakeScreenOrientation,
+  FakeSystemBrowser,
+  flushPromises,
+  provideFakePlatform,
+} from '../../testing/fake-platform';
+import { HomePage, REGISTRATION_FAILED } from './home.page';
+
+function setUp() {
+  TestBed.configureTestingModule({ providers: provideFakePlatform() });
+  TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
+  const pushRoot = vi.spyOn(TestBed.inject(Navigation), 'pushRoot').mockResolvedValue();
+  const home = TestBed.createComponent(HomePage).componentInstance;
+  return {
+    home,
+    pushRoot,
+    http: TestBed.inject(JsonHttp) as FakeJsonHttp,
+    messaging: TestBed.inject(Messaging) as FakeMessaging,
+    browser: TestBed.inject(SystemBrowser) as FakeSystemBrowser,
+    orientation: TestBed.inject(ScreenOrientationPort) as FakeScreenOrientation,
+    log: TestBed.inject(DiagnosticLog) as FakeDiagnosticLog,
+  };
+}
+
+describe('HomePage', () => {
+  it('asks for the home document once and shows it', async () => {
+    const { http, home } = setUp();
+    expect(http.urls()).toEqual([`${TestBed.inject(AppConstants).apiBase}/home.json`]);
+    http.reply({ slides: [{ ID: 1 }], posts: [] });
+    await flushPromises();
+    expect(home['homedata']()?.slides.length).toBe(1);
+  });
+
+  it('stays empty when the home document fails', async () => {
+    const { http, home } = setUp();
+    http.fail();
+    await flushPromises();
+    expect(home['homedata']()).toBeNull();
+  });
+
+  it('opens entries by their kind, over the tab bars; a "url" entry goes to the system browser', () => {
+    const { home, pushRoot, browser } = setUp();
+    const doc = readHomeDocument({
+      banner: { type: 'url', data: 'https://example.org/banner' },
+      slides: [
+        { ID: '101', post_type: 'movie' },
+        { ID: 301, post_type: 'noticias' },
+        { ID: 0, post_type: 'url', url: 'https://example.org/estrenos' },
+        { ID: '204', post_type: '' },
+      ],
+      posts: [{ title: 'Comedia', tax: { term_id: '13', name: 'Comedia' } }],
+    })!;
+    doc.slides.forEach((slide) => home['goToItem'](slide));
+    home['bannerclick'](doc.banner!);
+    home['openPage'](doc.posts[0]);
+    expect(pushRoot.mock.calls).toEqual([
+      ['MovieDetailsPage', { id: '101' }],
+      ['SingleNoticiaPage', { id: 301 }],
+      ['ShowDetailsPage', { id: '204' }],
+      ['GridListPage', { page: doc.posts[0].tax }],
+    ]);
+    expect(browser.opened).toEqual(['https://example.org/estrenos', 'https://example.org/banner']);
+  });
+
+  it('each time it is about to be shown: locks portrait and takes the opened notifications again', async () => {
+    const { home, messaging, orientation } = setUp();
+    home.ionViewWillEnter();
+    messaging.receiver = null;
+    home.ionViewWillEnter();
+    await flushPromises();
+    expect(orientation.locks).toEqual(['portrait', 'portrait']);
+    expect(messaging.receiver).not.toBeNull();
+  });
+
+  it('logs a failed registration', async () => {
+    const { home, messaging, log } = setUp();
+    messaging.failRegistration = true;
+    home.ionViewWillEnter();
+    await flushPromises();
+    expect(log.lines).toContainEqual(
+      expect.objectContaining({ level: 'error', values: [REGISTRATION_FAILED, expect.any(Error)] }),
+    );
+  });
+
+  it.each([
+    [
+      'a film and an address',
+      { pelicula: '101', url: 'https://example.org/n' },
+      [['MovieDetailsPage', { id: '101' }]],
+      ['https://example.org/n'],
+    ],
+    [
+      'all three',
+      { pelicula: 5, serie: '204', url: 'https://example.org/n' },
+      [
+        ['MovieDetailsPage', { id: 5 }],
+        ['ShowDetailsPage', { id: '204' }],
+      ],
+      ['https://example.org/n'],
+    ],
+    ['a series', { serie: '204' }, [['ShowDetailsPage', { id: '204' }]], []],
+    ['empty fields', { pelicula: '', serie: '', url: '' }, [], []],
+    ['none of the three', { titulo: 'x' }, [], []],
+    ['an address that is not a web address', { url: 'javascript:alert(1)' }, [], []],
+  ])('a notification with %s: what it names opens, then it is logged', async (_, data, pages, addresses) => {
+    const { home, messaging, pushRoot, browser, log } = setUp();
+    home.ionViewWillEnter();
+    await flushPromises();
+    messaging.open(data);
+    expect(pushRoot.mock.calls).toEqual(pages);
+    expect(browser.opened).toEqual(addresses);
+    expect(log.lines.at(-1)?.values).toContainEqual(data);
+  });
+});
