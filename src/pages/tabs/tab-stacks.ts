@@ -64,6 +64,7 @@ export class TabStacks<N extends string> {
   private readonly navigation = inject(Navigation);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly roots = signal<Partial<Record<N, Type<unknown>>>>({});
+  private readonly opened = new Set<N>();
   private readonly navs = signal<Partial<Record<N, HTMLIonNavElement>>>({});
   private readonly depths = signal<Partial<Record<N, StackDepthDirective>>>({});
   private readonly current: WritableSignal<N>;
@@ -93,7 +94,7 @@ export class TabStacks<N extends string> {
   select(tab: string): void {
     if (!this.isTab(tab) || tab === this.current()) return;
     this.current.set(tab);
-    if (this.roots()[tab]) this.reenter();
+    if (this.opened.has(tab)) this.reenter();
     else this.open(tab);
   }
 
@@ -117,10 +118,15 @@ export class TabStacks<N extends string> {
   }
 
   private open(tab: N): void {
+    this.opened.add(tab);
     const name = this.pages[tab];
     this.navigation.component(name).then(
       (component) => this.roots.update((roots) => ({ ...roots, [tab]: component })),
-      (error: unknown) => this.diagnostics.error('No se pudo abrir la pestaña', name, error),
+      (error: unknown) => {
+        // The next selection tries again.
+        this.opened.delete(tab);
+        this.diagnostics.error('No se pudo abrir la pestaña', name, error);
+      },
     );
   }
 
