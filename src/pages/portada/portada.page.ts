@@ -1,18 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonHeader,
-  IonNav,
-  IonTab,
-  IonTabBar,
-  IonTabButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonHeader, IonTabBar, IonTabButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { TOPICS } from '../../providers/events/topics';
-import { StackDepthDirective } from '../../app/stack-depth.directive';
-import { TabStacks, TabsHostComponent } from '../tabs/tab-stacks';
+import { TabStacks, TabStacksComponent, TabsHostComponent } from '../tabs/tab-stacks';
 
 type TopTab = 'home' | 'peliculas' | 'series';
 
@@ -28,17 +19,7 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
  */
 @Component({
   selector: 'page-portada',
-  imports: [
-    TabsHostComponent,
-    StackDepthDirective,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonTab,
-    IonTabBar,
-    IonTabButton,
-    IonNav,
-  ],
+  imports: [TabsHostComponent, TabStacksComponent, IonHeader, IonToolbar, IonTitle, IonTabBar, IonTabButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -55,18 +36,7 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
             >
           }
         </ion-tab-bar>
-        @for (tab of tabs; track tab.tab) {
-          <ion-tab [tab]="tab.tab">
-            @if (stacks.root(tab.tab); as root) {
-              <ion-nav
-                appStackDepth
-                #depth="stackDepth"
-                [root]="root"
-                (ionNavDidChange)="stacks.stackChanged(tab.tab, $event, depth)"
-              />
-            }
-          </ion-tab>
-        }
+        <app-tab-stacks [stacks]="stacks" [tabs]="tabNames" />
       </ion-tabs>
     </div>
   `,
@@ -101,6 +71,7 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
 })
 export class PortadaPage {
   protected readonly tabs = TOP_TABS;
+  protected readonly tabNames = TOP_TABS.map((t) => t.tab);
   protected readonly stacks = new TabStacks<TopTab>(
     { home: 'HomePage', peliculas: 'MoviesPage', series: 'SeriesPage' },
     'home',

@@ -4,16 +4,18 @@ import {
   ElementRef,
   computed,
   inject,
+  input,
   output,
   signal,
   type Signal,
   type Type,
   type WritableSignal,
 } from '@angular/core';
+import { IonNav, IonTab } from '@ionic/angular/standalone';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { Navigation } from '../../app/navigation';
 import type { PageName } from '../../app/page-registry';
-import type { StackDepthDirective } from '../../app/stack-depth.directive';
+import { StackDepthDirective } from '../../app/stack-depth.directive';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 
 /**
@@ -133,4 +135,34 @@ export class TabStacks<N extends string> {
   private isTab(tab: string): tab is N {
     return Object.prototype.hasOwnProperty.call(this.pages, tab);
   }
+}
+
+/**
+ * The tabs of a tab container, one `ion-tab` with its stack each, the stack made once its tab is
+ * first selected. Put it inside the `ion-tabs`, after the tab bar.
+ */
+@Component({
+  selector: 'app-tab-stacks',
+  imports: [IonTab, IonNav, StackDepthDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @for (tab of tabs(); track tab) {
+      <ion-tab [tab]="tab">
+        @if (stacks().root(tab); as root) {
+          <ion-nav
+            appStackDepth
+            #depth="stackDepth"
+            [root]="root"
+            (ionNavDidChange)="stacks().stackChanged(tab, $event, depth)"
+          />
+        }
+      </ion-tab>
+    }
+  `,
+  // The tabs are laid out by the tab container as if they were its own children.
+  styles: ':host { display: contents; }',
+})
+export class TabStacksComponent<N extends string> {
+  readonly stacks = input.required<TabStacks<N>>();
+  readonly tabs = input.required<readonly N[]>();
 }

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject } from '@angular/core';
-import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+import { IonIcon, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
 import { Navigation } from '../../app/navigation';
-import { StackDepthDirective } from '../../app/stack-depth.directive';
-import { TabStacks, TabsHostComponent } from './tab-stacks';
+import { TabStacks, TabStacksComponent, TabsHostComponent } from './tab-stacks';
 
 type BottomTab = 'inicio' | 'explorar' | 'favoritas' | 'descargas';
 
@@ -20,7 +19,7 @@ const TABS: readonly { readonly tab: BottomTab; readonly title: string; readonly
  */
 @Component({
   selector: 'page-tabs',
-  imports: [TabsHostComponent, StackDepthDirective, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav],
+  imports: [TabsHostComponent, TabStacksComponent, IonTabBar, IonTabButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-tabs (selected)="stacks.select($event)">
@@ -33,18 +32,7 @@ const TABS: readonly { readonly tab: BottomTab; readonly title: string; readonly
           </ion-tab-button>
         }
       </ion-tab-bar>
-      @for (tab of tabs; track tab.tab) {
-        <ion-tab [tab]="tab.tab">
-          @if (stacks.root(tab.tab); as root) {
-            <ion-nav
-              appStackDepth
-              #depth="stackDepth"
-              [root]="root"
-              (ionNavDidChange)="stacks.stackChanged(tab.tab, $event, depth)"
-            />
-          }
-        </ion-tab>
-      }
+      <app-tab-stacks [stacks]="stacks" [tabs]="tabNames" />
     </ion-tabs>
   `,
   styles: `
@@ -74,6 +62,7 @@ const TABS: readonly { readonly tab: BottomTab; readonly title: string; readonly
 export class TabsPage {
   private readonly navigation = inject(Navigation);
   protected readonly tabs = TABS;
+  protected readonly tabNames = TABS.map((t) => t.tab);
   protected readonly stacks = new TabStacks<BottomTab>(
     { inicio: 'PortadaPage', explorar: 'SearchPage', favoritas: 'FavoritosPage', descargas: 'DownloadsPage' },
     'inicio',
