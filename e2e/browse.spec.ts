@@ -3,6 +3,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, api } from './support/demo';
 
+/** What the tests use of the toolkit's stack element. */
+interface NavElement extends HTMLElement {
+  pop(): Promise<boolean>;
+  getLength(): Promise<number>;
+}
+
 const bottomBar = (page: Page) => page.locator('page-tabs > ion-tabs > ion-tab-bar');
 const topBar = (page: Page) => page.locator('page-portada ion-tab-bar');
 const filmGrid = (page: Page) => page.locator('page-movies cdk-virtual-scroll-viewport');
@@ -10,7 +16,7 @@ const rootNav = (page: Page) => page.locator('app-root ion-nav').first();
 
 /** Pops the top page of the root stack (the browser has no hardware back action). */
 async function backOnRoot(page: Page): Promise<void> {
-  await rootNav(page).evaluate((nav: HTMLIonNavElement) => nav.pop());
+  await rootNav(page).evaluate((nav: NavElement) => nav.pop());
 }
 
 /** Scrolls to the end of the grid (from a little above it, so that a scroll happens even when already there). */
@@ -19,11 +25,22 @@ async function scrollToEnd(grid: Locator): Promise<void> {
   await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
-test('start-up shows the tab bar and the home page with its banner, slides and rows', async ({ page, demo }) => {
+test('start-up shows the tab bar and the home page with its banner, slides and rows', async ({
+  page,
+  demo,
+}) => {
   await page.goto('/');
-  await expect(bottomBar(page).locator('ion-tab-button')).toHaveText(['Inicio', 'Explorar', 'Favoritas', 'Descargas']);
+  await expect(bottomBar(page).locator('ion-tab-button')).toHaveText([
+    'Inicio',
+    'Explorar',
+    'Favoritas',
+    'Descargas',
+  ]);
   await expect(bottomBar(page).locator('ion-tab-button').first()).toHaveCSS('text-transform', 'uppercase');
-  await expect(bottomBar(page).locator('ion-tab-button.tab-selected')).toHaveCSS('background-color', 'rgb(16, 176, 172)');
+  await expect(bottomBar(page).locator('ion-tab-button.tab-selected')).toHaveCSS(
+    'background-color',
+    'rgb(16, 176, 172)',
+  );
   await expect(topBar(page).locator('ion-tab-button')).toHaveText(['Inicio', 'Peliculas', 'Series']);
 
   const home = page.locator('page-home');
@@ -51,13 +68,16 @@ test('the slide show moves one slide per swipe and stops at the last one', async
   await expect.poll(position).toBeCloseTo(last, -1);
 });
 
-test('a home poster opens its title over both tab bars; back shows the home page as it was', async ({ page, demo }) => {
+test('a home poster opens its title over both tab bars; back shows the home page as it was', async ({
+  page,
+  demo,
+}) => {
   await page.goto('/');
   const poster = page.locator('page-home section').first().locator('app-poster button').first();
   await poster.click();
   await expect(page.locator('page-movie-details')).toBeVisible();
   await expect(bottomBar(page)).toBeHidden();
-  expect(await rootNav(page).evaluate((nav: HTMLIonNavElement) => nav.getLength())).toBe(2);
+  expect(await rootNav(page).evaluate((nav: NavElement) => nav.getLength())).toBe(2);
   const before = await demo.log();
 
   await backOnRoot(page);
@@ -66,7 +86,10 @@ test('a home poster opens its title over both tab bars; back shows the home page
   expect((await demo.logSince(before)).filter((path) => path.endsWith('/home.json'))).toEqual([]);
 });
 
-test('the film feed pages on scroll, skips failed pages and keeps its list across tab switches', async ({ page, demo }) => {
+test('the film feed pages on scroll, skips failed pages and keeps its list across tab switches', async ({
+  page,
+  demo,
+}) => {
   await page.clock.install();
   await page.goto('/');
   await topBar(page).getByText('Peliculas').click();
@@ -96,7 +119,9 @@ test('the film feed pages on scroll, skips failed pages and keeps its list acros
   expect(await demo.logSince(before)).toEqual([]);
 });
 
-test('a film opened from the feed comes back to the front page with the feed tab still selected', async ({ page }) => {
+test('a film opened from the feed comes back to the front page with the feed tab still selected', async ({
+  page,
+}) => {
   await page.goto('/');
   await topBar(page).getByText('Peliculas').click();
   await filmGrid(page).getByRole('button', { name: 'Noches de neón' }).click();

@@ -5,7 +5,10 @@ import { test, expect, api } from './support/demo';
 const FEED = api('/last/noticias/page-1.json');
 const cards = (page: Page) => page.locator('page-noticias .card');
 
-test('the "news" configuration makes the news list the only screen; it searches as the user types', async ({ page, demo }) => {
+test('the "news" configuration makes the news list the only screen; it searches as the user types', async ({
+  page,
+  demo,
+}) => {
   await demo.set({ config: 'news' });
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible();
@@ -30,33 +33,56 @@ test('a pull reloads the searched list', async ({ page, demo }) => {
   const before = await demo.log();
 
   // A finger pulling the top of the list down.
-  await page.locator('page-noticias ion-content').evaluate(async (content: HTMLIonContentElement) => {
-    const target = await content.getScrollElement();
-    const { left, top, width } = target.getBoundingClientRect();
-    const touchAt = (type: string, y: number) => {
-      const touch = new Touch({ identifier: 1, target, clientX: left + width / 2, clientY: top + y, pageX: left + width / 2, pageY: top + y });
-      const touches = type === 'touchend' ? [] : [touch];
-      target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, composed: true, touches, targetTouches: touches, changedTouches: [touch] }));
-    };
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    touchAt('touchstart', 20);
-    for (let y = 30; y <= 400; y += 10) {
-      touchAt('touchmove', y);
-      await frame();
-    }
-    touchAt('touchend', 400);
-  });
+  await page
+    .locator('page-noticias ion-content')
+    .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      const target = await content.getScrollElement();
+      const { left, top, width } = target.getBoundingClientRect();
+      const touchAt = (type: string, y: number) => {
+        const touch = new Touch({
+          identifier: 1,
+          target,
+          clientX: left + width / 2,
+          clientY: top + y,
+          pageX: left + width / 2,
+          pageY: top + y,
+        });
+        const touches = type === 'touchend' ? [] : [touch];
+        target.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            composed: true,
+            touches,
+            targetTouches: touches,
+            changedTouches: [touch],
+          }),
+        );
+      };
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      touchAt('touchstart', 20);
+      for (let y = 30; y <= 400; y += 10) {
+        touchAt('touchmove', y);
+        await frame();
+      }
+      touchAt('touchend', 400);
+    });
   const feedRequests = async () => (await demo.logSince(before)).filter((path) => path.startsWith(FEED));
   await expect.poll(feedRequests).toEqual([`${FEED}&search=faro`]);
   await expect(page.locator('page-noticias ion-refresher')).not.toHaveClass(/refresher-refreshing/);
 });
 
-test('an article opens from the news list with its picture, heading and laid-out body', async ({ page, demo }) => {
+test('an article opens from the news list with its picture, heading and laid-out body', async ({
+  page,
+  demo,
+}) => {
   await page.goto('/#/noticias');
   await cards(page).first().click();
   const article = page.locator('page-single-noticia');
   await expect(article.locator('h2')).toHaveText('El último faro inaugura el Festival de Cine de la Costa');
-  await expect(article.locator('ion-title')).toHaveText('El último faro inaugura el Festival de Cine de la Costa');
+  await expect(article.locator('ion-title')).toHaveText(
+    'El último faro inaugura el Festival de Cine de la Costa',
+  );
   await expect(article.locator('.foto')).toBeVisible();
   await expect(article.locator('app-rich-text strong')).toHaveText('Elena Garrido');
   expect(await demo.log()).toContain(api('/noticia/post-301.json'));
@@ -69,7 +95,9 @@ test('the same article opens from a home entry, over the tab bars', async ({ pag
   await page.goto('/');
   // The third slide of the demo home is a news entry.
   await page.locator('page-home .slide').nth(2).click();
-  await expect(page.locator('page-single-noticia h2')).toHaveText('El último faro inaugura el Festival de Cine de la Costa');
+  await expect(page.locator('page-single-noticia h2')).toHaveText(
+    'El último faro inaugura el Festival de Cine de la Costa',
+  );
   await expect(page.locator('page-tabs > ion-tabs > ion-tab-bar')).toBeHidden();
   expect(await demo.log()).toContain(api('/noticia/post-301.json'));
 });
@@ -79,9 +107,11 @@ test('scripts in an article do not run', async ({ page }) => {
   const body = page.locator('page-single-noticia app-rich-text');
   await expect(body).toContainText('El servicio no estará disponible');
   await page.waitForLoadState('networkidle');
-  expect(await page.evaluate(() => [Reflect.get(window, '__demoScriptRan'), Reflect.get(window, '__demoOnerrorRan')])).toEqual([
-    undefined,
-    undefined,
-  ]);
+  expect(
+    await page.evaluate(() => [
+      Reflect.get(window, '__demoScriptRan'),
+      Reflect.get(window, '__demoOnerrorRan'),
+    ]),
+  ).toEqual([undefined, undefined]);
   await expect(body.locator('script, [onerror]')).toHaveCount(0);
 });

@@ -9,26 +9,56 @@ const FRAGMENTS: readonly { name: string; html: string; click?: string }[] = [
   { name: 'an image error handler', html: `<img src="/nothing.png" onerror="${PWN}">` },
   { name: 'a load handler on svg', html: `<svg onload="${PWN}"><circle r="4"></circle></svg>` },
   { name: 'a script inside svg', html: `<svg><script>${PWN}</script></svg>` },
-  { name: 'an svg link to javascript:', html: `<svg><a xlink:href="javascript:${PWN}"><text y="20">svg</text></a></svg>`, click: 'text' },
+  {
+    name: 'an svg link to javascript:',
+    html: `<svg><a xlink:href="javascript:${PWN}"><text y="20">svg</text></a></svg>`,
+    click: 'text',
+  },
   { name: 'a javascript: link', html: `<a href="javascript:${PWN}">enlace</a>`, click: 'a' },
-  { name: 'a javascript: link hidden by entities', html: `<a href="jav&#x09;ascript:${PWN}">enlace</a>`, click: 'a' },
+  {
+    name: 'a javascript: link hidden by entities',
+    html: `<a href="jav&#x09;ascript:${PWN}">enlace</a>`,
+    click: 'a',
+  },
   { name: 'an iframe srcdoc', html: `<iframe srcdoc="<script>parent.__pwned=1</script>"></iframe>` },
   { name: 'an iframe on a javascript: address', html: `<iframe src="javascript:parent.__pwned=1"></iframe>` },
-  { name: 'an object and an embed', html: `<object data="javascript:${PWN}"></object><embed src="javascript:${PWN}">` },
-  { name: 'a form posting to javascript:', html: `<form action="javascript:${PWN}"><button>enviar</button></form>`, click: 'button' },
-  { name: 'a button with formaction', html: `<form><button formaction="javascript:${PWN}">enviar</button></form>`, click: 'button' },
-  { name: 'a mathml mutation trick', html: `<math><mtext><table><mglyph><style><img src=x onerror="${PWN}">` },
+  {
+    name: 'an object and an embed',
+    html: `<object data="javascript:${PWN}"></object><embed src="javascript:${PWN}">`,
+  },
+  {
+    name: 'a form posting to javascript:',
+    html: `<form action="javascript:${PWN}"><button>enviar</button></form>`,
+    click: 'button',
+  },
+  {
+    name: 'a button with formaction',
+    html: `<form><button formaction="javascript:${PWN}">enviar</button></form>`,
+    click: 'button',
+  },
+  {
+    name: 'a mathml mutation trick',
+    html: `<math><mtext><table><mglyph><style><img src=x onerror="${PWN}">`,
+  },
   { name: 'a style closing trick', html: `<style><img src=x onerror="${PWN}"></style>` },
-  { name: 'a details toggle handler', html: `<details open ontoggle="${PWN}"><summary>x</summary></details>` },
+  {
+    name: 'a details toggle handler',
+    html: `<details open ontoggle="${PWN}"><summary>x</summary></details>`,
+  },
   { name: 'an autofocus handler', html: `<input autofocus onfocus="${PWN}">` },
   { name: 'a meta refresh', html: `<meta http-equiv="refresh" content="0;url=javascript:${PWN}">` },
-  { name: 'a video source error handler', html: `<video><source src="/nothing.mp4" onerror="${PWN}"></video>` },
+  {
+    name: 'a video source error handler',
+    html: `<video><source src="/nothing.mp4" onerror="${PWN}"></video>`,
+  },
   { name: 'a noscript parsing trick', html: `<noscript><p title="</noscript><img src=x onerror=${PWN}>">` },
 ];
 
 for (const { name, html, click } of FRAGMENTS) {
   test(`${name} does not run`, async ({ page, demo }) => {
-    await demo.set({ config: { showSplash: true, splashcontent: `<p id="antes">Aviso</p>${html}<p>fin</p>` } });
+    await demo.set({
+      config: { showSplash: true, splashcontent: `<p id="antes">Aviso</p>${html}<p>fin</p>` },
+    });
     await page.goto('/');
     const content = page.locator('page-splash app-rich-text');
     await expect(content).toContainText('Aviso');
@@ -40,7 +70,9 @@ for (const { name, html, click } of FRAGMENTS) {
     }
     expect(await page.evaluate(() => Reflect.get(window, '__pwned'))).toBeUndefined();
     await expect(page.locator('page-splash')).toBeVisible();
-    await expect(content.locator('script, iframe, object, embed, form, [onerror], [onload], [href^="javascript" i]')).toHaveCount(0);
+    await expect(
+      content.locator('script, iframe, object, embed, form, [onerror], [onload], [href^="javascript" i]'),
+    ).toHaveCount(0);
   });
 }
 
@@ -48,7 +80,8 @@ test('ordinary markup is laid out, and links open outside the application', asyn
   await demo.set({
     config: {
       showSplash: true,
-      splashcontent: '<h3>Título</h3><p><em>cursiva</em> y <a href="https://example.org/">un enlace</a></p><img src="/img/splash.svg" alt="cartel">',
+      splashcontent:
+        '<h3>Título</h3><p><em>cursiva</em> y <a href="https://example.org/">un enlace</a></p><img src="/img/splash.svg" alt="cartel">',
     },
   });
   await page.goto('/');

@@ -15,7 +15,10 @@ test('"splash": the content fills the screen and there is no way out', async ({ 
   await expect(page.locator('page-tabs')).toHaveCount(0);
 });
 
-test('"Cerrar" replaces the splash screen with a fresh tab bar, as after a normal start', async ({ page, demo }) => {
+test('"Cerrar" replaces the splash screen with a fresh tab bar, as after a normal start', async ({
+  page,
+  demo,
+}) => {
   await demo.set({ config: 'splash-close' });
   await page.goto('/');
   await expect(closeButton(page)).toBeVisible();
@@ -24,9 +27,16 @@ test('"Cerrar" replaces the splash screen with a fresh tab bar, as after a norma
   await closeButton(page).click();
 
   await expect(page.locator('page-home .banner')).toBeVisible();
-  await expect(page.locator('page-tabs > ion-tabs > ion-tab-bar ion-tab-button.tab-selected')).toHaveText('Inicio');
+  await expect(page.locator('page-tabs > ion-tabs > ion-tab-bar ion-tab-button.tab-selected')).toHaveText(
+    'Inicio',
+  );
   await expect(page.locator('page-splash')).toHaveCount(0);
-  expect(await page.locator('app-root ion-nav').first().evaluate((nav: HTMLIonNavElement) => nav.getLength())).toBe(1);
+  expect(
+    await page
+      .locator('app-root ion-nav')
+      .first()
+      .evaluate((nav: HTMLElement & { getLength(): Promise<number> }) => nav.getLength()),
+  ).toBe(1);
   expect(await demo.logSince(before)).toContain(api('/home.json'));
 });
 

@@ -7,12 +7,6 @@ import {
 } from './catalogue-item';
 import { asRecord, asText, isRecord, optionalText, recordsOf, type JsonRecord } from './read';
 
-/**
- * A genre (`term_id`, `name`) exactly as the catalogue wrote it: it is handed on unchanged to the
- * list it opens, which reads the fields it needs.
- */
-export type GenreTerm = JsonRecord;
-
 export interface HomeBanner {
   readonly image: string;
   readonly type: string | null;
@@ -22,8 +16,11 @@ export interface HomeBanner {
 
 export interface HomeSection {
   readonly title: string;
-  /** The genre the row stands for; `null` when the document gives none. */
-  readonly tax: GenreTerm | null;
+  /**
+   * The genre the row stands for (`term_id`, `name`), exactly as the catalogue wrote it: it is
+   * handed on unchanged to the list it opens, which reads it. `null` when it is not an object.
+   */
+  readonly tax: JsonRecord | null;
   readonly items: readonly CatalogueItem[];
 }
 
