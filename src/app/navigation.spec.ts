@@ -149,6 +149,21 @@ describe('Navigation', () => {
     }
   });
 
+  it('keeps the tab stack of a new tab bar when the one it replaced closes', async () => {
+    const { navigation } = navigationWith();
+    navigation.attachRoot(new FakeStack('root').asStack);
+    const old = new FakeStack('old', 2);
+    const fresh = new FakeStack('fresh', 2);
+    navigation.setTabStack(old.asStack);
+    navigation.setTabStack(fresh.asStack);
+    navigation.releaseTabStack(old.asStack);
+    await navigation.back();
+    expect([...old.done, ...fresh.done]).toEqual(['fresh.pop']);
+    navigation.releaseTabStack(fresh.asStack);
+    await navigation.back();
+    expect(fresh.done).toEqual(['fresh.pop']);
+  });
+
   it('presents a modal page with its parameters', async () => {
     const { navigation, modals } = navigationWith();
     const enlaces = [{ url: 'https://a.example/1' }];

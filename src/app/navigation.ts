@@ -34,6 +34,14 @@ export class Navigation {
   }
 
   /**
+   * Called by a tab bar that closes, with the stack it had set: forgotten unless a newer tab bar
+   * (one that replaced it on the root stack) has set its own in the meantime.
+   */
+  releaseTabStack(stack: NavStack | null): void {
+    if (this.tabStack === stack) this.tabStack = null;
+  }
+
+  /**
    * The hardware back action: closes the top modal, else the top page of the root stack, else
    * the top page of the selected tab. At the bottom of a stack it does nothing: the
    * application is not closed.

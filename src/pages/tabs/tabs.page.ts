@@ -72,7 +72,7 @@ export class TabsPage {
   constructor() {
     // The hardware back action works on the selected tab's stack.
     effect(() => this.navigation.setTabStack(this.stacks.selectedStack()));
-    inject(DestroyRef).onDestroy(() => this.navigation.setTabStack(null));
+    inject(DestroyRef).onDestroy(() => this.navigation.releaseTabStack(this.stacks.selectedStack()));
   }
 
   /** Coming back from a page of the root stack: the selected tab's page is shown again. */
