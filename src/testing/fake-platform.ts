@@ -1,7 +1,8 @@
 // Fakes of the shell ports, shared by every unit test. `provideFakePlatform()` binds them; get
 // an instance back with `TestBed.inject(Port) as FakePort`.
 import { Injectable, type Provider } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ActionSheetController, ModalController, ToastController } from '@ionic/angular/standalone';
+import type { ActionSheetOptions, ToastOptions } from '@ionic/angular/standalone';
 import { BackgroundMode, type BackgroundModeDefaults } from '../platform/background-mode';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { HardwareBack } from '../platform/hardware-back';
@@ -215,6 +216,36 @@ export class FakeModalController {
   }
 }
 
+/** A ToastController stand-in: `shown` lists the toasts asked for, in order. */
+export class FakeToastController {
+  readonly shown: ToastOptions[] = [];
+  async create(options: ToastOptions) {
+    this.shown.push(options);
+    return { present: async () => undefined };
+  }
+  messages(): (string | undefined)[] {
+    return this.shown.map((t) => (typeof t.message === 'string' ? t.message : undefined));
+  }
+}
+
+/** An ActionSheetController stand-in: `presented` lists the sheets shown; press a button with `press`. */
+export class FakeActionSheetController {
+  readonly presented: ActionSheetOptions[] = [];
+  async create(options: ActionSheetOptions) {
+    return { present: async () => void this.presented.push(options) };
+  }
+  /** The texts of the buttons of the sheet shown last. */
+  buttonTexts(): (string | undefined)[] {
+    return (this.presented.at(-1)?.buttons ?? []).map((b) => (typeof b === 'string' ? b : b.text));
+  }
+  /** Runs the handler of the button `text` of the sheet shown last. */
+  press(text: string): void {
+    const button = (this.presented.at(-1)?.buttons ?? []).find((b) => typeof b !== 'string' && b.text === text);
+    if (!button || typeof button === 'string') throw new Error(`no button ${text}`);
+    void button.handler?.();
+  }
+}
+
 export function provideFakePlatform(): Provider[] {
   return [
     { provide: DiagnosticLog, useClass: FakeDiagnosticLog },
@@ -229,5 +260,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: Messaging, useClass: FakeMessaging },
     { provide: HardwareBack, useClass: FakeHardwareBack },
     { provide: ModalController, useClass: FakeModalController },
+    { provide: ToastController, useClass: FakeToastController },
+    { provide: ActionSheetController, useClass: FakeActionSheetController },
   ];
 }
