@@ -9,11 +9,11 @@ export interface PlayPost {
 }
 
 /** The record a download request carries to the resolver and back to the download manager. */
-export interface DownloadRequestPost {
+export type DownloadRequestPost = {
   readonly ID: Identifier | null;
   readonly fondo: string;
   readonly post_title: string;
-}
+};
 
 /** One favourite, fields in the order the title pages write them. */
 export interface FavoriteEntry {

@@ -36,9 +36,10 @@ export interface RelatedTitle {
 
 /**
  * A film or series document as the title pages hold it. Fields that only one kind of document
- * carries are empty in the other (no links, no episodes).
+ * carries are empty in the other (no links, no episodes). A type rather than an interface, so it
+ * travels as the open record that download requests carry.
  */
-export interface TitlePost {
+export type TitlePost = {
   readonly ID: Identifier | null;
   readonly post_title: string;
   /** Synopsis, catalogue HTML. */
@@ -59,7 +60,7 @@ export interface TitlePost {
   /** Number of seasons as the document writes it (shown as it is). */
   readonly temporadas: string;
   readonly episodes: readonly EpisodeEntry[];
-}
+};
 
 /** What a title page shows until its document arrives. */
 export const TITLE_PLACEHOLDER: TitlePost = {

@@ -223,12 +223,12 @@ export class FakeToastController {
     this.shown.push(options);
     return { present: async () => undefined };
   }
-  messages(): (string | undefined)[] {
-    return this.shown.map((t) => (typeof t.message === 'string' ? t.message : undefined));
+  messages(): unknown[] {
+    return this.shown.map((t) => t.message);
   }
 }
 
-/** An ActionSheetController stand-in: `presented` lists the sheets shown; press a button with `press`. */
+/** An ActionSheetController stand-in: `presented` lists the sheets shown; `press` runs a button's handler. */
 export class FakeActionSheetController {
   readonly presented: ActionSheetOptions[] = [];
   async create(options: ActionSheetOptions) {

@@ -5,6 +5,7 @@ import type { FavoriteEntry } from '../../catalogue/title-records';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { KeyValueStore } from '../../platform/key-value-store';
 
+
 export const FAVORITES_KEY = 'favoritas';
 export const FAVORITE_ADDED_TOAST = 'Guardado en favoritos correctamente.';
 export const FAVORITE_REMOVED_TOAST = 'Este título ha sido eliminado de favoritos.';
