@@ -1,7 +1,7 @@
 // Fakes of the shell ports, shared by every unit test. `provideFakePlatform()` binds them; get
 // an instance back with `TestBed.inject(Port) as FakePort`.
 import { Injectable, type Provider } from '@angular/core';
-import { ActionSheetController, ModalController, ToastController } from '@ionic/angular/standalone';
+import { ActionSheetController, IonNav, ModalController, ToastController } from '@ionic/angular/standalone';
 import type { ActionSheetOptions, ToastOptions } from '@ionic/angular/standalone';
 import { BackgroundMode, type BackgroundModeDefaults } from '../platform/background-mode';
 import { DiagnosticLog } from '../platform/diagnostic-log';
@@ -244,6 +244,32 @@ export class FakeActionSheetController {
     if (!button || typeof button === 'string') throw new Error(`no button ${text}`);
     void button.handler?.();
   }
+}
+
+/** A navigation stack (`ion-nav`) stand-in for a page under test: records what is pushed on it. */
+export class FakeNavStack {
+  readonly pushed: { component: unknown; params: unknown }[] = [];
+  pops = 0;
+  async push(component: unknown, params?: unknown): Promise<boolean> {
+    this.pushed.push({ component, params });
+    return true;
+  }
+  async pop(): Promise<boolean> {
+    this.pops++;
+    return true;
+  }
+  async setRoot(component: unknown, params?: unknown): Promise<boolean> {
+    this.pushed.splice(0, this.pushed.length, { component, params });
+    return true;
+  }
+  async canGoBack(): Promise<boolean> {
+    return true;
+  }
+}
+
+/** Puts the page under test on a FakeNavStack; get it back with `TestBed.inject(IonNav) as unknown as FakeNavStack`. */
+export function provideFakeNavStack(): Provider {
+  return { provide: IonNav, useClass: FakeNavStack };
 }
 
 export function provideFakePlatform(): Provider[] {
