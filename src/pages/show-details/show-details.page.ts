@@ -9,22 +9,11 @@ import {
   type ActionSheetButton,
 } from '@ionic/angular/standalone';
 import { injectPageStack } from '../../app/navigation';
-import { asIdentifier } from '../../catalogue/read';
-import {
-  TITLE_PLACEHOLDER,
-  episodesOf,
-  readTitlePost,
-  seasonNumbers,
-  seriesAddress,
-  type EpisodeEntry,
-  type TitlePost,
-} from '../../catalogue/title';
-import { episodeDownloadPost, episodePlayPost, favoriteEntryOf } from '../../catalogue/title-records';
+import { episodesOf, seasonNumbers, type EpisodeEntry } from '../../catalogue/title';
+import { episodeDownloadPost, episodePlayPost } from '../../catalogue/title-records';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { JsonHttp } from '../../platform/json-http';
-import { AppConstants } from '../../providers/app-constants/app-constants';
-import { injectFavoriteMark } from '../../providers/favoritos/favorite-mark';
 import { TitleActionsProvider } from '../../providers/title-actions/title-actions-provider';
+import { injectTitlePage } from '../../providers/title-actions/title-page';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
 import { TitleActionComponent } from '../../ui/title-body/title-action.component';
 import { TitleBodyComponent } from '../../ui/title-body/title-body.component';
@@ -53,44 +42,19 @@ export class ShowDetailsPage implements OnInit {
   /** The series identifier, number or text, as the opener gives it. */
   readonly id = input<unknown>();
 
-  private readonly http = inject(JsonHttp);
-  private readonly constants = inject(AppConstants);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly stack = injectPageStack();
   private readonly titleActions = inject(TitleActionsProvider);
-  private readonly favorite = injectFavoriteMark();
-
-  protected readonly post = signal<TitlePost>(TITLE_PLACEHOLDER);
-  /** The favourite waits for the document: the placeholder is never saved. */
-  protected readonly loaded = signal(false);
+  protected readonly title = injectTitlePage('serie');
+  protected readonly post = this.title.post;
   /** The selected season; season 1 is listed even when the document offers no seasons. */
   protected readonly temporada = signal(1);
   protected readonly temporadas = signal<readonly number[]>([]);
   protected readonly episodes = computed(() => episodesOf(this.post(), this.temporada()));
-  protected readonly isfav = this.favorite.isfav;
-  protected readonly favoriteColor = computed(() => (this.isfav() ? 'danger' : 'brandWhite'));
 
   ngOnInit(): void {
-    const id = asIdentifier(this.id());
-    if (id === null) {
-      this.diagnostics.error('Serie sin identificador', this.id());
-      return;
-    }
-    this.http.get(seriesAddress(this.constants.apiBase, id)).then(
-      (reply) => {
-        const post = readTitlePost(reply);
-        if (!post) {
-          this.diagnostics.error('Documento de serie ilegible', id, reply);
-          return;
-        }
-        this.temporadas.set(seasonNumbers(post.temporadas));
-        this.post.set(post);
-        this.loaded.set(true);
-        void this.favorite.refresh(this.id());
-      },
-      (error: unknown) => this.diagnostics.error('Error cargando la serie', id, error),
-    );
+    this.title.load(this.id(), (post) => this.temporadas.set(seasonNumbers(post.temporadas)));
   }
 
   protected chooseSeason(value: unknown): void {
@@ -117,12 +81,6 @@ export class ShowDetailsPage implements OnInit {
     }
     const sheet = await this.actionSheets.create({ header: episode.title, buttons });
     await sheet.present();
-  }
-
-  protected toggleFavorite(): void {
-    const id = asIdentifier(this.id());
-    if (!this.loaded() || id === null) return;
-    this.favorite.toggle(favoriteEntryOf(this.post(), id));
   }
 
   protected openInstagram(): void {
