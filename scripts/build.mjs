@@ -40,11 +40,15 @@ export function build(env = process.env) {
       )};\n`,
   );
   try {
-    const ng = spawnSync(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--stats-json'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-    });
+    const ng = spawnSync(
+      process.execPath,
+      [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--stats-json'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      },
+    );
     if (ng.status !== 0) return ng.status ?? 1;
   } finally {
     rmSync(generated, { force: true });

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular/standalone';
 import { isRecord } from '../catalogue/read';
 import { isExactlyTrue, type RemoteConfig } from '../catalogue/remote-config';
@@ -100,7 +108,9 @@ export class RootComponent {
       this.root.set(root);
       this.showRoot();
     }
-    this.ends.push(this.events.subscribe(TOPICS.downloadDownload, (post, address) => this.startDownload(post, address)));
+    this.ends.push(
+      this.events.subscribe(TOPICS.downloadDownload, (post, address) => this.startDownload(post, address)),
+    );
   }
 
   private hideLaunchScreenLater(): void {
@@ -123,7 +133,9 @@ export class RootComponent {
 
   private showRoot(): void {
     const name = this.root();
-    this.navigation.setRoot(name).catch((error: unknown) => this.diagnostics.error(ROOT_FAILED_LINE, name, error));
+    this.navigation
+      .setRoot(name)
+      .catch((error: unknown) => this.diagnostics.error(ROOT_FAILED_LINE, name, error));
   }
 
   /** `#/<segment>[/<id>]` opens that page over the root screen, at start and whenever the fragment changes. */

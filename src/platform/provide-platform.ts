@@ -14,7 +14,11 @@ import { NativeSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-b
 
 /** Binds every shell port to its native implementation inside the phone shell, to the web one elsewhere. */
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
-  const pick = <T>(token: abstract new (...args: never[]) => T, web: new () => T, nat: new () => T): Provider => ({
+  const pick = <T>(
+    token: abstract new (...args: never[]) => T,
+    web: new () => T,
+    nat: new () => T,
+  ): Provider => ({
     provide: token,
     useClass: native ? nat : web,
   });

@@ -11,6 +11,8 @@ export abstract class ShellReady {
 export class DocumentShellReady extends ShellReady {
   ready(): Promise<void> {
     if (document.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    return new Promise((resolve) =>
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
   }
 }
