@@ -1,6 +1,10 @@
 import { type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { CastClient, NativeCastClient } from './cast-client';
 import { BackgroundMode, NativeBackgroundMode, WebBackgroundMode } from './background-mode';
+import { HlsLoader, LazyHlsLoader } from './hls-loader';
+import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
+import { CapacitorNativeHttp, FetchNativeHttp, NativeHttp } from './native-http';
 import { HardwareBack, NativeHardwareBack, WebHardwareBack } from './hardware-back';
 import { ConsoleDiagnosticLog, DiagnosticLog } from './diagnostic-log';
 import { AngularJsonHttp, JsonHttp } from './json-http';
@@ -34,5 +38,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     pick(SystemBrowser, WebSystemBrowser, NativeSystemBrowser),
     pick(Messaging, WebMessaging, NativeMessaging),
     pick(HardwareBack, WebHardwareBack, NativeHardwareBack),
+    pick(InAppBrowser, WebInAppBrowser, NativeInAppBrowser),
+    pick(NativeHttp, FetchNativeHttp, CapacitorNativeHttp),
+    { provide: HlsLoader, useClass: LazyHlsLoader },
+    // A browser has no cast sender: no client at all, so no cast button.
+    native ? { provide: CastClient, useClass: NativeCastClient } : { provide: CastClient, useValue: null },
   ];
 }

@@ -1,8 +1,18 @@
 // Fakes of the shell ports, shared by every unit test. `provideFakePlatform()` binds them; get
 // an instance back with `TestBed.inject(Port) as FakePort`.
 import { Injectable, type Provider } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController, ModalController } from '@ionic/angular/standalone';
 import { BackgroundMode, type BackgroundModeDefaults } from '../platform/background-mode';
+import {
+  CastClient,
+  type CastApiConfig,
+  type CastLoadRequest,
+  type CastMedia,
+  type CastSession,
+} from '../platform/cast-client';
+import { HlsLoader, type HlsEngine, type HlsStreamHandlers } from '../platform/hls-loader';
+import { InAppBrowser } from '../platform/in-app-browser';
+import { NativeHttp } from '../platform/native-http';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { HardwareBack } from '../platform/hardware-back';
 import { JsonHttp } from '../platform/json-http';
@@ -204,9 +214,11 @@ export class FakeHardwareBack extends HardwareBack {
 export class FakeModalController {
   readonly created: { component: unknown; componentProps?: unknown; presented: boolean; dismissed: boolean }[] = [];
   private readonly open: { dismiss(): Promise<boolean> }[] = [];
+  dismissCalls = 0;
   async create(options: { component: unknown; componentProps?: unknown }) {
     const entry = { ...options, presented: false, dismissed: false };
     this.created.push(entry);
+    const closed = deferred<{ data?: unknown; role?: string }>();
     const modal = {
       present: async () => {
         entry.presented = true;
@@ -217,13 +229,158 @@ export class FakeModalController {
         if (at < 0) return false;
         entry.dismissed = true;
         this.open.splice(at, 1);
+        closed.resolve({});
         return true;
       },
+      onDidDismiss: () => closed.promise,
     };
     return modal;
   }
+  /** Closes the top modal, as a page inside it does. */
+  async dismiss() {
+    this.dismissCalls++;
+    return (await this.getTop())?.dismiss() ?? false;
+  }
   async getTop() {
     return this.open.at(-1);
+  }
+}
+
+/** A LoadingController stand-in: indicators are recorded and close only when a test says so. */
+export class FakeLoadingController {
+  readonly created: { options: Record<string, unknown>; presented: boolean; dismissed: boolean }[] = [];
+  async create(options: Record<string, unknown>) {
+    const entry = { options, presented: false, dismissed: false };
+    this.created.push(entry);
+    return {
+      present: async () => {
+        entry.presented = true;
+      },
+      dismiss: async () => {
+        entry.dismissed = true;
+        return true;
+      },
+    };
+  }
+  /** The messages of the indicators presented so far. */
+  messages(): unknown[] {
+    return this.created.filter((c) => c.presented).map((c) => c.options['message']);
+  }
+}
+
+/** An AlertController stand-in that records the alerts presented. */
+export class FakeAlertController {
+  readonly created: { options: Record<string, unknown>; presented: boolean }[] = [];
+  async create(options: Record<string, unknown>) {
+    const entry = { options, presented: false };
+    this.created.push(entry);
+    return {
+      present: async () => {
+        entry.presented = true;
+      },
+      dismiss: async () => true,
+    };
+  }
+  messages(): unknown[] {
+    return this.created.filter((c) => c.presented).map((c) => c.options['message']);
+  }
+}
+
+@Injectable()
+export class FakeInAppBrowser extends InAppBrowser {
+  readonly opened: { url: string; script: string }[] = [];
+  async open(url: string, script: string): Promise<unknown> {
+    this.opened.push({ url, script });
+    return null;
+  }
+}
+
+@Injectable()
+export class FakeNativeHttp extends NativeHttp {
+  readonly urls: string[] = [];
+  async getText(url: string): Promise<string> {
+    this.urls.push(url);
+    return '';
+  }
+}
+
+/** A cast sender whose receiver the test plays: it reports receivers, opens sessions and loads media on demand. */
+@Injectable()
+export class FakeCastClient extends CastClient {
+  readonly defaultMediaReceiverAppId = 'DEFAULT-RECEIVER';
+  config: CastApiConfig | null = null;
+  initializations = 0;
+  readonly sessionRequests: { success: (session: CastSession) => void; failure: (error: unknown) => void }[] =
+    [];
+  readonly loads: {
+    session: CastSession;
+    request: CastLoadRequest;
+    success: (media: CastMedia) => void;
+    failure: (error: unknown) => void;
+  }[] = [];
+  readonly volumes: { session: CastSession; level: number }[] = [];
+  readonly stopped: CastSession[] = [];
+
+  initialize(config: CastApiConfig, onSuccess: () => void): void {
+    this.config = config;
+    this.initializations++;
+    onSuccess();
+  }
+  requestSession(success: (session: CastSession) => void, failure: (error: unknown) => void): void {
+    this.sessionRequests.push({ success, failure });
+  }
+  loadMedia(
+    session: CastSession,
+    request: CastLoadRequest,
+    success: (media: CastMedia) => void,
+    failure: (error: unknown) => void,
+  ): void {
+    this.loads.push({ session, request, success, failure });
+  }
+  setReceiverVolumeLevel(session: CastSession, level: number): void {
+    this.volumes.push({ session, level });
+  }
+  stopSession(session: CastSession): void {
+    this.stopped.push(session);
+  }
+  /** The receiver's reachability changes. */
+  reportReceiver(availability: string): void {
+    this.config?.receiverListener(availability);
+  }
+  /** The user picks a receiver: the oldest session request opens `sessionId`. */
+  openSession(sessionId = 'session-1'): CastSession {
+    const session = { sessionId };
+    this.sessionRequests.shift()?.success(session);
+    return session;
+  }
+}
+
+/** The HLS library stand-in: each attached stream is recorded; its manifest is read when the test says so. */
+export class FakeHlsEngine implements HlsEngine {
+  supported = true;
+  readonly streams: {
+    video: HTMLVideoElement;
+    manifest: string;
+    handlers: HlsStreamHandlers;
+    destroyed: boolean;
+  }[] = [];
+  isSupported(): boolean {
+    return this.supported;
+  }
+  attach(video: HTMLVideoElement, manifest: string, handlers: HlsStreamHandlers) {
+    const stream = { video, manifest, handlers, destroyed: false };
+    this.streams.push(stream);
+    return { destroy: () => (stream.destroyed = true) };
+  }
+}
+
+@Injectable()
+export class FakeHlsLoader extends HlsLoader {
+  readonly engine = new FakeHlsEngine();
+  loads = 0;
+  async load(): Promise<HlsEngine> {
+    this.loads++;
+    return this.engine;
   }
 }
 
@@ -241,5 +398,11 @@ export function provideFakePlatform(): Provider[] {
     { provide: Messaging, useClass: FakeMessaging },
     { provide: HardwareBack, useClass: FakeHardwareBack },
     { provide: ModalController, useClass: FakeModalController },
+    { provide: LoadingController, useClass: FakeLoadingController },
+    { provide: AlertController, useClass: FakeAlertController },
+    { provide: InAppBrowser, useClass: FakeInAppBrowser },
+    { provide: NativeHttp, useClass: FakeNativeHttp },
+    { provide: CastClient, useClass: FakeCastClient },
+    { provide: HlsLoader, useClass: FakeHlsLoader },
   ];
 }

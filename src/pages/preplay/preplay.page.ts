@@ -1,14 +1,40 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { injectPageStack } from '../../app/navigation';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
 
-/** Not built yet: stands in so that the page name opens something. */
+/** The step between a title's page and the player: one "Reproducir" button. */
 @Component({
   selector: 'page-preplay',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header><ion-toolbar color="dark"><ion-title>PreplayPage</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding">Próximamente.</ion-content>
+    <ion-content [scrollY]="false">
+      <div class="play">
+        <ion-button expand="full" color="danger" (click)="seguir()">Reproducir</ion-button>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .play {
+      position: absolute;
+      top: 40%;
+      left: 0;
+      right: 0;
+    }
   `,
 })
-export class PreplayPage {}
+export class PreplayPage {
+  /** The play request the title page built, handed on untouched. */
+  readonly post = input<unknown>();
+
+  private readonly stack = injectPageStack();
+  private readonly diagnostics = inject(DiagnosticLog);
+
+  /** Opens the player on this stack with the same play request. */
+  seguir(): void {
+    this.stack
+      .push('VideoPlaybackPage', { post: this.post() })
+      .catch((error: unknown) => this.diagnostics.error('No se pudo abrir el reproductor', error));
+  }
+}

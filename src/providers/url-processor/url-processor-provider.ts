@@ -1,5 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { EventsProvider } from '../events/events-provider';
+import { TOPICS } from '../events/topics';
+import { LinkResolver, type ResolverEvents } from './link-resolver';
 
 /** One way of playing a title, as the link resolver needs it. */
 export interface PlaybackLinkRequest {
@@ -7,17 +10,77 @@ export interface PlaybackLinkRequest {
   readonly type: string;
 }
 
-/** Resolves playback links through the remote link resolver. (Being built.) */
+export const PLAY_ERROR_LINE = 'Error.';
+
+/**
+ * Resolves playback links through the remote link resolver. The answer arrives on "playurl";
+ * the address is kept in `mp4` and "player:play" tells the open player to load it.
+ */
 @Injectable({ providedIn: 'root' })
 export class UrlProcessorProvider {
   private readonly diagnostics = inject(DiagnosticLog);
-  /** The last direct media address received; `null` while a new link is being resolved. */
-  mp4: string | null = '';
-  /** The kind of the link being resolved or played: "mp4", "hls" or "embed". */
-  type = 'mp4';
+  private readonly events = inject(EventsProvider);
+  private readonly resolver = inject(LinkResolver);
+  private readonly address = signal<string | null>('');
+  private readonly kind = signal('mp4');
+  /** Number of the latest request; answers carry no identity, so each request gets its own bus facade. */
+  private latest = 0;
 
+  constructor() {
+    this.events.subscribe(TOPICS.playUrl, (address) => this.receive(address));
+    this.events.subscribe(TOPICS.playError, () => this.diagnostics.log(PLAY_ERROR_LINE));
+  }
+
+  /** The last direct media address received; `null` while a new link is being resolved. */
+  get mp4(): string | null {
+    return this.address();
+  }
+  set mp4(address: string | null) {
+    this.address.set(address);
+  }
+
+  /** The kind of the link being resolved or played: "mp4", "hls" or "embed". */
+  get type(): string {
+    return this.kind();
+  }
+  set type(kind: string) {
+    this.kind.set(kind);
+  }
+
+  /** Asks the resolver for `link`; `type` changes at once, the address comes later as "player:play". */
   get(link: PlaybackLinkRequest): void {
     this.type = link.type;
     this.diagnostics.log('Resolviendo', link.url);
+    this.resolver.request(link.url, this.eventsFor(++this.latest));
+  }
+
+  /** Keeps the resolved address and tells the player. */
+  setMp4(address: string): void {
+    this.mp4 = address;
+    this.diagnostics.log('Dirección para reproducir', address);
+    this.events.publish(TOPICS.playerPlay, true);
+  }
+
+  private receive(address: unknown): void {
+    if (typeof address === 'string') this.setMp4(address);
+    else this.diagnostics.error('Respuesta del resolvedor sin dirección', address);
+  }
+
+  /**
+   * The bus as one request's resolver call sees it. Once a newer request has been made, this
+   * request's answer or failure belongs to a link no longer chosen: it is dropped, so that it is
+   * never played as the new link's kind nor makes the player give up on the new link.
+   */
+  private eventsFor(request: number): ResolverEvents {
+    return {
+      publish: (topic, ...values) => {
+        const outcome = topic === TOPICS.playUrl || topic === TOPICS.playerError;
+        if (outcome && request !== this.latest) {
+          this.diagnostics.log('Respuesta de un enlace ya sustituido, descartada', topic, ...values);
+          return;
+        }
+        this.events.publish(topic, ...values);
+      },
+    };
   }
 }

@@ -1,0 +1,145 @@
+import { Injectable, inject, signal } from '@angular/core';
+import {
+  CastClient,
+  type CastApiConfig,
+  type CastMedia,
+  type CastSession,
+  type CastSessionRequest,
+} from '../../platform/cast-client';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
+
+/** What the player hands over for casting: the direct address and its content type. */
+export interface CastMediaRequest {
+  readonly url: string;
+  readonly type: string;
+}
+
+/** The cast screen's volume slider change: its value runs from 0 to 10. */
+export interface VolumeChange {
+  readonly detail: { readonly value?: unknown };
+}
+
+export const NO_CAST_CLIENT_LINE = 'Solo funciona en dispositivos';
+export const CAST_CONNECTED_LINE = 'cast conectado';
+
+/**
+ * Sends the address being played to a cast receiver. A single instance, so a cast outlives the
+ * playback page that started it and the next page shows it.
+ */
+@Injectable({ providedIn: 'root' })
+export class CastProvider {
+  private readonly diagnostics = inject(DiagnosticLog);
+  private readonly client = inject(CastClient, { optional: true });
+  private readonly casting = signal(false);
+  private readonly available = signal(false);
+  private sessionRequest: CastSessionRequest | null = null;
+  private apiConfig: CastApiConfig | null = null;
+
+  /** The open (or last stopped) session. */
+  castSession: CastSession | null = null;
+  /** Set by the player just before `castConnect()`. */
+  media: CastMediaRequest | null = null;
+  /** The handle of the media the receiver loaded. */
+  currentMedia: CastMedia | null = null;
+
+  constructor() {
+    if (!this.client) this.diagnostics.log(NO_CAST_CLIENT_LINE);
+  }
+
+  /** A session has been opened for the current media; the player shows its cast screen. */
+  get isCasting(): boolean {
+    return this.casting();
+  }
+
+  /** The client last reported a reachable receiver; the player shows its cast button. */
+  get isAvailable(): boolean {
+    return this.available();
+  }
+
+  /** Initialises the client for the default media receiver; called each time a player is about to show. */
+  initializeCastApi(): void {
+    const client = this.client;
+    if (!client) {
+      this.diagnostics.log(NO_CAST_CLIENT_LINE);
+      return;
+    }
+    this.sessionRequest = { appId: client.defaultMediaReceiverAppId };
+    this.apiConfig = {
+      sessionRequest: this.sessionRequest,
+      sessionListener: (session) => this.sessionListener(session),
+      receiverListener: (availability) => this.receiverListener(availability),
+    };
+    client.initialize(
+      this.apiConfig,
+      () => this.diagnostics.log('Cliente de cast listo'),
+      (error) => this.diagnostics.error('Cliente de cast no disponible', error),
+    );
+  }
+
+  /** Lets the user pick a receiver, then has it load `media`. */
+  castConnect(): void {
+    const client = this.client;
+    this.castSession = null;
+    if (!client) {
+      this.diagnostics.log(NO_CAST_CLIENT_LINE);
+      return;
+    }
+    client.requestSession(
+      (session) => {
+        this.castSession = session;
+        this.casting.set(true);
+        this.diagnostics.log(CAST_CONNECTED_LINE);
+        this.sendMedia(client, session);
+      },
+      (error) => this.onLaunchError(error),
+    );
+  }
+
+  /** Sets the receiver's volume to the slider's value divided by 10. */
+  setVolume(change: VolumeChange): void {
+    const value = change.detail.value;
+    if (typeof value !== 'number' || !Number.isFinite(value)) return;
+    if (!this.client || !this.castSession) return;
+    this.client.setReceiverVolumeLevel(this.castSession, value / 10);
+  }
+
+  /** Ends the cast; the player shows its video element again. */
+  stop(): void {
+    if (this.client && this.castSession) this.client.stopSession(this.castSession);
+    this.casting.set(false);
+  }
+
+  receiverListener(availability: string): void {
+    this.available.set(availability === 'available');
+  }
+
+  sessionListener(session: CastSession): void {
+    this.diagnostics.log('Sesión de cast', session);
+  }
+
+  onMediaDiscovered(_how: string, media: CastMedia): void {
+    this.currentMedia = media;
+  }
+
+  onMediaError(error: unknown): void {
+    this.diagnostics.error('El receptor no pudo cargar el vídeo', error);
+  }
+
+  onLaunchError(error: unknown): void {
+    this.diagnostics.error('No se pudo abrir la sesión de cast', error);
+  }
+
+  private sendMedia(client: CastClient, session: CastSession): void {
+    const media = this.media;
+    if (!media) {
+      this.onMediaError(new Error('no media to cast'));
+      return;
+    }
+    client.loadMedia(
+      session,
+      { media: { contentId: media.url, contentType: media.type } },
+      (loaded) => this.onMediaDiscovered('loadMedia', loaded),
+      (error) => this.onMediaError(error),
+    );
+  }
+}
