@@ -85,19 +85,20 @@ export class FakeJsonHttp extends JsonHttp {
     return this.requests.map((r) => r.url);
   }
 
-  /** Answers the oldest unanswered request for `url` (or the oldest of all). */
-  reply(value: unknown, url?: string): void {
-    this.take(url).reply.resolve(value);
+  /** Answers the oldest unanswered request for `url` (or of all), or the newest one. */
+  reply(value: unknown, url?: string, which: 'oldest' | 'newest' = 'oldest'): void {
+    this.take(url, which).reply.resolve(value);
   }
 
-  fail(error: unknown = new Error('HTTP 500'), url?: string): void {
-    this.take(url).reply.reject(error);
+  fail(error: unknown = new Error('HTTP 500'), url?: string, which: 'oldest' | 'newest' = 'oldest'): void {
+    this.take(url, which).reply.reject(error);
   }
 
-  private take(url?: string): { url: string; reply: Deferred<unknown> } {
-    const at = this.requests.findIndex((r) => url === undefined || r.url === url);
-    if (at < 0) throw new Error(`no pending request for ${url ?? 'any address'}`);
-    return this.requests.splice(at, 1)[0];
+  private take(url: string | undefined, which: 'oldest' | 'newest'): { url: string; reply: Deferred<unknown> } {
+    const matching = this.requests.filter((r) => url === undefined || r.url === url);
+    const request = which === 'oldest' ? matching[0] : matching[matching.length - 1];
+    if (!request) throw new Error(`no pending request for ${url ?? 'any address'}`);
+    return this.requests.splice(this.requests.indexOf(request), 1)[0];
   }
 }
 
