@@ -3,8 +3,9 @@
 //
 // Absolute addresses are written with the token {{origin}}; the demo server puts the request's own
 // origin in its place, so the same files work on any host and port.
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+// node demo/generate.mjs --check only compares, and fails when the committed files are out of date.
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { films } from './source/films.mjs';
 import { series } from './source/series.mjs';
@@ -85,10 +86,10 @@ const backdrop = (kind, id, title) => picture(`fondo/${kind}-${id}.svg`, { w: 64
 
 // --- links ----------------------------------------------------------------------------------
 
-function link(spec, token) {
-  const broken = spec.startsWith('!');
-  const [type, langcode, server, quality] = spec.replace(/^!/, '').split(/\s+/);
-  if (!KINDS.includes(type) || !LANGS[langcode]) throw new Error(`bad link "${spec}"`);
+function link(text, token) {
+  const broken = text.startsWith('!');
+  const [type, langcode, server, quality] = text.replace(/^!/, '').split(/\s+/);
+  if (!KINDS.includes(type) || !LANGS[langcode]) throw new Error(`bad link "${text}"`);
   hosting[token] = broken ? { kind: type, broken: true } : { kind: type };
   return { url: `${O}/hosting/${server}/${type}/${token}`, type, lang: LANGS[langcode], langcode, server, quality };
 }
@@ -99,12 +100,12 @@ function defaultLinks(i) {
   const langs = Object.keys(LANGS);
   const n = 3 + (i % 2);
   return Array.from({ length: n }, (_, k) =>
-    [KINDS[(i + k) % 3], langs[(i + k) % 3], SERVERS[(i + k) % SERVERS.length], QUALITIES[(i + 2 * k) % 3]].join(' '),
+    [KINDS[(i + k) % 3], langs[(i + 2 * k) % 3], SERVERS[(i + 3 * k) % SERVERS.length], QUALITIES[(2 * i + k) % 3]].join(' '),
   );
 }
 
-function links(owner, specs, i) {
-  return (specs ?? defaultLinks(i)).map((s, k) => link(s, `${owner}-${k + 1}`));
+function links(owner, written, i) {
+  return (written ?? defaultLinks(i)).map((s, k) => link(s, `${owner}-${k + 1}`));
 }
 
 function download(owner, dl, i) {
@@ -120,9 +121,11 @@ const person = (list, i, n) => Array.from({ length: n }, (_, k) => list[(i * 3 +
 
 const slug = (s) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 
-function synopsis(t, directores) {
+// Every third synopsis carries a picture too, so rich-text rendering meets images in it.
+function synopsis(t, directores, picture) {
   return (
     `<p><strong>${xml(t.title)}</strong> (${t.year}). ${t.sinopsis}</p>` +
+    (picture ? `<p><img src="${picture}" alt="${xml(t.title)}"></p>` : '') +
     `<p>Dirección: <em>${directores}</em>. <a href="https://example.org/cine/${slug(t.title)}">Más información</a></p>`
   );
 }
@@ -131,13 +134,14 @@ const filmById = new Map();
 films.forEach((f, i) => {
   const actores = f.actores ?? person(people.actores, i, 3);
   const directores = f.directores ?? person(people.directores, i, 1);
+  const fondo = backdrop('movie', f.id, f.title);
   const doc = {
     ID: f.id,
     post_title: f.title,
-    post_content: synopsis(f, directores),
+    post_content: synopsis(f, directores, i % 3 === 0 ? fondo : null),
     post_type: 'movie',
     foto: poster('movie', f.id, f.title, f.year),
-    fondo: backdrop('movie', f.id, f.title),
+    fondo,
     year: i % 3 === 0 ? String(f.year) : f.year,
     duration: f.duration,
     actores,
@@ -187,7 +191,7 @@ series.forEach((s, i) => {
   const doc = {
     ID: mixed(s.id, i),
     post_title: s.title,
-    post_content: synopsis(s, directores),
+    post_content: synopsis(s, directores, i % 3 === 0 ? `${O}/img/fondo/serie-${s.id}.svg` : null),
     post_type: 'serie',
     foto: poster('serie', s.id, s.title, s.year),
     fondo: backdrop('serie', s.id, s.title),
@@ -272,11 +276,32 @@ const site = [
 emit('catalogue/site/lasts.json', site);
 emit('catalogue/hosting.json', hosting);
 
-await rm(CATALOGUE, { recursive: true, force: true });
-await rm(IMG, { recursive: true, force: true });
-for (const [path, text] of files) {
-  const full = join(ROOT, path);
-  await mkdir(dirname(full), { recursive: true });
-  await writeFile(full, text);
+if (process.argv.includes('--check')) {
+  // Compare instead of writing: catches a source change committed without its generated files.
+  const onDisk = new Set();
+  for (const dir of ['catalogue', 'img']) {
+    for (const name of await readdir(join(ROOT, dir), { recursive: true, withFileTypes: true })) {
+      if (name.isFile()) onDisk.add(relative(ROOT, join(name.parentPath ?? name.path, name.name)).split(sep).join('/'));
+    }
+  }
+  const stale = [];
+  for (const [path, text] of files) {
+    if (!onDisk.has(path) || (await readFile(join(ROOT, path), 'utf8')) !== text) stale.push(path);
+    onDisk.delete(path);
+  }
+  stale.push(...onDisk);
+  if (stale.length) {
+    console.error(`demo catalogue out of date (run node demo/generate.mjs):\n  ${stale.slice(0, 20).join('\n  ')}`);
+    process.exit(1);
+  }
+  console.log(`demo catalogue up to date: ${files.size} files`);
+} else {
+  await rm(CATALOGUE, { recursive: true, force: true });
+  await rm(IMG, { recursive: true, force: true });
+  for (const [path, text] of files) {
+    const full = join(ROOT, path);
+    await mkdir(dirname(full), { recursive: true });
+    await writeFile(full, text);
+  }
+  console.log(`demo catalogue: ${files.size} files written`);
 }
-console.log(`demo catalogue: ${files.size} files written`);

@@ -1,14 +1,16 @@
 #!/usr/bin/env node
 // Validates the build settings, compiles them in and builds the web application into www/.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { readSettings } from './settings.mjs';
 import { checkStartupBudget } from './startup-budget.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const generated = join(root, 'src/app/build-settings.generated.ts');
+// The build's metafile, kept out of www/ (it is not part of the application).
+const statsFile = join(root, '.angular/build-stats.json');
 const RESOLVER_MARK = '<script data-resolver></script>';
 
 const escapeAttr = (text) =>
@@ -38,7 +40,7 @@ export function build(env = process.env) {
       )};\n`,
   );
   try {
-    const ng = spawnSync(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build'], {
+    const ng = spawnSync(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--stats-json'], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
@@ -59,13 +61,27 @@ export function build(env = process.env) {
     ` crossorigin="anonymous"></script>`;
   writeFileSync(indexFile, html.replace(RESOLVER_MARK, tag));
 
-  const budget = checkStartupBudget(join(root, 'www'));
-  console.log(`Start-up JavaScript: ${(budget.gzipBytes / 1000).toFixed(1)} kB gzip (limit ${budget.limitBytes / 1000} kB)`);
-  if (!budget.ok) {
-    console.error('The start-up JavaScript is over its budget:\n' + budget.files.map((f) => `  ${f.file} ${f.gzipBytes} B`).join('\n'));
-    return 1;
+  mkdirSync(dirname(statsFile), { recursive: true });
+  renameSync(join(root, 'www/stats.json'), statsFile);
+  const budget = checkStartupBudget(join(root, 'www'), JSON.parse(readFileSync(statsFile, 'utf8')));
+  console.log(
+    `Start-up JavaScript: ${(budget.gzipBytes / 1000).toFixed(1)} kB gzip in ${budget.files.length} files` +
+      ` (limit ${budget.limitBytes / 1000} kB)`,
+  );
+  if (budget.misplaced.length > 0) {
+    console.error(
+      'The start-up JavaScript holds code that must load on demand:\n' +
+        budget.misplaced.map((m) => `  ${m.file}: ${m.input}`).join('\n'),
+    );
   }
-  return 0;
+  if (budget.gzipBytes > budget.limitBytes) {
+    console.error(
+      'The start-up JavaScript is over its budget:\n' +
+        budget.files.map((f) => `  ${f.file} ${f.gzipBytes} B`).join('\n') +
+        `\n(what each file holds: ${statsFile})`,
+    );
+  }
+  return budget.ok ? 0 : 1;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) process.exit(build());
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) process.exit(build());

@@ -1,24 +1,57 @@
-// The first screen's JavaScript, as a browser fetches it: the scripts and module preloads named
-// by index.html, measured gzip-compressed.
+// The first screen's JavaScript, as a browser fetches it: the scripts and module preloads named by
+// index.html and every module they import statically, measured gzip-compressed. The build's
+// metafile (esbuild's stats) tells which chunks import which and what source each chunk holds.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const STARTUP_BUDGET_BYTES = 165_000;
 
+/** Route segments of the pages the first screen shows; every other page must load on demand. */
+export const FIRST_SCREEN_PAGES = ['tabs', 'portada', 'home'];
+
+/** Local scripts and module preloads named by the page shell (the resolver and other origins excluded). */
 export function startupScripts(html) {
   const names = new Set();
-  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"[^>]*>/g)) names.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"[^>]*>/g)) names.add(m[1]);
-  return [...names].filter((name) => !/^[a-z]+:/i.test(name) && !name.startsWith('//'));
+  for (const m of html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"[^>]*>/g)) names.add(m[1]);
+  for (const m of html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"[^>]*>/g)) names.add(m[1]);
+  return [...names].filter((name) => !/^[a-z][a-z0-9+.-]*:/i.test(name) && !name.startsWith('//'));
 }
 
-export function checkStartupBudget(wwwDir, limitBytes = STARTUP_BUDGET_BYTES) {
+/** The start-up files: the page shell's entries and, transitively, what they import statically. */
+export function startupFiles(html, metafile) {
+  const files = new Set();
+  const visit = (file) => {
+    if (files.has(file)) return;
+    files.add(file);
+    for (const { path, kind } of metafile.outputs[file]?.imports ?? []) {
+      if (kind === 'import-statement') visit(path);
+    }
+  };
+  startupScripts(html).forEach(visit);
+  return [...files];
+}
+
+/** Source in a start-up file that belongs in a lazy chunk: the HLS library, pages off the first screen. */
+export function misplacedInputs(file, metafile) {
+  return Object.keys(metafile.outputs[file]?.inputs ?? {}).filter((input) => {
+    if (/(^|\/)node_modules\/hls\.js\//.test(input)) return true;
+    const page = /(?:^|\/)src\/pages\/([^/]+)\//.exec(input);
+    return page !== null && !FIRST_SCREEN_PAGES.includes(page[1]);
+  });
+}
+
+/**
+ * Measures the start-up JavaScript of the build in `wwwDir`, described by `metafile`. `ok` is false
+ * when it is over `limitBytes` or holds code that must load on demand (`misplaced`).
+ */
+export function checkStartupBudget(wwwDir, metafile, limitBytes = STARTUP_BUDGET_BYTES) {
   const html = readFileSync(join(wwwDir, 'index.html'), 'utf8');
-  const files = startupScripts(html).map((file) => ({
+  const files = startupFiles(html, metafile).map((file) => ({
     file,
     gzipBytes: gzipSync(readFileSync(join(wwwDir, file)), { level: 9 }).length,
   }));
   const gzipBytes = files.reduce((sum, f) => sum + f.gzipBytes, 0);
-  return { ok: gzipBytes <= limitBytes, gzipBytes, limitBytes, files };
+  const misplaced = files.flatMap(({ file }) => misplacedInputs(file, metafile).map((input) => ({ file, input })));
+  return { ok: gzipBytes <= limitBytes && misplaced.length === 0, gzipBytes, limitBytes, files, misplaced };
 }

@@ -5,308 +5,25 @@
 //   node demo/server/index.mjs --port 8100 --www www
 import { createServer } from 'node:http';
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { dirname, extname, join, normalize, resolve as resolvePath, sep } from 'node:path';
+import { dirname, extname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { API_PREFIX, catalogueApi, hostingAnswer, loadCatalogue, siteQuery } from './catalogue.mjs';
+import { Reply, TYPES, applyRange, badRequest, json, notFound, staticFile } from './reply.mjs';
+import { cookieSession, defaultState, faultFor, publicState, validState } from './state.mjs';
+
+export { API_PREFIX };
 
 const DEMO = resolvePath(dirname(fileURLToPath(import.meta.url)), '..');
-const CATALOGUE = join(DEMO, 'catalogue');
 const RESOLVER_FILE = join(DEMO, 'resolver', 'kestadl.js');
 const HLS_LIBRARY = resolvePath(DEMO, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js');
-
-export const API_PREFIX = '/api/vud.ovoruzed.odo/1/';
 const ORIGIN_TOKEN = /\{\{origin\}\}/g;
-const FEED_PAGE_SIZE = 20;
-const SITE_PAGE_SIZE = 12;
 const LOG_LIMIT = 20000;
-// Reruns of a title in long feeds get identifiers RERUN * k + the original's, which stays below RERUN.
-const RERUN = 1000;
-
-const CONFIG_NAMES = ['tabs', 'news', 'splash', 'splash-close'];
-const FAULT_MODES = ['delay', 'error', 'notjson', 'wrongshape', 'truncate'];
-
-const TYPES = {
-  '.json': 'application/json; charset=utf-8',
-  '.mp4': 'video/mp4',
-  '.m3u8': 'application/vnd.apple.mpegurl',
-  '.ts': 'video/mp2t',
-  '.m4s': 'video/iso.segment',
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.mjs': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-};
 
 /** The Subresource Integrity digest of the resolver script, as the page shell's script tag needs it. */
 export function resolverIntegrity() {
   return 'sha384-' + createHash('sha384').update(readFileSync(RESOLVER_FILE)).digest('base64');
-}
-
-// --- responses ------------------------------------------------------------------------------
-
-class Reply {
-  constructor(status, body, type, headers = {}) {
-    this.status = status;
-    this.body = Buffer.isBuffer(body) ? body : Buffer.from(body);
-    this.type = type;
-    this.headers = headers;
-  }
-}
-const json = (value, status = 200, headers) => new Reply(status, JSON.stringify(value), TYPES['.json'], headers);
-const notFound = () => json({ error: 'No encontrado' }, 404);
-const badRequest = (message) => json({ error: message }, 400);
-
-// --- state per test session ---------------------------------------------------------------
-
-const defaultState = () => ({ config: 'tabs', faults: [], tamperResolver: false, feedPages: null });
-
-function validState(input) {
-  if (!input || typeof input !== 'object' || Array.isArray(input)) throw new Error('state must be an object');
-  const state = defaultState();
-  if (input.config !== undefined) {
-    const ok = CONFIG_NAMES.includes(input.config) || (input.config && typeof input.config === 'object');
-    if (!ok) throw new Error(`config must be one of ${CONFIG_NAMES.join(', ')} or an object`);
-    state.config = input.config;
-  }
-  if (input.faults !== undefined) {
-    if (!Array.isArray(input.faults)) throw new Error('faults must be a list');
-    state.faults = input.faults.map((f, i) => {
-      if (!f || typeof f.path !== 'string' || !f.path.startsWith('/')) throw new Error(`faults[${i}].path must start with "/"`);
-      if (!FAULT_MODES.includes(f.mode)) throw new Error(`faults[${i}].mode must be one of ${FAULT_MODES.join(', ')}`);
-      for (const key of ['ms', 'status', 'count']) {
-        if (f[key] !== undefined && !(Number.isInteger(f[key]) && f[key] >= 0)) throw new Error(`faults[${i}].${key} must be a whole number`);
-      }
-      if (f.status !== undefined && (f.status < 100 || f.status > 599)) throw new Error(`faults[${i}].status must be an HTTP status`);
-      return { path: f.path, mode: f.mode, ms: f.ms ?? 0, status: f.status ?? 500, left: f.count ?? Infinity };
-    });
-  }
-  if (input.tamperResolver !== undefined) {
-    if (typeof input.tamperResolver !== 'boolean') throw new Error('tamperResolver must be true or false');
-    state.tamperResolver = input.tamperResolver;
-  }
-  if (input.feedPages !== undefined && input.feedPages !== null) {
-    if (!(Number.isInteger(input.feedPages) && input.feedPages >= 1)) throw new Error('feedPages must be a whole number from 1');
-    state.feedPages = input.feedPages;
-  }
-  return state;
-}
-
-function publicState(state) {
-  return {
-    ...state,
-    faults: state.faults.map(({ left, ...f }) => (left === Infinity ? f : { ...f, count: left })),
-  };
-}
-
-function cookieSession(req) {
-  const match = /(?:^|;\s*)demo_session=([^;]*)/.exec(req.headers.cookie ?? '');
-  if (!match) return '';
-  try {
-    return decodeURIComponent(match[1]);
-  } catch {
-    return match[1];
-  }
-}
-
-function faultFor(state, path, url) {
-  for (const f of state.faults) {
-    if (f.left <= 0) continue;
-    const hit = f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) || url.startsWith(f.path.slice(0, -1)) : f.path === path || f.path === url;
-    if (hit) {
-      f.left -= 1;
-      return f;
-    }
-  }
-  return null;
-}
-
-// --- catalogue ------------------------------------------------------------------------------
-
-function loadJson(path) {
-  return JSON.parse(readFileSync(join(CATALOGUE, path), 'utf8'));
-}
-
-function loadCatalogue() {
-  const feed = (kind) => {
-    const entries = [];
-    for (let n = 1; ; n++) {
-      try {
-        entries.push(...loadJson(`last/${kind}/page-${n}.json`));
-      } catch {
-        return entries;
-      }
-    }
-  };
-  const news = feed('noticias').map((entry) => {
-    const doc = loadJson(`noticia/post-${entry.pid}.json`);
-    return { entry, text: fold(`${doc.post_title} ${doc.post_content.replace(/<[^>]*>/g, ' ')}`) };
-  });
-  return {
-    movies: feed('movies'),
-    series: feed('series'),
-    news,
-    site: loadJson('site/lasts.json').map((t) => ({ ...t, folded: fold(t.title) })),
-    hosting: loadJson('hosting.json'),
-    configs: Object.fromEntries(CONFIG_NAMES.map((name) => [name, loadJson(`config/${name}.json`)])),
-  };
-}
-
-// Searches ignore case and accents, as people type titles without them on a phone.
-function fold(text) {
-  return String(text).normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
-}
-
-function queryValue(raw) {
-  return new URLSearchParams(`v=${raw}`).get('v') ?? '';
-}
-
-function feedPage(entries, page, pages) {
-  const total = pages ? pages * FEED_PAGE_SIZE : entries.length;
-  const start = (page - 1) * FEED_PAGE_SIZE;
-  if (page < 1 || start >= total) return null;
-  const out = [];
-  for (let j = start; j < Math.min(start + FEED_PAGE_SIZE, total); j++) {
-    const base = entries[j % entries.length];
-    const k = Math.floor(j / entries.length);
-    if (k === 0) out.push(base);
-    else {
-      const pid = RERUN * k + Number(base.pid);
-      out.push({ ...base, pid: typeof base.pid === 'string' ? String(pid) : pid, title: `${base.title} (${k + 1})` });
-    }
-  }
-  return out;
-}
-
-async function titleDocument(kind, id) {
-  if (!/^[1-9]\d*$/.test(id)) return null;
-  const read = async (n) => JSON.parse(await readFile(join(CATALOGUE, kind, `post-${n}.json`), 'utf8'));
-  try {
-    return await read(id);
-  } catch {
-    // A rerun that a long feed made up: the original's document under the rerun's identifier.
-    const n = Number(id);
-    if (n < RERUN) return null;
-    try {
-      const doc = await read(n % RERUN);
-      return { ...doc, ID: typeof doc.ID === 'string' ? id : n, post_title: `${doc.post_title} (${Math.floor(n / RERUN) + 1})` };
-    } catch {
-      return null;
-    }
-  }
-}
-
-async function api(rest, state, catalogue) {
-  if (rest === 'config.json') {
-    return json(typeof state.config === 'string' ? catalogue.configs[state.config] : state.config);
-  }
-  if (rest === 'home.json' || rest === 'generos.json') return json(loadJson(rest));
-
-  let m = /^last\/(movies|series)\/page-(\d+)\.json$/.exec(rest);
-  if (m) {
-    const page = feedPage(catalogue[m[1]], Number(m[2]), state.feedPages);
-    return page ? json(page) : notFound();
-  }
-  m = /^last\/noticias\/page-(\d+)\.json(?:&search=(.*))?$/s.exec(rest);
-  if (m) {
-    const page = Number(m[1]);
-    const term = m[2] === undefined ? '' : fold(queryValue(m[2]));
-    if (term === '') {
-      const entries = feedPage(catalogue.news.map((n) => n.entry), page);
-      return entries ? json(entries) : notFound();
-    }
-    // A search answers every page with a list, empty once the matches run out.
-    const hits = catalogue.news.filter((n) => n.text.includes(term)).map((n) => n.entry);
-    return json(page < 1 ? [] : hits.slice((page - 1) * FEED_PAGE_SIZE, page * FEED_PAGE_SIZE));
-  }
-  m = /^(movie|serie|noticia)\/post-([^/]+)\.json$/.exec(rest);
-  if (m) {
-    const doc = await titleDocument(m[1], m[2]);
-    return doc ? json(doc) : notFound();
-  }
-  return notFound();
-}
-
-function siteQuery(query, catalogue) {
-  const params = new URLSearchParams(query);
-  let titles = catalogue.site;
-  const genero = params.get('genero');
-  if (genero) titles = titles.filter((t) => t.generos.some((g) => String(g) === genero));
-  const search = fold(params.get('search') ?? '');
-  if (search) titles = titles.filter((t) => t.folded.includes(search));
-  const page = params.has('page') ? Number(params.get('page')) : 1;
-  const pages = Math.ceil(titles.length / SITE_PAGE_SIZE);
-  const headers = { 'X-WP-Total': String(titles.length), 'X-WP-TotalPages': String(pages) };
-  if (!Number.isInteger(page) || page < 1) return json([], 200, headers);
-  const slice = titles.slice((page - 1) * SITE_PAGE_SIZE, page * SITE_PAGE_SIZE);
-  return json(slice.map(({ pid, title, imagen, post_type }) => ({ pid, title, imagen, post_type })), 200, headers);
-}
-
-function hostingAnswer(kind, token, origin, catalogue) {
-  const entry = catalogue.hosting[token];
-  if (!entry || entry.kind !== kind) return json({ error: 'Enlace desconocido' }, 404);
-  if (entry.broken) return json({ error: 'El enlace ya no está disponible' }, 410);
-  const url = {
-    mp4: `${origin}/media/demo.mp4`,
-    dl: `${origin}/media/demo.mp4`,
-    hls: `${origin}/media/hls/master.m3u8`,
-    embed: `${origin}/media/player.html?v=${encodeURIComponent(token)}`,
-  }[kind];
-  return json({ url, type: kind === 'dl' ? 'mp4' : kind });
-}
-
-// --- files ----------------------------------------------------------------------------------
-
-async function staticFile(root, rel) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(rel);
-  } catch {
-    return null;
-  }
-  const full = normalize(join(root, decoded));
-  if (full !== root && !full.startsWith(root + sep)) return null;
-  try {
-    return new Reply(200, await readFile(full), TYPES[extname(full).toLowerCase()] ?? 'application/octet-stream', { 'Accept-Ranges': 'bytes' });
-  } catch {
-    return null;
-  }
-}
-
-// Single byte ranges only: that is all video elements and download clients ask for.
-function applyRange(reply, header) {
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === '' && m[2] === '')) return reply;
-  const size = reply.body.length;
-  let start;
-  let end;
-  if (m[1] === '') {
-    start = Math.max(0, size - Number(m[2]));
-    end = size - 1;
-  } else {
-    start = Number(m[1]);
-    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
-  }
-  if (start >= size || start > end) {
-    return new Reply(416, '', reply.type, { 'Accept-Ranges': 'bytes', 'Content-Range': `bytes */${size}` });
-  }
-  return new Reply(206, reply.body.subarray(start, end + 1), reply.type, {
-    ...reply.headers,
-    'Content-Range': `bytes ${start}-${end}/${size}`,
-  });
 }
 
 function resolverScript(tamper) {
@@ -314,7 +31,7 @@ function resolverScript(tamper) {
   if (tamper) {
     // Flip the case of one letter of the opening comment: the script still runs if loaded without
     // its digest, so a missing kestadl can only be the integrity check's doing.
-    const at = bytes.indexOf('Demo');
+    const at = Math.max(0, bytes.indexOf('Demo'));
     bytes[at] ^= 0x20;
   }
   return new Reply(200, bytes, TYPES['.js']);
@@ -391,7 +108,7 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
       if (path === '/__demo/resolver-harness.html') return harnessPage(params.get('integrity') !== 'off');
-      if (path === '/__demo/harness.js') return staticFile(join(DEMO, 'server'), 'harness.js');
+      if (path === '/__demo/harness.js') return (await staticFile(join(DEMO, 'server'), 'harness.js')) ?? notFound();
       if (path === '/__demo/vendor/hls.min.js') {
         try {
           return new Reply(200, await readFile(HLS_LIBRARY), TYPES['.js']);
@@ -404,7 +121,7 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
   }
 
   async function route(req, path, query, origin, state) {
-    if (path.startsWith(API_PREFIX)) return api(path.slice(API_PREFIX.length), state, catalogue);
+    if (path.startsWith(API_PREFIX)) return catalogueApi(path.slice(API_PREFIX.length), state, catalogue);
     // The app joins a base ending in "/" and a path starting with "/"; the single slash is kept
     // for hand-written requests.
     if (path === '/site//wp-json/wp/v2/lasts' || path === '/site/wp-json/wp/v2/lasts') return siteQuery(query, catalogue);
@@ -440,11 +157,12 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
     log.push(url);
 
     const fault = faultFor(state, path, url);
-    if (fault?.ms) await new Promise((r) => setTimeout(r, fault.ms));
+    if (fault?.ms && fault.mode !== 'slow') await new Promise((r) => setTimeout(r, fault.ms));
     if (fault?.mode === 'error') return send(res, req, json({ error: 'Fallo simulado' }, fault.status));
     if (fault?.mode === 'notjson') return send(res, req, new Reply(200, '<html><body>Esto no es JSON', TYPES['.html']));
 
-    let reply = await route(req, path, query, origin, state);
+    const own = Object.hasOwn(state.documents, url) ? state.documents[url] : Object.hasOwn(state.documents, path) ? state.documents[path] : undefined;
+    let reply = own !== undefined ? json(own) : await route(req, path, query, origin, state);
     if (reply.type?.startsWith('application/json')) {
       reply.body = Buffer.from(reply.body.toString('utf8').replace(ORIGIN_TOKEN, origin));
     }
@@ -458,6 +176,7 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
     }
     if (req.headers.range && reply.status === 200 && reply.headers['Accept-Ranges']) reply = applyRange(reply, req.headers.range);
     if (fault?.mode === 'truncate') return sendTruncated(res, reply);
+    if (fault?.mode === 'slow') return sendSlowly(res, req, reply, fault.ms);
     return send(res, req, reply);
   }
 
@@ -500,6 +219,25 @@ function sendTruncated(res, reply) {
   res.write(reply.body.subarray(0, Math.floor(reply.body.length / 2)), () => res.destroy());
 }
 
+// Spreads the body over `ms` in steps, so a download shows progress and can be cancelled midway.
+function sendSlowly(res, req, reply, ms) {
+  const steps = 20;
+  const size = Math.ceil(reply.body.length / steps);
+  res.writeHead(reply.status, headersOf(reply));
+  if (req.method === 'HEAD') return res.end();
+  let sent = 0;
+  const timer = setInterval(() => {
+    if (res.destroyed) return clearInterval(timer);
+    res.write(reply.body.subarray(sent, sent + size));
+    sent += size;
+    if (sent >= reply.body.length) {
+      clearInterval(timer);
+      res.end();
+    }
+  }, Math.max(1, Math.round(ms / steps)));
+  res.on('close', () => clearInterval(timer));
+}
+
 function readBody(req) {
   return new Promise((ok, fail) => {
     const chunks = [];
@@ -514,7 +252,13 @@ if (process.argv[1] && resolvePath(process.argv[1]) === fileURLToPath(import.met
     const i = process.argv.indexOf(`--${name}`);
     return i > 0 && i + 1 < process.argv.length ? process.argv[i + 1] : fallback;
   };
-  const { url } = await startDemoServer({ port: Number(arg('port', 8100)), host: arg('host', '127.0.0.1'), www: arg('www') });
+  const www = arg('www');
+  if (www && !existsSync(join(resolvePath(www), 'index.html'))) console.warn(`No index.html in ${www}: build the app first.`);
+  const port = Number(arg('port', 8100));
+  const { url } = await startDemoServer({ port, host: arg('host', '127.0.0.1'), www }).catch((e) => {
+    console.error(e.code === 'EADDRINUSE' ? `Port ${port} is already in use; choose another with --port.` : e);
+    process.exit(1);
+  });
   console.log(`Demo catalogue at ${url}/`);
   console.log(`  CATALOGUE_API_SERVER=${url}/api/`);
   console.log(`  CATALOGUE_SITE_BASE=${url}/site/`);

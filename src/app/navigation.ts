@@ -1,6 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { IonNav, ModalController } from '@ionic/angular/standalone';
-import { DiagnosticLog } from '../platform/diagnostic-log';
 import { PAGES, type PageName } from './page-registry';
 
 /** The parameter record a page is opened with; each page defines its fields. */
@@ -17,14 +16,16 @@ export type NavStack = Pick<IonNav, 'push' | 'pop' | 'setRoot' | 'canGoBack'>;
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly modals = inject(ModalController);
-  private readonly diagnostics = inject(DiagnosticLog);
   private readonly loaded = new Map<PageName, Promise<Type<unknown>>>();
-  private root: NavStack | null = null;
+  private attach!: (stack: NavStack) => void;
+  private readonly rootStack = new Promise<NavStack>((resolve) => (this.attach = resolve));
+  // Root-stack changes take effect in the order they were asked for, whichever page loads first.
+  private rootQueue: Promise<unknown> = Promise.resolve();
   private tabStack: NavStack | null = null;
 
-  /** Called by the root component with the stack it shows. */
+  /** Called by the root component with the stack it shows; root-stack changes asked for before wait for it. */
   attachRoot(stack: NavStack): void {
-    this.root = stack;
+    this.attach(stack);
   }
 
   /** Called by the tab bar with the stack of the selected tab (`null` when the tab bar closes). */
@@ -43,7 +44,8 @@ export class Navigation {
       await modal.dismiss();
       return;
     }
-    for (const stack of [this.root, this.tabStack]) {
+    const root = await this.rootStack;
+    for (const stack of [root, this.tabStack]) {
       if (stack && (await stack.canGoBack())) {
         await stack.pop();
         return;
@@ -55,7 +57,7 @@ export class Navigation {
   component(name: PageName): Promise<Type<unknown>> {
     let loading = this.loaded.get(name);
     if (!loading) {
-      loading = PAGES[name].load();
+      loading = this.load(name);
       // A failed load (a lost connection) may be tried again on the next opening.
       loading.catch(() => this.loaded.delete(name));
       this.loaded.set(name, loading);
@@ -71,13 +73,12 @@ export class Navigation {
 
   /** Pushes `name` on the root stack, over the tab bars. */
   pushRoot(name: PageName, params?: PageParams): Promise<void> {
-    return this.push(this.rootStack(), name, params);
+    return this.onRoot(name, (stack, component) => stack.push(component, params));
   }
 
   /** Replaces the root stack: every page on it closes and `name` becomes its only page. */
-  async setRoot(name: PageName, params?: PageParams): Promise<void> {
-    const component = await this.component(name);
-    await this.rootStack().setRoot(component, params);
+  setRoot(name: PageName, params?: PageParams): Promise<void> {
+    return this.onRoot(name, (stack, component) => stack.setRoot(component, params));
   }
 
   /** Closes the top page of `stack`, returning to the page below it. */
@@ -93,12 +94,18 @@ export class Navigation {
     return modal;
   }
 
-  private rootStack(): NavStack {
-    if (!this.root) {
-      this.diagnostics.error('La pila raíz aún no existe');
-      throw new Error('root stack not attached');
-    }
-    return this.root;
+  protected load(name: PageName): Promise<Type<unknown>> {
+    return PAGES[name].load();
+  }
+
+  private onRoot(name: PageName, change: (stack: NavStack, page: Type<unknown>) => Promise<unknown>): Promise<void> {
+    const component = this.component(name);
+    const run = this.rootQueue.then(async () => {
+      const [stack, page] = await Promise.all([this.rootStack, component]);
+      await change(stack, page);
+    });
+    this.rootQueue = run.catch(() => undefined);
+    return run;
   }
 }
 

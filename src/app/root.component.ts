@@ -1,13 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  afterNextRender,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular/standalone';
-import { isExactlyTrue } from '../catalogue/remote-config';
+import { isRecord } from '../catalogue/read';
+import { isExactlyTrue, type RemoteConfig } from '../catalogue/remote-config';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { HardwareBack } from '../platform/hardware-back';
 import { LaunchScreen } from '../platform/launch-screen';
@@ -22,19 +16,32 @@ import { Navigation } from './navigation';
 import type { PageName } from './page-registry';
 import { readRouteLink } from './route-link';
 
-/** Launch screen: hidden 500 ms + 2000 ms after the configuration reply. */
+/** The launch screen goes 500 ms + 2000 ms after the configuration reply. */
 export const LAUNCH_SCREEN_FIRST_DELAY_MS = 500;
 export const LAUNCH_SCREEN_SECOND_DELAY_MS = 2000;
-export const CONFIG_FAILED_LINE = 'Error cargando Config Remota';
 
+export const CONFIG_FAILED_LINE = 'Error cargando Config Remota';
+const TOKEN_LINE = 'Token de mensajería recibido';
+const TOKEN_FAILED_LINE = 'Token de mensajería no disponible';
+const STATUS_BAR_LINE = 'Barra de estado no disponible';
+const DOWNLOAD_LINE = 'Descarga resuelta';
+const DOWNLOAD_REFUSED_LINE = 'Descarga resuelta sin ficha o sin dirección';
+const ROOT_FAILED_LINE = 'No se pudo mostrar la página raíz';
+const LINK_FAILED_LINE = 'No se pudo abrir';
+
+/**
+ * The application's root: shows the root stack, waits for the shell, fetches the remote
+ * configuration, chooses the root screen from it, hides the launch screen and hands resolved
+ * downloads to the download manager.
+ */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-nav #rootNav [animated]="true"></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav #rootNav></ion-nav></ion-app>`,
 })
 export class RootComponent {
-  // Created before the root: the configuration request and the stored downloads start at once.
+  // Created before the root component itself: configuration request A and the stored downloads start at once.
   private readonly remoteConfig = inject(RemoteConfigProvider);
   private readonly downloads = inject(DownloadsProvider);
   private readonly navigation = inject(Navigation);
@@ -44,35 +51,39 @@ export class RootComponent {
   private readonly statusBar = inject(StatusBarPort);
   private readonly launchScreen = inject(LaunchScreen);
   private readonly diagnostics = inject(DiagnosticLog);
-  private readonly hardwareBack = inject(HardwareBack);
   private readonly rootNav = viewChild('rootNav', { read: IonNav });
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly ends: (() => void)[] = [];
+  private destroyed = false;
+  private readonly root = signal<PageName>('TabsPage');
 
-  /** The page at the root of the root stack. */
-  rootPage: PageName = 'TabsPage';
+  /** The page at the root of the root stack; each change replaces the whole stack. */
+  readonly rootPage = this.root.asReadonly();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.ends.forEach((end) => end());
+    });
+    this.showRoot();
     afterNextRender(() => {
       const nav = this.rootNav();
       if (nav) this.navigation.attachRoot(nav);
-      void this.showRoot().then(() => this.openRouteLink(location.hash));
-      this.hardwareBack.listen(() => void this.navigation.back());
-      window.addEventListener('hashchange', () => this.openRouteLink(location.hash));
     });
-    void this.start();
+    this.ends.push(inject(HardwareBack).listen(() => void this.navigation.back()));
+    void this.start().then(() => this.followRouteLinks());
   }
 
-  /** The start sequence, once the shell is ready: token, status bar, configuration, root choice. */
-  async start(): Promise<void> {
+  /** Waits for the shell, then asks for the configuration and takes the start-up decisions from its reply. */
+  private async start(): Promise<void> {
     await this.shell.ready();
+    if (this.destroyed) return;
     this.messaging.getToken().then(
-      (token) => this.diagnostics.log('Token de mensajería', token),
-      (error: unknown) => this.diagnostics.error('Token de mensajería no disponible', error),
+      () => this.diagnostics.log(TOKEN_LINE),
+      (error: unknown) => this.diagnostics.error(TOKEN_FAILED_LINE, error),
     );
-    this.statusBar.styleDefault().catch((error: unknown) => this.diagnostics.log('Barra de estado', error));
+    this.statusBar.styleDefault().catch((error: unknown) => this.diagnostics.log(STATUS_BAR_LINE, error));
 
-    let config;
+    let config: RemoteConfig;
     try {
       config = await this.remoteConfig.fetch();
     } catch {
@@ -80,38 +91,54 @@ export class RootComponent {
       this.launchScreen.hide();
       return;
     }
-    this.timers.push(
-      setTimeout(() => {
-        this.timers.push(setTimeout(() => this.launchScreen.hide(), LAUNCH_SCREEN_SECOND_DELAY_MS));
-      }, LAUNCH_SCREEN_FIRST_DELAY_MS),
-    );
-    let root: PageName = this.rootPage;
+    if (this.destroyed) return;
+    this.hideLaunchScreenLater();
+    let root = this.root();
     if (isExactlyTrue(config, 'showlogin')) root = 'NoticiasPage';
     if (isExactlyTrue(config, 'showSplash')) root = 'SplashPage';
-    if (root !== this.rootPage) {
-      this.rootPage = root;
-      void this.showRoot();
+    if (root !== this.root()) {
+      this.root.set(root);
+      this.showRoot();
     }
-    this.events.subscribe(TOPICS.downloadDownload, (post, address) => {
-      this.diagnostics.log('Descarga resuelta', post);
-      this.downloads.download(address, post.ID, post.fondo, post.post_title);
-    });
+    this.ends.push(this.events.subscribe(TOPICS.downloadDownload, (post, address) => this.startDownload(post, address)));
   }
 
-  private async showRoot(): Promise<void> {
-    if (!this.rootNav()) return;
-    try {
-      await this.navigation.setRoot(this.rootPage);
-    } catch (error) {
-      this.diagnostics.error('No se pudo mostrar la página raíz', this.rootPage, error);
-    }
+  private hideLaunchScreenLater(): void {
+    const first = setTimeout(() => {
+      const second = setTimeout(() => this.launchScreen.hide(), LAUNCH_SCREEN_SECOND_DELAY_MS);
+      this.ends.push(() => clearTimeout(second));
+    }, LAUNCH_SCREEN_FIRST_DELAY_MS);
+    this.ends.push(() => clearTimeout(first));
   }
 
-  private openRouteLink(hash: string): void {
-    const link = readRouteLink(hash);
-    if (!link || link.name === this.rootPage) return;
-    this.navigation.pushRoot(link.name, link.params).catch((error: unknown) => {
-      this.diagnostics.error('No se pudo abrir', hash, error);
-    });
+  private startDownload(post: unknown, address: unknown): void {
+    // The bus is open to the link resolver too: a hand-over without a record or an address starts nothing.
+    if (!isRecord(post) || typeof address !== 'string') {
+      this.diagnostics.error(DOWNLOAD_REFUSED_LINE, post, address);
+      return;
+    }
+    this.diagnostics.log(DOWNLOAD_LINE, post);
+    this.downloads.download(address, post['ID'], post['fondo'], post['post_title']);
+  }
+
+  private showRoot(): void {
+    const name = this.root();
+    this.navigation.setRoot(name).catch((error: unknown) => this.diagnostics.error(ROOT_FAILED_LINE, name, error));
+  }
+
+  /** `#/<segment>[/<id>]` opens that page over the root screen, at start and whenever the fragment changes. */
+  private followRouteLinks(): void {
+    if (this.destroyed) return;
+    const open = () => {
+      const hash = location.hash;
+      const link = readRouteLink(hash);
+      if (!link || link.name === this.root()) return;
+      this.navigation
+        .pushRoot(link.name, link.params)
+        .catch((error: unknown) => this.diagnostics.error(LINK_FAILED_LINE, hash, error));
+    };
+    open();
+    window.addEventListener('hashchange', open);
+    this.ends.push(() => window.removeEventListener('hashchange', open));
   }
 }

@@ -3,21 +3,25 @@ import { App } from '@capacitor/app';
 
 /** The phone's hardware back action. */
 export abstract class HardwareBack {
-  /** Calls `handler` on every hardware back action, instead of the shell's default (closing the application). */
-  abstract listen(handler: () => void): void;
+  /**
+   * Calls `handler` on every hardware back action, instead of the shell's default (closing the
+   * application). Returns the function that stops listening.
+   */
+  abstract listen(handler: () => void): () => void;
 }
 
-/** A browser has no hardware back action: its own back button is what the user has. */
+/** A browser has no hardware back action: its own back button moves through the page's history. */
 @Injectable()
 export class WebHardwareBack extends HardwareBack {
-  listen(): void {
-    // Nothing to listen to.
+  listen(): () => void {
+    return () => undefined;
   }
 }
 
 @Injectable()
 export class NativeHardwareBack extends HardwareBack {
-  listen(handler: () => void): void {
-    void App.addListener('backButton', () => handler());
+  listen(handler: () => void): () => void {
+    const listening = App.addListener('backButton', () => handler());
+    return () => void listening.then((handle) => handle.remove());
   }
 }

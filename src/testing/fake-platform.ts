@@ -201,36 +201,47 @@ export class FakeMessaging extends Messaging {
 @Injectable()
 export class FakeHardwareBack extends HardwareBack {
   handler: (() => void) | null = null;
-  listen(handler: () => void): void {
+  listen(handler: () => void): () => void {
     this.handler = handler;
+    return () => {
+      if (this.handler === handler) this.handler = null;
+    };
   }
 }
 
-/** A ModalController stand-in that records what was presented. */
+/** A ModalController stand-in that records what was presented; `getTop` is the last one still open. */
 export class FakeModalController {
-  readonly created: { component: unknown; componentProps?: unknown; dismissed: boolean }[] = [];
+  readonly created: { component: unknown; componentProps?: unknown; presented: boolean; dismissed: boolean }[] = [];
+  private readonly open: { dismiss(): Promise<boolean> }[] = [];
   dismissCalls = 0;
   async create(options: { component: unknown; componentProps?: unknown }) {
-    const entry = { ...options, dismissed: false };
+    const entry = { ...options, presented: false, dismissed: false };
     this.created.push(entry);
     const closed = deferred<{ data?: unknown; role?: string }>();
-    return {
-      present: async () => undefined,
+    const modal = {
+      present: async () => {
+        entry.presented = true;
+        this.open.push(modal);
+      },
       dismiss: async () => {
+        const at = this.open.indexOf(modal);
+        if (at < 0) return false;
         entry.dismissed = true;
+        this.open.splice(at, 1);
         closed.resolve({});
         return true;
       },
       onDidDismiss: () => closed.promise,
     };
+    return modal;
   }
   /** Closes the top modal, as a page inside it does. */
   async dismiss() {
     this.dismissCalls++;
-    return true;
+    return (await this.getTop())?.dismiss() ?? false;
   }
   async getTop() {
-    return undefined;
+    return this.open.at(-1);
   }
 }
 

@@ -1,0 +1,80 @@
+// HTTP replies as plain values (status, body, type, headers), so faults can rewrite any of them
+// before it is sent, and the static files they are made from.
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+
+export const TYPES = {
+  '.json': 'application/json; charset=utf-8',
+  '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.m4s': 'video/iso.segment',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+export class Reply {
+  constructor(status, body, type, headers = {}) {
+    this.status = status;
+    this.body = Buffer.isBuffer(body) ? body : Buffer.from(body);
+    this.type = type;
+    this.headers = headers;
+  }
+}
+export const json = (value, status = 200, headers) => new Reply(status, JSON.stringify(value), TYPES['.json'], headers);
+export const notFound = () => json({ error: 'No encontrado' }, 404);
+export const badRequest = (message) => json({ error: message }, 400);
+
+export async function staticFile(root, rel) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(rel);
+  } catch {
+    return null;
+  }
+  const full = normalize(join(root, decoded));
+  if (full !== root && !full.startsWith(root + sep)) return null;
+  try {
+    return new Reply(200, await readFile(full), TYPES[extname(full).toLowerCase()] ?? 'application/octet-stream', { 'Accept-Ranges': 'bytes' });
+  } catch {
+    return null;
+  }
+}
+
+// Single byte ranges only: that is all video elements and download clients ask for.
+export function applyRange(reply, header) {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return reply;
+  const size = reply.body.length;
+  let start;
+  let end;
+  if (m[1] === '') {
+    start = Math.max(0, size - Number(m[2]));
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start >= size || start > end) {
+    return new Reply(416, '', reply.type, { 'Accept-Ranges': 'bytes', 'Content-Range': `bytes */${size}` });
+  }
+  return new Reply(206, reply.body.subarray(start, end + 1), reply.type, {
+    ...reply.headers,
+    'Content-Range': `bytes ${start}-${end}/${size}`,
+  });
+}

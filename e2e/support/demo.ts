@@ -1,0 +1,132 @@
+// Helpers for browser tests against the demo catalogue server.
+//
+// Each test gets its own demo session: a random id in the `demo_session` cookie of its browser
+// context, so the configuration and faults one test sets never reach a test running beside it.
+//
+//   import { test, expect, api } from './support/demo';
+//   test('news first', async ({ page, demo }) => {
+//     await demo.set({ config: 'news', faults: [{ path: api('/home.json'), mode: 'error' }] });
+//     await page.goto('/');
+//     expect(await demo.log()).toContain(api('/last/noticias/page-1.json'));
+//   });
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+
+export type DemoConfigName = 'tabs' | 'news' | 'splash' | 'splash-close';
+
+export interface DemoFault {
+  /** Request path to match exactly (with or without its query), or a prefix when it ends in "*". */
+  path: string;
+  /**
+   * delay: answer normally after `ms`; error: answer `status` (500); notjson: 200 with a body that
+   * is not JSON; wrongshape: 200 with JSON of the wrong shape (object for a list, list for an
+   * object); truncate: announce the whole body, send half, drop the connection; slow: send the
+   * whole body in 20 pieces spread over `ms` (downloads with visible progress, cancel midway).
+   */
+  mode: 'delay' | 'error' | 'notjson' | 'wrongshape' | 'truncate' | 'slow';
+  /** Milliseconds to wait before answering (any mode but slow, where it is the sending time). */
+  ms?: number;
+  /** HTTP status for mode "error". */
+  status?: number;
+  /** Apply to this many matching requests only, then answer normally again. */
+  count?: number;
+}
+
+export interface DemoState {
+  /** A named variant of config.json, or the whole document to serve. Default "tabs". */
+  config?: DemoConfigName | Record<string, unknown>;
+  faults?: DemoFault[];
+  /** Serve the resolver with one byte changed, so its integrity check refuses it. */
+  tamperResolver?: boolean;
+  /** Make the film and series feeds this many pages of 20 distinct entries. */
+  feedPages?: number;
+  /**
+   * JSON to answer instead of the catalogue's, keyed by request path (with or without its query),
+   * e.g. { [api('/home.json')]: { slides: [], posts: [] } }. "{{origin}}" in it becomes the server's
+   * address. Faults still apply first.
+   */
+  documents?: Record<string, unknown>;
+}
+
+/** Path of a catalogue API document, e.g. api('/home.json'). */
+export const api = (path: string): string => `/api/vud.ovoruzed.odo/1${path}`;
+/** Path of the site query endpoint as the app requests it (two slashes after "site"). */
+export const SITE_LASTS = '/site//wp-json/wp/v2/lasts';
+
+type Requester = APIRequestContext | Page | BrowserContext;
+const requestOf = (r: Requester): APIRequestContext => ('post' in r ? r : r.request);
+
+async function call(r: Requester, method: 'post' | 'delete' | 'get', url: string, data?: unknown): Promise<unknown> {
+  const res = await requestOf(r)[method](url, data === undefined ? undefined : { data });
+  if (!res.ok()) throw new Error(`demo server ${method.toUpperCase()} ${url}: ${res.status()} ${await res.text()}`);
+  return res.json();
+}
+
+const origin = (baseURL: string): string => new URL(baseURL).origin;
+
+/** Gives the context a fresh demo session (cookie on the server's origin) and returns its id. */
+export async function useDemoSession(context: BrowserContext, baseURL: string): Promise<string> {
+  const id = `t-${randomUUID()}`;
+  await context.addCookies([{ name: 'demo_session', value: id, url: origin(baseURL) }]);
+  return id;
+}
+
+/** Replaces the session's state whole: what is not given goes back to its default. */
+export async function setDemoState(r: Requester, baseURL: string, session: string, state: DemoState): Promise<void> {
+  await call(r, 'post', `${origin(baseURL)}/__demo/state`, { ...state, session });
+}
+
+/** Back to the defaults, and an empty request log. */
+export async function resetDemoState(r: Requester, baseURL: string, session: string): Promise<void> {
+  await call(r, 'delete', `${origin(baseURL)}/__demo/state?session=${encodeURIComponent(session)}`);
+}
+
+/** Every request path (with its query) the server saw for the session, oldest first. */
+export async function requestLog(r: Requester, baseURL: string, session: string): Promise<string[]> {
+  return (await call(r, 'get', `${origin(baseURL)}/__demo/log?session=${encodeURIComponent(session)}`)) as string[];
+}
+
+export class DemoSession {
+  constructor(
+    readonly id: string,
+    readonly baseURL: string,
+    private readonly request: APIRequestContext,
+  ) {}
+
+  set(state: DemoState): Promise<void> {
+    return setDemoState(this.request, this.baseURL, this.id, state);
+  }
+
+  reset(): Promise<void> {
+    return resetDemoState(this.request, this.baseURL, this.id);
+  }
+
+  log(): Promise<string[]> {
+    return requestLog(this.request, this.baseURL, this.id);
+  }
+
+  /** The requests seen after an earlier `log()`; e.g. "no new first-page request" checks. */
+  async logSince(earlier: string[]): Promise<string[]> {
+    return (await this.log()).slice(earlier.length);
+  }
+
+  /** Absolute address on the demo server, e.g. url(api('/movie/post-101.json')). */
+  url(path: string): string {
+    return origin(this.baseURL) + path;
+  }
+}
+
+export const test = base.extend<{ demo: DemoSession }>({
+  demo: [
+    async ({ context, baseURL }, use) => {
+      if (!baseURL) throw new Error('the Playwright config must set use.baseURL to the demo server');
+      const id = await useDemoSession(context, baseURL);
+      const session = new DemoSession(id, baseURL, context.request);
+      await use(session);
+      await session.reset();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,233 @@
+import { TestBed } from '@angular/core/testing';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { HardwareBack } from '../platform/hardware-back';
+import { JsonHttp } from '../platform/json-http';
+import { LaunchScreen } from '../platform/launch-screen';
+import { Messaging } from '../platform/messaging';
+import { ShellReady } from '../platform/shell-ready';
+import { StatusBarPort } from '../platform/status-bar';
+import { DownloadsProvider } from '../providers/downloads/downloads-provider';
+import { EventsProvider } from '../providers/events/events-provider';
+import { RemoteConfigProvider } from '../providers/remote-config/remote-config-provider';
+import {
+  FakeDiagnosticLog,
+  FakeHardwareBack,
+  FakeJsonHttp,
+  FakeLaunchScreen,
+  FakeMessaging,
+  FakeShellReady,
+  FakeStatusBar,
+  flushPromises,
+  provideFakePlatform,
+} from '../testing/fake-platform';
+import { Navigation } from './navigation';
+import type { PageName } from './page-registry';
+import { CONFIG_FAILED_LINE, RootComponent } from './root.component';
+
+const CONFIG = 'http://catalogue.invalid/api/vud.ovoruzed.odo/1/config.json';
+
+class FakeNavigation {
+  readonly roots: PageName[] = [];
+  readonly pushed: [PageName, unknown][] = [];
+  backs = 0;
+  attachRoot(): void {
+    // The template is empty in these tests: there is no stack to attach.
+  }
+  async setRoot(name: PageName): Promise<void> {
+    this.roots.push(name);
+  }
+  async pushRoot(name: PageName, params?: unknown): Promise<void> {
+    this.pushed.push([name, params]);
+  }
+  async back(): Promise<void> {
+    this.backs++;
+  }
+}
+
+class FakeDownloads {
+  readonly calls: unknown[][] = [];
+  download(...args: unknown[]): void {
+    this.calls.push(args);
+  }
+}
+
+const POST = { ID: 7, fondo: 'https://img.example/7.jpg', post_title: 'La película', extra: true };
+const FILE = 'https://files.example/7.mp4';
+
+function startApp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakePlatform(),
+      { provide: Navigation, useClass: FakeNavigation },
+      { provide: DownloadsProvider, useClass: FakeDownloads },
+    ],
+  });
+  TestBed.overrideComponent(RootComponent, { set: { template: '', imports: [] } });
+  const fixture = TestBed.createComponent(RootComponent);
+  return {
+    fixture,
+    root: fixture.componentInstance,
+    http: TestBed.inject(JsonHttp) as FakeJsonHttp,
+    shell: TestBed.inject(ShellReady) as FakeShellReady,
+    launch: TestBed.inject(LaunchScreen) as FakeLaunchScreen,
+    log: TestBed.inject(DiagnosticLog) as FakeDiagnosticLog,
+    navigation: TestBed.inject(Navigation) as unknown as FakeNavigation,
+    downloads: TestBed.inject(DownloadsProvider) as unknown as FakeDownloads,
+    events: TestBed.inject(EventsProvider),
+    config: TestBed.inject(RemoteConfigProvider),
+    /** Answers request B (the second request for the document) with a document or a failure. */
+    answerB(reply: unknown): void {
+      const at = this.http.requests.map((r) => r.url).lastIndexOf(CONFIG);
+      const [b] = this.http.requests.splice(at, 1);
+      if (reply instanceof Error) b.reply.reject(reply);
+      else b.reply.resolve(reply);
+    },
+  };
+}
+
+describe('RootComponent start sequence', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the tab bar at once, and waits for the shell before token, status bar and request B', async () => {
+    const app = startApp();
+    const token = vi.spyOn(TestBed.inject(Messaging), 'getToken');
+    await flushPromises();
+    expect(app.navigation.roots).toEqual(['TabsPage']);
+    expect(app.http.urls()).toEqual([CONFIG]);
+    expect(token).not.toHaveBeenCalled();
+
+    app.shell.signal.resolve();
+    await flushPromises();
+    expect(token).toHaveBeenCalledTimes(1);
+    expect((TestBed.inject(StatusBarPort) as FakeStatusBar).calls).toBe(1);
+    expect(app.http.urls()).toEqual([CONFIG, CONFIG]);
+  });
+
+  const cases: {
+    name: string;
+    replyA?: unknown;
+    replyB: unknown;
+    root: PageName;
+    hidesAfterMs: number;
+    handsOver: boolean;
+  }[] = [
+    { name: 'neither key', replyB: { igacc: 'x' }, root: 'TabsPage', hidesAfterMs: 2500, handsOver: true },
+    { name: 'showlogin exactly true', replyB: { showlogin: true }, root: 'NoticiasPage', hidesAfterMs: 2500, handsOver: true },
+    { name: 'showSplash exactly true', replyB: { showSplash: true }, root: 'SplashPage', hidesAfterMs: 2500, handsOver: true },
+    {
+      name: 'both keys: the splash page wins',
+      replyB: { showlogin: true, showSplash: true },
+      root: 'SplashPage',
+      hidesAfterMs: 2500,
+      handsOver: true,
+    },
+    {
+      name: 'text "true" and number 1 do not count',
+      replyB: { showlogin: 1, showSplash: 'true' },
+      root: 'TabsPage',
+      hidesAfterMs: 2500,
+      handsOver: true,
+    },
+    { name: 'a reply that is not an object', replyB: ['showSplash'], root: 'TabsPage', hidesAfterMs: 2500, handsOver: true },
+    { name: 'request B failing', replyB: new Error('HTTP 500'), root: 'TabsPage', hidesAfterMs: 0, handsOver: false },
+    {
+      name: 'reply A only',
+      replyA: { showSplash: true, showlogin: true },
+      replyB: new Error('not JSON'),
+      root: 'TabsPage',
+      hidesAfterMs: 0,
+      handsOver: false,
+    },
+  ];
+
+  for (const c of cases) {
+    it(`${c.name}: root ${c.root}, launch screen after ${c.hidesAfterMs} ms, hand-over ${c.handsOver ? 'on' : 'off'}`, async () => {
+      const app = startApp();
+      if (c.replyA !== undefined) app.http.reply(c.replyA, CONFIG);
+      app.shell.signal.resolve();
+      await flushPromises();
+      app.events.publish('download:download', POST, FILE);
+
+      app.answerB(c.replyB);
+      await flushPromises();
+      const answeredAt = Date.now();
+      expect(app.root.rootPage()).toBe(c.root);
+      expect(app.navigation.roots.at(-1)).toBe(c.root);
+      if (c.hidesAfterMs > 0) {
+        vi.advanceTimersByTime(c.hidesAfterMs - 1);
+        expect(app.launch.hiddenAt).toBeNull();
+        vi.advanceTimersByTime(1);
+      }
+      expect(app.launch.hiddenAt).toBe(answeredAt + c.hidesAfterMs);
+      expect(app.log.has(CONFIG_FAILED_LINE)).toBe(!c.handsOver);
+      if (c.replyA !== undefined) expect(app.config.data()).toEqual(c.replyA);
+
+      app.events.publish('download:download', POST, FILE);
+      expect(app.downloads.calls).toEqual(c.handsOver ? [[FILE, POST.ID, POST.fondo, POST.post_title]] : []);
+    });
+  }
+
+  it('keeps the later reply as the configuration but takes the root from reply B', async () => {
+    const app = startApp();
+    app.shell.signal.resolve();
+    await flushPromises();
+    app.answerB({ showlogin: true });
+    await flushPromises();
+    app.http.reply({ showSplash: true }, CONFIG);
+    await flushPromises();
+    expect(app.config.data()).toEqual({ showSplash: true });
+    expect(app.navigation.roots).toEqual(['TabsPage', 'NoticiasPage']);
+  });
+
+  it('goes on when the messaging token is refused, and ignores a hand-over without a record or address', async () => {
+    const app = startApp();
+    (TestBed.inject(Messaging) as FakeMessaging).token = Promise.reject(new Error('denied'));
+    app.shell.signal.resolve();
+    await flushPromises();
+    app.answerB({});
+    await flushPromises();
+    expect(app.log.has('Token de mensajería no disponible')).toBe(true);
+    app.events.publish('download:download', null as never, FILE);
+    app.events.publish('download:download', POST, undefined as never);
+    expect(app.downloads.calls).toEqual([]);
+  });
+
+  it('opens the page a route link names once the root is chosen, and on each later link', async () => {
+    location.hash = '#/movie-details/101';
+    const app = startApp();
+    app.shell.signal.resolve();
+    await flushPromises();
+    expect(app.navigation.pushed).toEqual([]);
+    app.answerB({ showlogin: true });
+    await flushPromises();
+    expect(app.navigation.pushed).toEqual([['MovieDetailsPage', { id: '101' }]]);
+
+    for (const hash of ['#/sign-in', '#/noticias', '#/no-such-page']) {
+      location.hash = hash;
+      window.dispatchEvent(new HashChangeEvent('hashchange'));
+    }
+    expect(app.navigation.pushed.map(([name]) => name)).toEqual(['MovieDetailsPage', 'SignInPage']);
+
+    app.fixture.destroy();
+    location.hash = '#/settings';
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    expect(app.navigation.pushed).toHaveLength(2);
+    location.hash = '';
+  });
+
+  it('hands the hardware back action to the navigation, and stops at destruction', async () => {
+    const app = startApp();
+    const back = TestBed.inject(HardwareBack) as FakeHardwareBack;
+    back.handler!();
+    expect(app.navigation.backs).toBe(1);
+    app.shell.signal.resolve();
+    await flushPromises();
+    app.answerB({});
+    await flushPromises();
+    app.fixture.destroy();
+    expect(back.handler).toBeNull();
+    vi.advanceTimersByTime(5000);
+    expect(app.launch.hiddenAt).toBeNull();
+  });
+});
