@@ -119,6 +119,7 @@ type PlayerArea = 'mp4' | 'hls' | 'embed' | 'cast' | 'none';
                   min="0"
                   max="10"
                   step="1"
+                  value="5"
                   (change)="changeVolume($event)"
                 />
                 <ion-button
