@@ -25,11 +25,20 @@ test('a row of the link table switches language and kind', async ({ page }) => {
   await expect(languageButton(page).locator('img')).toHaveAttribute('src', 'assets/images/flags/es.png');
 });
 
-test('the table closes without a choice and playback goes on', async ({ page }) => {
+test('the table closes without a choice and playback goes on untouched', async ({ page, demo }) => {
   await openPlayer(page, 101);
-  await expectPlaying(video(page));
+  await expect(video(page)).toHaveAttribute('src', /\/media\/demo\.mp4$/);
+  const asked = await demo.log();
+  await video(page).evaluate((v: HTMLVideoElement) => ((v as unknown as { marked: boolean }).marked = true));
+
   await languageButton(page).click();
   await page.locator('page-links-options ion-header ion-button').click();
   await expect(page.locator('page-links-options')).toHaveCount(0);
-  await expectPlaying(video(page));
+  // The same element, still on its address, and nothing resolved again.
+  expect(
+    await video(page).evaluate((v: HTMLVideoElement) => (v as unknown as { marked?: boolean }).marked),
+  ).toBe(true);
+  await expect(video(page)).toHaveAttribute('src', /\/media\/demo\.mp4$/);
+  expect((await demo.logSince(asked)).filter((path) => path.startsWith('/hosting/'))).toEqual([]);
+  await expect(languageButton(page).locator('img')).toHaveAttribute('src', 'assets/images/flags/es.png');
 });

@@ -23,16 +23,20 @@ export async function expectPlaying(element: Locator): Promise<void> {
   await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(first);
 }
 
-/** Records (in page time) when the first waiting indicator appeared, as `window.__waitShownAt`. */
+/**
+ * Records (in page time) when the first waiting indicator finished opening, as
+ * `window.__waitShownAt`: the toolkit counts an indicator's duration from there.
+ */
 export async function watchWaitingIndicator(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __waitShownAt?: number };
-    new MutationObserver(() => {
-      if (w.__waitShownAt === undefined && document.querySelector('ion-loading'))
-        w.__waitShownAt = Date.now();
-    }).observe(document, { childList: true, subtree: true });
+    document.addEventListener('ionLoadingDidPresent', () => (w.__waitShownAt ??= Date.now()));
   });
 }
 
-export const waitShownAt = (page: Page): Promise<number> =>
-  page.evaluate(() => (window as unknown as { __waitShownAt: number }).__waitShownAt);
+export async function waitShownAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __waitShownAt?: number }).__waitShownAt,
+  );
+  return (await handle.jsonValue()) as number;
+}
