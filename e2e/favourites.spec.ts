@@ -5,11 +5,16 @@ import { shown } from './support/pages';
 const ADDED = 'Guardado en favoritos correctamente.';
 const REMOVED = 'Este título ha sido eliminado de favoritos.';
 
-test('a favourite added on a title page is listed after a reload and can be removed again', async ({ page }) => {
+test('a favourite added on a title page is listed after a reload and can be removed again', async ({
+  page,
+}) => {
   await page.goto('/#/movie-details/101');
   let film = shown(page, 'page-movie-details');
   await expect(film.locator('h1')).toHaveText('El último faro');
-  const favourite = () => shown(page, 'page-movie-details').locator('app-title-action', { hasText: 'Favoritos' }).locator('ion-button');
+  const favourite = () =>
+    shown(page, 'page-movie-details')
+      .locator('app-title-action', { hasText: 'Favoritos' })
+      .locator('ion-button');
   await expect(favourite()).toHaveAttribute('color', 'brandWhite');
   await favourite().click();
   await expect(favourite()).toHaveAttribute('color', 'danger');
@@ -20,7 +25,9 @@ test('a favourite added on a title page is listed after a reload and can be remo
   const series = shown(page, 'page-show-details');
   await expect(series.locator('h1')).toHaveText('Crónicas de la Meseta');
   await series.locator('app-title-action', { hasText: 'Favoritos' }).locator('ion-button').click();
-  await expect(series.locator('app-title-action', { hasText: 'Favoritos' }).locator('ion-button')).toHaveAttribute('color', 'danger');
+  await expect(
+    series.locator('app-title-action', { hasText: 'Favoritos' }).locator('ion-button'),
+  ).toHaveAttribute('color', 'danger');
 
   await page.goto('/#/favoritos');
   await page.reload();
@@ -42,12 +49,17 @@ test('a favourite added on a title page is listed after a reload and can be remo
 
   await page.goto('/#/favoritos');
   await page.reload();
-  await expect(shown(page, 'page-favoritos').locator('app-poster .title')).toHaveText(['Crónicas de la Meseta']);
+  await expect(shown(page, 'page-favoritos').locator('app-poster .title')).toHaveText([
+    'Crónicas de la Meseta',
+  ]);
 });
 
 test('the favourites list appears 1000 ms after the page opens', async ({ page }) => {
   await page.addInitScript(() =>
-    localStorage.setItem('favoritas', JSON.stringify([{ pid: 102, title: 'Noches de neón', imagen: '', post_type: 'movie' }])),
+    localStorage.setItem(
+      'favoritas',
+      JSON.stringify([{ pid: 102, title: 'Noches de neón', imagen: '', post_type: 'movie' }]),
+    ),
   );
   await page.clock.install();
   await page.goto('/#/favoritos');
@@ -59,8 +71,13 @@ test('the favourites list appears 1000 ms after the page opens', async ({ page }
   await expect(list.locator('app-poster .title')).toHaveText(['Noches de neón']);
 });
 
-test('a stored list with unreadable entries still starts, and keeps them when it changes', async ({ page }) => {
-  const stored = [{ title: 'sin identificador' }, { pid: 103, title: 'La casa del acantilado', imagen: '', post_type: 'movie' }];
+test('a stored list with unreadable entries still starts, and keeps them when it changes', async ({
+  page,
+}) => {
+  const stored = [
+    { title: 'sin identificador' },
+    { pid: 103, title: 'La casa del acantilado', imagen: '', post_type: 'movie' },
+  ];
   await page.addInitScript((value) => {
     if (!sessionStorage.getItem('seeded')) {
       localStorage.setItem('favoritas', value);
@@ -69,8 +86,15 @@ test('a stored list with unreadable entries still starts, and keeps them when it
   }, JSON.stringify(stored));
   await page.goto('/#/movie-details/101');
   await expect(shown(page, 'page-movie-details').locator('h1')).toHaveText('El último faro');
-  await shown(page, 'page-movie-details').locator('app-title-action', { hasText: 'Favoritos' }).locator('ion-button').click();
+  await shown(page, 'page-movie-details')
+    .locator('app-title-action', { hasText: 'Favoritos' })
+    .locator('ion-button')
+    .click();
   await expect(page.locator('ion-toast')).toContainText(ADDED);
   const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('favoritas'))) ?? 'null');
-  expect(saved).toEqual([stored[0], stored[1], expect.objectContaining({ pid: 101, title: 'El último faro', post_type: 'movie' })]);
+  expect(saved).toEqual([
+    stored[0],
+    stored[1],
+    expect.objectContaining({ pid: 101, title: 'El último faro', post_type: 'movie' }),
+  ]);
 });

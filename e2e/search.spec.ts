@@ -22,7 +22,9 @@ test('a genre opens its grid list, whose posters open their titles', async ({ pa
   expect(await demo.log()).toContain(`${SITE_LASTS}?genero=14`);
 
   // Three to a row.
-  const boxes = await Promise.all((await grid.locator('app-poster').all()).slice(0, 4).map((p) => p.boundingBox()));
+  const boxes = await Promise.all(
+    (await grid.locator('app-poster').all()).slice(0, 4).map((p) => p.boundingBox()),
+  );
   expect(boxes[0]!.y).toBe(boxes[2]!.y);
   expect(boxes[3]!.y).toBeGreaterThan(boxes[0]!.y);
 
@@ -45,7 +47,9 @@ test('a search sends its term encoded and keeps it typed when coming back', asyn
   expect(await demo.log()).toContain(`${SITE_LASTS}?search=fuego%20%26%20ceniza`);
 
   await grid.getByRole('button', { name: 'Atrás' }).click();
-  await expect(shown(page, 'page-search').getByPlaceholder('Buscar pelicula o serie...')).toHaveValue('fuego & ceniza');
+  await expect(shown(page, 'page-search').getByPlaceholder('Buscar pelicula o serie...')).toHaveValue(
+    'fuego & ceniza',
+  );
 });
 
 test('an empty search opens an empty list that asks for nothing', async ({ page, demo }) => {

@@ -2,7 +2,9 @@
 import { test, expect, api } from './support/demo';
 import { shown } from './support/pages';
 
-test('a film page shows its facts, synopsis, cast and related films, and a related film opens above it', async ({ page }) => {
+test('a film page shows its facts, synopsis, cast and related films, and a related film opens above it', async ({
+  page,
+}) => {
   await page.goto('/#/movie-details/101');
   const film = shown(page, 'page-movie-details');
   await expect(film.locator('h1')).toHaveText('El último faro');
@@ -58,7 +60,12 @@ test('a series page offers its seasons and lists their episodes with their actio
   await expect(series.locator('h1')).toHaveText('Crónicas de la Meseta');
   await expect(series.locator('.facts')).toHaveText(/Año:\s*2024\s*Duración:\s*50m\s*Temporadas:\s*3/);
   await expect(series.locator('select option')).toHaveText(['Temporada 1', 'Temporada 2', 'Temporada 3']);
-  await expect(series.locator('.episode-title')).toHaveText(['El camino de la lana', 'Cañadas', 'La feria de Soria', 'Invierno']);
+  await expect(series.locator('.episode-title')).toHaveText([
+    'El camino de la lana',
+    'Cañadas',
+    'La feria de Soria',
+    'Invierno',
+  ]);
 
   await series.locator('select').selectOption('3');
   await expect(series.locator('.episode-title')).toHaveText(['Herencia', 'Tormenta seca', 'Último rebaño']);
@@ -67,7 +74,10 @@ test('a series page offers its seasons and lists their episodes with their actio
   await series.getByRole('button', { name: 'Opciones del episodio' }).nth(1).click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.locator('.action-sheet-title')).toHaveText('Tormenta seca');
-  await expect(sheet.locator('button.action-sheet-button')).toHaveText(['Reproducir este episodio', 'Descargar este episodio']);
+  await expect(sheet.locator('button.action-sheet-button')).toHaveText([
+    'Reproducir este episodio',
+    'Descargar este episodio',
+  ]);
   await sheet.getByRole('button', { name: 'Reproducir este episodio' }).click();
   await expect(shown(page, 'page-preplay').getByRole('button', { name: 'Reproducir' })).toBeVisible();
 });
@@ -75,9 +85,15 @@ test('a series page offers its seasons and lists their episodes with their actio
 test('an episode without a download link offers only to play it', async ({ page }) => {
   await page.goto('/#/show-details/203');
   const series = shown(page, 'page-show-details');
-  await expect(series.locator('.episode-title')).toHaveText(['Primer día', 'El examen sorpresa', 'Reunión de padres']);
+  await expect(series.locator('.episode-title')).toHaveText([
+    'Primer día',
+    'El examen sorpresa',
+    'Reunión de padres',
+  ]);
   await series.getByRole('button', { name: 'Opciones del episodio' }).nth(2).click();
-  await expect(page.locator('ion-action-sheet button.action-sheet-button')).toHaveText(['Reproducir este episodio']);
+  await expect(page.locator('ion-action-sheet button.action-sheet-button')).toHaveText([
+    'Reproducir este episodio',
+  ]);
 });
 
 test('a title document that fails to load leaves the placeholder', async ({ page, demo }) => {
@@ -89,5 +105,7 @@ test('a title document that fails to load leaves the placeholder', async ({ page
   await expect(film.locator('app-rich-text')).toHaveText('Cargando Sinopsis...');
   await expect(film.locator('.facts')).toHaveText(/Año:\s*----\s*Duracion:\s*\.\.\./);
   await expect(film.locator('img.backdrop')).toHaveAttribute('src', 'assets/images/noimage.jpg');
-  await expect(film.locator('app-title-action', { hasText: 'Reproducir' }).locator('ion-button')).toHaveAttribute('disabled', '');
+  await expect(
+    film.locator('app-title-action', { hasText: 'Reproducir' }).locator('ion-button'),
+  ).toHaveAttribute('disabled', '');
 });

@@ -11,7 +11,10 @@ const LASTS_PATH = '/wp-json/wp/v2/lasts';
  * The filter of a grid list opened with `{ page }` (a genre) or `{ search }` (a term). A genre
  * without identifier, an empty term or neither asks for nothing: `null`.
  */
-export function siteFilterOf(page: unknown, search: unknown): { genre: GenreTerm | null; filter: SiteFilter | null } {
+export function siteFilterOf(
+  page: unknown,
+  search: unknown,
+): { genre: GenreTerm | null; filter: SiteFilter | null } {
   const genre = readGenreTerm(page);
   if (genre) return { genre, filter: genre.term_id === null ? null : { genero: genre.term_id } };
   return { genre: null, filter: typeof search === 'string' && search !== '' ? { search } : null };

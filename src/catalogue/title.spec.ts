@@ -1,7 +1,22 @@
 import { episodeDownloadPost, episodePlayPost, favoriteEntryOf } from './title-records';
-import { TITLE_PLACEHOLDER, episodesOf, filmAddress, readTitlePost, seasonNumbers, seriesAddress, titlePageName } from './title';
+import {
+  TITLE_PLACEHOLDER,
+  episodesOf,
+  filmAddress,
+  readTitlePost,
+  seasonNumbers,
+  seriesAddress,
+  titlePageName,
+} from './title';
 
-const link = { url: 'https://h/1', type: 'mp4', lang: 'Castellano', langcode: 'es', server: 'nubevid', quality: '1080p' };
+const link = {
+  url: 'https://h/1',
+  type: 'mp4',
+  lang: 'Castellano',
+  langcode: 'es',
+  server: 'nubevid',
+  quality: '1080p',
+};
 
 describe('readTitlePost', () => {
   it('reads a film document, keeping the identifier in the form given', () => {
@@ -27,7 +42,14 @@ describe('readTitlePost', () => {
   });
 
   it('turns missing and wrongly typed fields into empty ones, never keeping placeholder values', () => {
-    const post = readTitlePost({ ID: { x: 1 }, post_title: null, enlaces: 'x', related: {}, episodes: 5, temporadas: [] });
+    const post = readTitlePost({
+      ID: { x: 1 },
+      post_title: null,
+      enlaces: 'x',
+      related: {},
+      episodes: 5,
+      temporadas: [],
+    });
     expect(post).toEqual({
       ID: null,
       post_title: '',
@@ -53,7 +75,18 @@ describe('readTitlePost', () => {
 
   it('reads episodes with their season as a number', () => {
     const post = readTitlePost({
-      episodes: [{ temporada: '2', episodio: 3, title: 'T', enlaces: [link], enlacedl: 'dl', foto: 'e.jpg', pid: 2023 }, 'x'],
+      episodes: [
+        {
+          temporada: '2',
+          episodio: 3,
+          title: 'T',
+          enlaces: [link],
+          enlacedl: 'dl',
+          foto: 'e.jpg',
+          pid: 2023,
+        },
+        'x',
+      ],
     });
     expect(post?.episodes).toEqual([
       { temporada: 2, episodio: '3', title: 'T', enlaces: [link], enlacedl: 'dl', foto: 'e.jpg', pid: 2023 },
@@ -98,7 +131,9 @@ describe('seasons', () => {
 
 describe('records built from a title', () => {
   const episode = readTitlePost({
-    episodes: [{ temporada: 1, episodio: 1, title: 'Ep', enlaces: [link], enlacedl: 'dl', foto: 'e.jpg', pid: 201101 }],
+    episodes: [
+      { temporada: 1, episodio: 1, title: 'Ep', enlaces: [link], enlacedl: 'dl', foto: 'e.jpg', pid: 201101 },
+    ],
   })!.episodes[0];
 
   it('plays and downloads an episode with its own fields only', () => {
@@ -107,8 +142,19 @@ describe('records built from a title', () => {
   });
 
   it('makes the favourite entry from the document, falling back to the opened identifier without ID', () => {
-    const post = readTitlePost({ ID: 101, post_title: 'F', foto: 'p.jpg', post_type: 'movie', fondo: 'f.jpg' })!;
-    expect(favoriteEntryOf(post, '101')).toEqual({ pid: 101, title: 'F', imagen: 'p.jpg', post_type: 'movie' });
+    const post = readTitlePost({
+      ID: 101,
+      post_title: 'F',
+      foto: 'p.jpg',
+      post_type: 'movie',
+      fondo: 'f.jpg',
+    })!;
+    expect(favoriteEntryOf(post, '101')).toEqual({
+      pid: 101,
+      title: 'F',
+      imagen: 'p.jpg',
+      post_type: 'movie',
+    });
     expect(favoriteEntryOf({ ...post, ID: null }, '101').pid).toBe('101');
   });
 });
@@ -124,7 +170,8 @@ describe('title addresses and pages', () => {
 
   it('opens "movie" as a film and everything else as a series', () => {
     expect(titlePageName('movie')).toBe('MovieDetailsPage');
-    for (const other of ['serie', '', null, undefined, 'Movie']) expect(titlePageName(other)).toBe('ShowDetailsPage');
+    for (const other of ['serie', '', null, undefined, 'Movie'])
+      expect(titlePageName(other)).toBe('ShowDetailsPage');
   });
 
   it('has the placeholder texts of a page still loading', () => {

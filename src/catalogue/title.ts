@@ -1,4 +1,13 @@
-import { asIdentifier, asText, asWholeNumber, isRecord, optionalText, recordsOf, type Identifier, type JsonRecord } from './read';
+import {
+  asIdentifier,
+  asText,
+  asWholeNumber,
+  isRecord,
+  optionalText,
+  recordsOf,
+  type Identifier,
+  type JsonRecord,
+} from './read';
 
 /** One way of playing a title: an address on a hosting server, in one language and one quality. */
 export interface PlaybackLink {

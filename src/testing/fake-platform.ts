@@ -4,12 +4,12 @@ import { Injectable, type Provider } from '@angular/core';
 import {
   ActionSheetController,
   AlertController,
-  IonNav,
   LoadingController,
-  ModalController,
   ToastController,
 } from '@ionic/angular/standalone';
 import type { ActionSheetOptions, ToastOptions } from '@ionic/angular/standalone';
+import { AppNavComponent } from '../app/ionic';
+import { ModalController } from '../app/modal-controller';
 import { BackgroundMode, type BackgroundModeDefaults } from '../platform/background-mode';
 import {
   CastClient,
@@ -92,19 +92,23 @@ export class FakeJsonHttp extends JsonHttp {
     return this.requests.map((r) => r.url);
   }
 
-  /** Answers the oldest unanswered request for `url` (or the oldest of all). */
-  reply(value: unknown, url?: string): void {
-    this.take(url).reply.resolve(value);
+  /** Answers the oldest unanswered request for `url` (or of all), or the newest one. */
+  reply(value: unknown, url?: string, which: 'oldest' | 'newest' = 'oldest'): void {
+    this.take(url, which).reply.resolve(value);
   }
 
-  fail(error: unknown = new Error('HTTP 500'), url?: string): void {
-    this.take(url).reply.reject(error);
+  fail(error: unknown = new Error('HTTP 500'), url?: string, which: 'oldest' | 'newest' = 'oldest'): void {
+    this.take(url, which).reply.reject(error);
   }
 
-  private take(url?: string): { url: string; reply: Deferred<unknown> } {
-    const at = this.requests.findIndex((r) => url === undefined || r.url === url);
-    if (at < 0) throw new Error(`no pending request for ${url ?? 'any address'}`);
-    return this.requests.splice(at, 1)[0];
+  private take(
+    url: string | undefined,
+    which: 'oldest' | 'newest',
+  ): { url: string; reply: Deferred<unknown> } {
+    const matching = this.requests.filter((r) => url === undefined || r.url === url);
+    const request = which === 'oldest' ? matching[0] : matching[matching.length - 1];
+    if (!request) throw new Error(`no pending request for ${url ?? 'any address'}`);
+    return this.requests.splice(this.requests.indexOf(request), 1)[0];
   }
 }
 
@@ -219,7 +223,12 @@ export class FakeHardwareBack extends HardwareBack {
 
 /** A ModalController stand-in that records what was presented; `getTop` is the last one still open. */
 export class FakeModalController {
-  readonly created: { component: unknown; componentProps?: unknown; presented: boolean; dismissed: boolean }[] = [];
+  readonly created: {
+    component: unknown;
+    componentProps?: unknown;
+    presented: boolean;
+    dismissed: boolean;
+  }[] = [];
   private readonly open: { dismiss(): Promise<boolean> }[] = [];
   dismissCalls = 0;
   async create(options: { component: unknown; componentProps?: unknown }) {
@@ -415,7 +424,9 @@ export class FakeActionSheetController {
   }
   /** Runs the handler of the button `text` of the sheet shown last. */
   press(text: string): void {
-    const button = (this.presented.at(-1)?.buttons ?? []).find((b) => typeof b !== 'string' && b.text === text);
+    const button = (this.presented.at(-1)?.buttons ?? []).find(
+      (b) => typeof b !== 'string' && b.text === text,
+    );
     if (!button || typeof button === 'string') throw new Error(`no button ${text}`);
     void button.handler?.();
   }
@@ -442,9 +453,9 @@ export class FakeNavStack {
   }
 }
 
-/** Puts the page under test on a FakeNavStack; get it back with `TestBed.inject(IonNav) as unknown as FakeNavStack`. */
+/** Puts the page under test on a FakeNavStack; get it back with `TestBed.inject(AppNavComponent) as unknown as FakeNavStack`. */
 export function provideFakeNavStack(): Provider {
-  return { provide: IonNav, useClass: FakeNavStack };
+  return { provide: AppNavComponent, useClass: FakeNavStack };
 }
 
 export function provideFakePlatform(): Provider[] {

@@ -1,8 +1,14 @@
+import { AppNavComponent } from '../../app/ionic';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/standalone';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FavoritosProvider } from '../../providers/favoritos/favoritos-provider';
-import { FakeKeyValueStore, FakeNavStack, flushPromises, provideFakeNavStack, provideFakePlatform } from '../../testing/fake-platform';
+import {
+  FakeKeyValueStore,
+  FakeNavStack,
+  flushPromises,
+  provideFakeNavStack,
+  provideFakePlatform,
+} from '../../testing/fake-platform';
 import { MovieDetailsPage } from '../movie-details/movie-details.page';
 import { ShowDetailsPage } from '../show-details/show-details.page';
 import { FavoritosPage } from './favoritos.page';
@@ -45,7 +51,12 @@ describe('FavoritosPage', () => {
     vi.advanceTimersByTime(1);
     await render();
     expect(titles()).toEqual(['Faro', 'Meseta', 'Sin tipo']);
-    await TestBed.inject(FavoritosProvider).save({ pid: '101', title: 'Faro', imagen: 'f.jpg', post_type: 'movie' });
+    await TestBed.inject(FavoritosProvider).save({
+      pid: '101',
+      title: 'Faro',
+      imagen: 'f.jpg',
+      post_type: 'movie',
+    });
     await render();
     expect(titles()).toEqual(['Meseta', 'Sin tipo']);
   });
@@ -55,7 +66,7 @@ describe('FavoritosPage', () => {
     await render();
     el.querySelectorAll<HTMLElement>('app-poster button').forEach((b) => b.click());
     vi.useRealTimers();
-    const nav = TestBed.inject(IonNav) as unknown as FakeNavStack;
+    const nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
     await vi.waitFor(() => expect(nav.pushed.length).toBe(3));
     expect(nav.pushed).toEqual(
       expect.arrayContaining([

@@ -21,14 +21,25 @@ export const FAVORITES_SHOW_DELAY_MS = 1000;
     <ion-content>
       <div class="grid">
         @for (entry of entries(); track $index) {
-          <div class="cell"><app-poster [image]="entry.imagen" [title]="entry.title" (open)="goToItem(entry)" /></div>
+          <div class="cell">
+            <app-poster [image]="entry.imagen" [title]="entry.title" (open)="goToItem(entry)" />
+          </div>
         }
       </div>
     </ion-content>
   `,
   styles: `
-    .grid { display: grid; grid-template-columns: repeat(3, 1fr); row-gap: 12px; padding: 12px 0; }
-    .cell { display: flex; justify-content: center; min-width: 0; }
+    .grid {
+      display: grid;
+      grid-template-columns: repeat(3, 1fr);
+      row-gap: 12px;
+      padding: 12px 0;
+    }
+    .cell {
+      display: flex;
+      justify-content: center;
+      min-width: 0;
+    }
   `,
 })
 export class FavoritosPage {

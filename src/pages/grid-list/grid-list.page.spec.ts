@@ -1,15 +1,27 @@
+import { AppNavComponent } from '../../app/ionic';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { IonInfiniteScroll, IonNav } from '@ionic/angular/standalone';
+import { IonInfiniteScroll } from '@ionic/angular/standalone';
 import { JsonHttp } from '../../platform/json-http';
-import { FakeJsonHttp, FakeNavStack, flushPromises, provideFakeNavStack, provideFakePlatform } from '../../testing/fake-platform';
+import {
+  FakeJsonHttp,
+  FakeNavStack,
+  flushPromises,
+  provideFakeNavStack,
+  provideFakePlatform,
+} from '../../testing/fake-platform';
 import { MovieDetailsPage } from '../movie-details/movie-details.page';
 import { ShowDetailsPage } from '../show-details/show-details.page';
 import { GridListPage } from './grid-list.page';
 
 const LASTS = 'http://catalogue.invalid/site//wp-json/wp/v2/lasts';
 const DRAMA = { term_id: 14, name: 'Drama', slug: 'drama' };
-const entry = (pid: number, post_type = 'movie') => ({ pid, title: `t${pid}`, imagen: `${pid}.jpg`, post_type });
+const entry = (pid: number, post_type = 'movie') => ({
+  pid,
+  title: `t${pid}`,
+  imagen: `${pid}.jpg`,
+  post_type,
+});
 
 describe('GridListPage', () => {
   let fixture: ComponentFixture<GridListPage>;
@@ -46,14 +58,17 @@ describe('GridListPage', () => {
     expect(el.querySelector('ion-title')?.textContent).toBe(title);
   });
 
-  it.each([[{ search: '' }], [{}]])('asks for nothing and stays empty when opened with %j', async (params) => {
-    await open(params);
-    scrollToEnd();
-    await render();
-    expect(http.urls()).toEqual([]);
-    expect(titles()).toEqual([]);
-    expect(el.querySelector('ion-title')?.textContent).toBe('');
-  });
+  it.each([[{ search: '' }], [{}]])(
+    'asks for nothing and stays empty when opened with %j',
+    async (params) => {
+      await open(params);
+      scrollToEnd();
+      await render();
+      expect(http.urls()).toEqual([]);
+      expect(titles()).toEqual([]);
+      expect(el.querySelector('ion-title')?.textContent).toBe('');
+    },
+  );
 
   it('pages on with the same genre, releasing the spinner 2000 ms after each request', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -100,10 +115,12 @@ describe('GridListPage', () => {
     http.reply([entry(1), entry(2, 'serie'), entry(3, '')]);
     await render();
     el.querySelectorAll<HTMLElement>('app-poster button').forEach((b) => b.click());
-    const nav = TestBed.inject(IonNav) as unknown as FakeNavStack;
+    const nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
     await vi.waitFor(() => expect(nav.pushed.length).toBe(3));
     // Each page's code loads on its own, so the pushes may land in any order.
-    const byId = [...nav.pushed].sort((a, b) => JSON.stringify(a.params).localeCompare(JSON.stringify(b.params)));
+    const byId = [...nav.pushed].sort((a, b) =>
+      JSON.stringify(a.params).localeCompare(JSON.stringify(b.params)),
+    );
     expect(byId).toEqual([
       { component: MovieDetailsPage, params: { id: 1 } },
       { component: ShowDetailsPage, params: { id: 2 } },

@@ -56,7 +56,9 @@ export const NEXT_PAGE_RELEASE_MS = 2000;
     <ion-content>
       <div class="grid">
         @for (entry of posts.items(); track $index) {
-          <div class="cell"><app-poster [image]="entry.imagen" [title]="entry.title" (open)="goToItem(entry)" /></div>
+          <div class="cell">
+            <app-poster [image]="entry.imagen" [title]="entry.title" (open)="goToItem(entry)" />
+          </div>
         }
       </div>
       <ion-infinite-scroll #scroll [disabled]="!filter()" (ionInfinite)="loadNextPage()">
@@ -65,8 +67,17 @@ export const NEXT_PAGE_RELEASE_MS = 2000;
     </ion-content>
   `,
   styles: `
-    .grid { display: grid; grid-template-columns: repeat(3, 1fr); row-gap: 12px; padding: 12px 0; }
-    .cell { display: flex; justify-content: center; min-width: 0; }
+    .grid {
+      display: grid;
+      grid-template-columns: repeat(3, 1fr);
+      row-gap: 12px;
+      padding: 12px 0;
+    }
+    .cell {
+      display: flex;
+      justify-content: center;
+      min-width: 0;
+    }
   `,
 })
 export class GridListPage implements OnInit {

@@ -1,5 +1,6 @@
+import { AppNavComponent } from '../../app/ionic';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonNav, ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '@ionic/angular/standalone';
 import { BackgroundMode } from '../../platform/background-mode';
 import { JsonHttp } from '../../platform/json-http';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -32,7 +33,9 @@ const FILM = {
   duration: '1h 52m',
   actores: 'Lucía Ferrer',
   directores: 'Elena Garrido',
-  enlaces: [{ url: 'https://h/1', type: 'mp4', lang: 'Castellano', langcode: 'es', server: 's', quality: '1080p' }],
+  enlaces: [
+    { url: 'https://h/1', type: 'mp4', lang: 'Castellano', langcode: 'es', server: 's', quality: '1080p' },
+  ],
   enlacedl: 'https://h/dl',
   related: [
     { id: 110, imagen: 'r110.jpg', title: 'Sombras' },
@@ -49,7 +52,7 @@ describe('MovieDetailsPage', () => {
   async function open(id: unknown, stored: unknown[] = []): Promise<void> {
     TestBed.configureTestingModule({ providers: [provideFakePlatform(), provideFakeNavStack()] });
     http = TestBed.inject(JsonHttp) as FakeJsonHttp;
-    nav = TestBed.inject(IonNav) as unknown as FakeNavStack;
+    nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
     (TestBed.inject(KeyValueStore) as FakeKeyValueStore).values.set('favoritas', JSON.stringify(stored));
     fixture = TestBed.createComponent(MovieDetailsPage);
     fixture.componentRef.setInput('id', id);
@@ -72,7 +75,8 @@ describe('MovieDetailsPage', () => {
     [...el.querySelectorAll('app-title-action')]
       .find((a) => a.textContent?.includes(caption))
       ?.querySelector<HTMLIonButtonElement>('ion-button');
-  const captions = () => [...el.querySelectorAll('app-title-action .caption')].map((c) => c.textContent?.trim());
+  const captions = () =>
+    [...el.querySelectorAll('app-title-action .caption')].map((c) => c.textContent?.trim());
   const text = () => el.textContent?.replace(/\s+/g, ' ') ?? '';
 
   it('shows the placeholder until the document arrives, with play and favourite disabled', async () => {
@@ -81,7 +85,9 @@ describe('MovieDetailsPage', () => {
     expect(text()).toContain('Cargando...');
     expect(text()).toContain('Cargando Sinopsis...');
     expect(text()).toContain('Año: ---- Duracion: ...');
-    expect(el.querySelector<HTMLImageElement>('img.backdrop')?.getAttribute('src')).toBe('assets/images/noimage.jpg');
+    expect(el.querySelector<HTMLImageElement>('img.backdrop')?.getAttribute('src')).toBe(
+      'assets/images/noimage.jpg',
+    );
     expect(captions()).toEqual(['Reproducir', 'Favoritos', 'Reportar']);
     expect(action('Reproducir')?.disabled).toBe(true);
     expect(action('Favoritos')?.disabled).toBe(true);
@@ -100,7 +106,10 @@ describe('MovieDetailsPage', () => {
     expect(captions()).toEqual(['Reproducir', 'Favoritos', 'Descargar', 'Reportar']);
     expect(el.querySelector('.related h2')?.textContent).toContain('Tambien te gustará...');
     expect(el.querySelector('.related ion-button')?.textContent).toBe(' Siguenos');
-    expect([...el.querySelectorAll('.related app-poster .title')].map((t) => t.textContent)).toEqual(['Sombras', 'Cartas']);
+    expect([...el.querySelectorAll('.related app-poster .title')].map((t) => t.textContent)).toEqual([
+      'Sombras',
+      'Cartas',
+    ]);
   });
 
   it.each([
@@ -117,7 +126,10 @@ describe('MovieDetailsPage', () => {
 
   it('offers no download for an empty or absent download link, and no related section without related films', async () => {
     await open(104);
-    http.reply({ ...FILM, enlacedl: '', related: [] }, 'http://catalogue.invalid/api/vud.ovoruzed.odo/1/movie/post-104.json');
+    http.reply(
+      { ...FILM, enlacedl: '', related: [] },
+      'http://catalogue.invalid/api/vud.ovoruzed.odo/1/movie/post-104.json',
+    );
     await render();
     expect(captions()).toEqual(['Reproducir', 'Favoritos', 'Reportar']);
     expect(el.querySelector('.related')).toBeNull();
@@ -130,7 +142,14 @@ describe('MovieDetailsPage', () => {
     (el.querySelectorAll('.related app-poster button')[1] as HTMLElement).click();
     await vi.waitFor(() => expect(nav.pushed.length).toBe(2));
     expect(nav.pushed[0].component).toBe(PreplayPage);
-    expect(nav.pushed[0].params).toEqual({ post: expect.objectContaining({ ID: 101, post_title: 'El último faro', fondo: 'fondo.jpg', enlaces: FILM.enlaces }) });
+    expect(nav.pushed[0].params).toEqual({
+      post: expect.objectContaining({
+        ID: 101,
+        post_title: 'El último faro',
+        fondo: 'fondo.jpg',
+        enlaces: FILM.enlaces,
+      }),
+    });
     expect(nav.pushed[1].component).toBe(MovieDetailsPage);
     expect(nav.pushed[1].params).toEqual({ id: '115' });
   });
@@ -141,11 +160,16 @@ describe('MovieDetailsPage', () => {
     const background = TestBed.inject(BackgroundMode) as FakeBackgroundMode;
     const resolver = TestBed.inject(DownloadUrlProcessorProvider);
     const order: string[] = [];
-    vi.spyOn(resolver, 'get').mockImplementation(() => void order.push(`get after ${background.calls.join(',')}`));
+    vi.spyOn(resolver, 'get').mockImplementation(
+      () => void order.push(`get after ${background.calls.join(',')}`),
+    );
     action('Descargar')!.click();
     expect(background.defaults).toEqual({ silent: true });
     expect(order).toEqual(['get after setDefaults,onActivate,enable']);
-    expect(resolver.get).toHaveBeenCalledWith('https://h/dl', expect.objectContaining({ ID: 101, fondo: 'fondo.jpg', post_title: 'El último faro' }));
+    expect(resolver.get).toHaveBeenCalledWith(
+      'https://h/dl',
+      expect.objectContaining({ ID: 101, fondo: 'fondo.jpg', post_title: 'El último faro' }),
+    );
     background.activate?.();
     expect(background.calls).toContain('disableWebViewOptimizations');
   });

@@ -1,7 +1,13 @@
+import { AppNavComponent } from '../../app/ionic';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/standalone';
 import { JsonHttp } from '../../platform/json-http';
-import { FakeJsonHttp, FakeNavStack, flushPromises, provideFakeNavStack, provideFakePlatform } from '../../testing/fake-platform';
+import {
+  FakeJsonHttp,
+  FakeNavStack,
+  flushPromises,
+  provideFakeNavStack,
+  provideFakePlatform,
+} from '../../testing/fake-platform';
 import { GridListPage } from '../grid-list/grid-list.page';
 import { SearchPage } from './search.page';
 
@@ -16,7 +22,7 @@ describe('SearchPage', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({ providers: [provideFakePlatform(), provideFakeNavStack()] });
     http = TestBed.inject(JsonHttp) as FakeJsonHttp;
-    nav = TestBed.inject(IonNav) as unknown as FakeNavStack;
+    nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
     fixture = TestBed.createComponent(SearchPage);
     el = fixture.nativeElement;
     await render();
@@ -38,7 +44,9 @@ describe('SearchPage', () => {
     const items = [...el.querySelectorAll<HTMLElement>('.genres button')];
     expect(items.map((b) => b.textContent)).toEqual(['Documental', 'Drama']);
     items[1].click();
-    await vi.waitFor(() => expect(nav.pushed).toEqual([{ component: GridListPage, params: { page: drama } }]));
+    await vi.waitFor(() =>
+      expect(nav.pushed).toEqual([{ component: GridListPage, params: { page: drama } }]),
+    );
   });
 
   it('searches only from the button, with the term exactly as typed, and keeps the term', async () => {
@@ -50,7 +58,9 @@ describe('SearchPage', () => {
     await render();
     expect(nav.pushed).toEqual([]);
     searchButton().click();
-    await vi.waitFor(() => expect(nav.pushed).toEqual([{ component: GridListPage, params: { search: '  Fuego & Ceniza ' } }]));
+    await vi.waitFor(() =>
+      expect(nav.pushed).toEqual([{ component: GridListPage, params: { search: '  Fuego & Ceniza ' } }]),
+    );
     await render();
     expect(input().value).toBe('  Fuego & Ceniza ');
   });

@@ -35,20 +35,55 @@ import { AppConstants } from '../../providers/app-constants/app-constants';
     <ion-content>
       <ul class="genres">
         @for (genre of generos(); track $index) {
-          <li><button type="button" (click)="goToGenre(genre)">{{ genre.name }}</button></li>
+          <li>
+            <button type="button" (click)="goToGenre(genre)">{{ genre.name }}</button>
+          </li>
         }
       </ul>
     </ion-content>
   `,
   styles: `
-    .bar { display: flex; align-items: center; padding: 0 8px; }
-    .term { flex: 0 0 83.333%; min-width: 0; padding: 6px 2px; border: 0; border-bottom: 1px solid currentColor;
-      background: transparent; color: inherit; font: inherit; outline: none; }
-    .go { flex: 0 0 16.667%; display: flex; justify-content: center; }
-    .genres { list-style: none; margin: 0; padding: 8px 0; }
-    .genres button { display: block; width: 100%; padding: 14px 16px; border: 0; background: none; color: inherit;
-      font: inherit; font-size: 16px; text-align: center; cursor: pointer; }
-    .genres button:active { background: rgba(255, 255, 255, 0.08); }
+    .bar {
+      display: flex;
+      align-items: center;
+      padding: 0 8px;
+    }
+    .term {
+      flex: 0 0 83.333%;
+      min-width: 0;
+      padding: 6px 2px;
+      border: 0;
+      border-bottom: 1px solid currentColor;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      outline: none;
+    }
+    .go {
+      flex: 0 0 16.667%;
+      display: flex;
+      justify-content: center;
+    }
+    .genres {
+      list-style: none;
+      margin: 0;
+      padding: 8px 0;
+    }
+    .genres button {
+      display: block;
+      width: 100%;
+      padding: 14px 16px;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      font-size: 16px;
+      text-align: center;
+      cursor: pointer;
+    }
+    .genres button:active {
+      background: rgba(255, 255, 255, 0.08);
+    }
   `,
 })
 export class SearchPage {

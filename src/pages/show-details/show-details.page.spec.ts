@@ -1,5 +1,6 @@
+import { AppNavComponent } from '../../app/ionic';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ActionSheetController, IonNav } from '@ionic/angular/standalone';
+import { ActionSheetController } from '@ionic/angular/standalone';
 import { BackgroundMode } from '../../platform/background-mode';
 import { JsonHttp } from '../../platform/json-http';
 import { DownloadUrlProcessorProvider } from '../../providers/download-url-processor/download-url-processor-provider';
@@ -16,8 +17,20 @@ import { PreplayPage } from '../preplay/preplay.page';
 import { DOWNLOAD_EPISODE_BUTTON, PLAY_EPISODE_BUTTON, ShowDetailsPage } from './show-details.page';
 
 const SERIES_URL = 'http://catalogue.invalid/api/vud.ovoruzed.odo/1/serie/post-201.json';
-const link = { url: 'https://h/1', type: 'hls', lang: 'Latino', langcode: 'mx', server: 's', quality: '720p' };
-const episode = (temporada: unknown, episodio: number, title: string, enlacedl = `https://h/dl/${title}`) => ({
+const link = {
+  url: 'https://h/1',
+  type: 'hls',
+  lang: 'Latino',
+  langcode: 'mx',
+  server: 's',
+  quality: '720p',
+};
+const episode = (
+  temporada: unknown,
+  episodio: number,
+  title: string,
+  enlacedl = `https://h/dl/${title}`,
+) => ({
   temporada,
   episodio,
   title,
@@ -69,7 +82,9 @@ describe('ShowDetailsPage', () => {
 
   const options = () => [...el.querySelectorAll('select option')].map((o) => o.textContent?.trim());
   const episodes = () =>
-    [...el.querySelectorAll('.episode')].map((e) => `${e.querySelector('.badge')?.textContent} ${e.querySelector('.episode-title')?.textContent}`);
+    [...el.querySelectorAll('.episode')].map(
+      (e) => `${e.querySelector('.badge')?.textContent} ${e.querySelector('.episode-title')?.textContent}`,
+    );
   const select = () => el.querySelector('select')!;
   const moreButton = (i: number) => el.querySelectorAll<HTMLElement>('.episode ion-button')[i];
 
@@ -110,7 +125,7 @@ describe('ShowDetailsPage', () => {
 
   it('plays an episode with its three fields, from its heading or its action sheet', async () => {
     await open(SERIES);
-    const nav = TestBed.inject(IonNav) as unknown as FakeNavStack;
+    const nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
     const sheets = TestBed.inject(ActionSheetController) as unknown as FakeActionSheetController;
     el.querySelector<HTMLElement>('.episode-title button')!.click();
     moreButton(0).click();
@@ -131,7 +146,9 @@ describe('ShowDetailsPage', () => {
     moreButton(0).click();
     await flushPromises();
     expect(sheets.buttonTexts()).toEqual([PLAY_EPISODE_BUTTON, DOWNLOAD_EPISODE_BUTTON]);
-    expect(sheets.presented.at(-1)?.buttons?.some((b) => typeof b !== 'string' && b.role === 'cancel')).toBe(false);
+    expect(sheets.presented.at(-1)?.buttons?.some((b) => typeof b !== 'string' && b.role === 'cancel')).toBe(
+      false,
+    );
     moreButton(1).click();
     await flushPromises();
     expect(sheets.buttonTexts()).toEqual([PLAY_EPISODE_BUTTON]);
@@ -146,6 +163,10 @@ describe('ShowDetailsPage', () => {
     await flushPromises();
     sheets.press(DOWNLOAD_EPISODE_BUTTON);
     expect(background.calls).toEqual(['setDefaults', 'onActivate', 'enable']);
-    expect(get).toHaveBeenCalledWith('https://h/dl/Cañadas', { ID: 201002, fondo: 'Cañadas.jpg', post_title: 'Cañadas' });
+    expect(get).toHaveBeenCalledWith('https://h/dl/Cañadas', {
+      ID: 201002,
+      fondo: 'Cañadas.jpg',
+      post_title: 'Cañadas',
+    });
   });
 });

@@ -77,7 +77,11 @@ export class ShowDetailsPage implements OnInit {
       { text: PLAY_EPISODE_BUTTON, icon: 'custom-play', handler: () => this.playEpisode(episode) },
     ];
     if (episode.enlacedl !== '') {
-      buttons.push({ text: DOWNLOAD_EPISODE_BUTTON, icon: 'custom-download', handler: () => this.downloadEpisode(episode) });
+      buttons.push({
+        text: DOWNLOAD_EPISODE_BUTTON,
+        icon: 'custom-download',
+        handler: () => this.downloadEpisode(episode),
+      });
     }
     const sheet = await this.actionSheets.create({ header: episode.title, buttons });
     await sheet.present();

@@ -3,9 +3,18 @@ import type { FavoriteEntry } from '../../catalogue/title-records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ToastController } from '@ionic/angular/standalone';
 import { FakeKeyValueStore, FakeToastController, provideFakePlatform } from '../../testing/fake-platform';
-import { FAVORITE_ADDED_TOAST as ADDED, FAVORITE_REMOVED_TOAST as REMOVED, FavoritosProvider } from './favoritos-provider';
+import {
+  FAVORITE_ADDED_TOAST as ADDED,
+  FAVORITE_REMOVED_TOAST as REMOVED,
+  FavoritosProvider,
+} from './favoritos-provider';
 
-const film = (pid: number | string, title = `t${pid}`): FavoriteEntry => ({ pid, title, imagen: `${pid}.jpg`, post_type: 'movie' });
+const film = (pid: number | string, title = `t${pid}`): FavoriteEntry => ({
+  pid,
+  title,
+  imagen: `${pid}.jpg`,
+  post_type: 'movie',
+});
 
 type Step = { save: FavoriteEntry } | { failWrites: boolean };
 
@@ -22,7 +31,14 @@ interface Case {
 }
 
 const CASES: Case[] = [
-  { name: 'adds at the end', stored: [film(1)], steps: [{ save: film(2) }], pids: [1, 2], holds: [film(1), film(2)], toasts: [ADDED] },
+  {
+    name: 'adds at the end',
+    stored: [film(1)],
+    steps: [{ save: film(2) }],
+    pids: [1, 2],
+    holds: [film(1), film(2)],
+    toasts: [ADDED],
+  },
   {
     name: 'toggles off, then on again at the end',
     stored: [film(1), film(2)],
@@ -63,7 +79,13 @@ const CASES: Case[] = [
     holds: [film(1), film(2)],
     toasts: [],
   },
-  { name: 'starts empty without a stored list', steps: [{ save: film(3) }], pids: [3], holds: [film(3)], toasts: [ADDED] },
+  {
+    name: 'starts empty without a stored list',
+    steps: [{ save: film(3) }],
+    pids: [3],
+    holds: [film(3)],
+    toasts: [ADDED],
+  },
   {
     name: 'skips malformed entries but writes them back unchanged',
     stored: [film(1), { title: 'sin pid' }, 'x', { pid: null }, { pid: 2, title: 9, extra: true }],

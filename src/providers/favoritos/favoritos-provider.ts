@@ -5,7 +5,6 @@ import type { FavoriteEntry } from '../../catalogue/title-records';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { KeyValueStore } from '../../platform/key-value-store';
 
-
 export const FAVORITES_KEY = 'favoritas';
 export const FAVORITE_ADDED_TOAST = 'Guardado en favoritos correctamente.';
 export const FAVORITE_REMOVED_TOAST = 'Este título ha sido eliminado de favoritos.';
@@ -28,7 +27,12 @@ export function readStoredFavorites(value: unknown): { kept: Kept[]; unreadable:
   for (const stored of Array.isArray(value) ? value : [value]) {
     const pid = isRecord(stored) ? asIdentifier(stored['pid']) : null;
     if (isRecord(stored) && pid !== null) {
-      const entry = { pid, title: asText(stored['title']), imagen: asText(stored['imagen']), post_type: optionalText(stored['post_type']) };
+      const entry = {
+        pid,
+        title: asText(stored['title']),
+        imagen: asText(stored['imagen']),
+        post_type: optionalText(stored['post_type']),
+      };
       kept.push({ entry, stored });
     } else {
       unreadable.push(stored);
@@ -101,7 +105,8 @@ export class FavoritosProvider {
       return;
     }
     const { kept, unreadable } = readStoredFavorites(value);
-    if (unreadable.length > 0) this.diagnostics.error('Favoritos guardados ilegibles, se conservan', unreadable);
+    if (unreadable.length > 0)
+      this.diagnostics.error('Favoritos guardados ilegibles, se conservan', unreadable);
     this.unreadable = unreadable;
     this.list.set(kept);
   }

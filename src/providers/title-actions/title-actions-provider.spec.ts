@@ -23,7 +23,9 @@ describe('TitleActionsProvider downloads', () => {
   it('hands every press to the resolver, switching background mode on each time with one activation handler', () => {
     TestBed.configureTestingModule({ providers: provideFakePlatform() });
     const background = TestBed.inject(BackgroundMode) as FakeBackgroundMode;
-    const get = vi.spyOn(TestBed.inject(DownloadUrlProcessorProvider), 'get').mockImplementation(() => undefined);
+    const get = vi
+      .spyOn(TestBed.inject(DownloadUrlProcessorProvider), 'get')
+      .mockImplementation(() => undefined);
     const actions = TestBed.inject(TitleActionsProvider);
     const post = { ID: 101, fondo: 'f.jpg', post_title: 'F' };
     actions.download('https://h/dl', post);

@@ -30,13 +30,15 @@ export class TitleActionsProvider {
    * resolver. Background mode stays on for the rest of the run.
    */
   download(address: string, post: DownloadPost): void {
-    const failed = (step: string) => (error: unknown) => this.diagnostics.error(`Modo en segundo plano: ${step}`, error);
+    const failed = (step: string) => (error: unknown) =>
+      this.diagnostics.error(`Modo en segundo plano: ${step}`, error);
     this.backgroundMode.setDefaults({ silent: true }).catch(failed('setDefaults'));
     // One activation handler for the run: it only switches the same optimisations off each time.
     if (!this.activationHandled) {
       this.activationHandled = true;
       this.backgroundMode.onActivate(
-        () => void this.backgroundMode.disableWebViewOptimizations().catch(failed('disableWebViewOptimizations')),
+        () =>
+          void this.backgroundMode.disableWebViewOptimizations().catch(failed('disableWebViewOptimizations')),
         failed('activate'),
       );
     }

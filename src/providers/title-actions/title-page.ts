@@ -1,6 +1,12 @@
 import { computed, inject, signal, type Signal } from '@angular/core';
 import { asIdentifier } from '../../catalogue/read';
-import { TITLE_PLACEHOLDER, filmAddress, readTitlePost, seriesAddress, type TitlePost } from '../../catalogue/title';
+import {
+  TITLE_PLACEHOLDER,
+  filmAddress,
+  readTitlePost,
+  seriesAddress,
+  type TitlePost,
+} from '../../catalogue/title';
 import { favoriteEntryOf } from '../../catalogue/title-records';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { JsonHttp } from '../../platform/json-http';

@@ -15,11 +15,29 @@ import { IonButton, IonIcon } from '@ionic/angular/standalone';
     </ion-button>
   `,
   styles: `
-    :host { flex: 0 0 25%; max-width: 25%; }
-    ion-button { height: auto; --padding-top: 6px; --padding-bottom: 6px; margin: 0; }
-    .action { display: flex; flex-direction: column; align-items: center; gap: 4px; }
-    ion-icon { font-size: 26px; }
-    .caption { font-size: 11px; text-transform: none; }
+    :host {
+      flex: 0 0 25%;
+      max-width: 25%;
+    }
+    ion-button {
+      height: auto;
+      --padding-top: 6px;
+      --padding-bottom: 6px;
+      margin: 0;
+    }
+    .action {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 4px;
+    }
+    ion-icon {
+      font-size: 26px;
+    }
+    .caption {
+      font-size: 11px;
+      text-transform: none;
+    }
   `,
 })
 export class TitleActionComponent {

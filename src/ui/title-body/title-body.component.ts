@@ -22,15 +22,43 @@ import { RichTextComponent } from '../rich-text/rich-text.component';
     </div>
   `,
   styles: `
-    :host { display: block; }
-    .backdrop { display: block; width: 100%; aspect-ratio: 16 / 9; object-fit: cover; background: #222; }
-    .details { position: relative; margin-top: -72px; padding: 0 14px;
-      background: linear-gradient(to bottom, transparent, var(--ion-background-color) 72px); }
-    .title { margin: 0; padding-top: 24px; font-size: 22px; font-weight: 700; }
-    .actions { display: flex; margin: 10px -6px; }
-    .facts { margin: 6px 0; }
-    .cast { margin: 6px 0; font-size: 14px; }
-    .synopsis { font-size: 14px; line-height: 1.45; }
+    :host {
+      display: block;
+    }
+    .backdrop {
+      display: block;
+      width: 100%;
+      aspect-ratio: 16 / 9;
+      object-fit: cover;
+      background: #222;
+    }
+    .details {
+      position: relative;
+      margin-top: -72px;
+      padding: 0 14px;
+      background: linear-gradient(to bottom, transparent, var(--ion-background-color) 72px);
+    }
+    .title {
+      margin: 0;
+      padding-top: 24px;
+      font-size: 22px;
+      font-weight: 700;
+    }
+    .actions {
+      display: flex;
+      margin: 10px -6px;
+    }
+    .facts {
+      margin: 6px 0;
+    }
+    .cast {
+      margin: 6px 0;
+      font-size: 14px;
+    }
+    .synopsis {
+      font-size: 14px;
+      line-height: 1.45;
+    }
   `,
 })
 export class TitleBodyComponent {
