@@ -3,9 +3,8 @@ import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { injectPageStack } from '../../app/navigation';
 
 /**
- * The back button of a page's toolbar: leaves the page for the one below it on its stack. Put it
- * in the toolbar's "start" slot. (The toolkit's own back button brings its router along into the
- * start-up bundle; this one needs nothing the pages do not already load.)
+ * The back button of a page's toolbar: leaves the page for the one below it on the stack the page
+ * lives on, through the application's own navigation. Put it in the toolbar's "start" slot.
  */
 @Component({
   selector: 'app-back-button',
