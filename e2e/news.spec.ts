@@ -87,7 +87,7 @@ test('an article opens from the news list with its picture, heading and laid-out
   await expect(article.locator('app-rich-text strong')).toHaveText('Elena Garrido');
   expect(await demo.log()).toContain(api('/noticia/post-301.json'));
 
-  await article.getByRole('button', { name: 'Volver' }).click();
+  await article.getByRole('button', { name: 'Atrás' }).click();
   await expect(cards(page).first()).toBeVisible();
 });
 

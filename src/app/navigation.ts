@@ -1,12 +1,13 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular/standalone';
+import { AppNavComponent } from './ionic';
+import { ModalController } from './modal-controller';
 import { PAGES, type PageName } from './page-registry';
 
 /** The parameter record a page is opened with; each page defines its fields. */
 export type PageParams = Readonly<Record<string, unknown>>;
 
 /** What Navigation needs of a navigation stack (an `ion-nav`). */
-export type NavStack = Pick<IonNav, 'push' | 'pop' | 'setRoot' | 'canGoBack'>;
+export type NavStack = Pick<AppNavComponent, 'push' | 'pop' | 'setRoot' | 'canGoBack'>;
 
 /**
  * Opens pages by name on navigation stacks: the root stack that the root view shows, the stack
@@ -106,7 +107,10 @@ export class Navigation {
     return PAGES[name].load();
   }
 
-  private onRoot(name: PageName, change: (stack: NavStack, page: Type<unknown>) => Promise<unknown>): Promise<void> {
+  private onRoot(
+    name: PageName,
+    change: (stack: NavStack, page: Type<unknown>) => Promise<unknown>,
+  ): Promise<void> {
     const component = this.component(name);
     const run = this.rootQueue.then(async () => {
       const [stack, page] = await Promise.all([this.rootStack, component]);
@@ -124,7 +128,7 @@ export interface PageStack {
 }
 
 export function injectPageStack(): PageStack {
-  const stack = inject(IonNav);
+  const stack = inject(AppNavComponent);
   const navigation = inject(Navigation);
   return {
     push: (name, params) => navigation.push(stack, name, params),

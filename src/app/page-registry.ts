@@ -1,4 +1,8 @@
 import type { Type } from '@angular/core';
+// The first screen is in the start-up bundle: no further round trip before the home page shows.
+import { HomePage } from '../pages/home/home.page';
+import { PortadaPage } from '../pages/portada/portada.page';
+import { TabsPage } from '../pages/tabs/tabs.page';
 
 export interface PageEntry {
   /** The page's route segment: `#/<segment>` (and `#/<segment>/<id>`) opens it. */
@@ -21,7 +25,7 @@ export const PAGES = {
     segment: 'downloads',
     load: () => import('../pages/downloads/downloads.page').then((m) => m.DownloadsPage),
   },
-  HomePage: { segment: 'home', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
+  HomePage: { segment: 'home', load: () => Promise.resolve(HomePage) },
   LinksOptionsPage: {
     segment: 'links-options',
     load: () => import('../pages/links-options/links-options.page').then((m) => m.LinksOptionsPage),
@@ -50,10 +54,7 @@ export const PAGES = {
     segment: 'noticias',
     load: () => import('../pages/noticias/noticias.page').then((m) => m.NoticiasPage),
   },
-  PortadaPage: {
-    segment: 'portada',
-    load: () => import('../pages/portada/portada.page').then((m) => m.PortadaPage),
-  },
+  PortadaPage: { segment: 'portada', load: () => Promise.resolve(PortadaPage) },
   PreplayPage: {
     segment: 'preplay',
     load: () => import('../pages/preplay/preplay.page').then((m) => m.PreplayPage),
@@ -90,7 +91,7 @@ export const PAGES = {
     segment: 'single-noticia',
     load: () => import('../pages/single-noticia/single-noticia.page').then((m) => m.SingleNoticiaPage),
   },
-  TabsPage: { segment: 'tabs', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
+  TabsPage: { segment: 'tabs', load: () => Promise.resolve(TabsPage) },
   SplashPage: {
     segment: 'splash',
     load: () => import('../pages/splash/splash.page').then((m) => m.SplashPage),

@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular/standalone';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { isRecord } from '../catalogue/read';
 import { isExactlyTrue, type RemoteConfig } from '../catalogue/remote-config';
 import { DiagnosticLog } from '../platform/diagnostic-log';
@@ -12,6 +20,7 @@ import { DownloadsProvider } from '../providers/downloads/downloads-provider';
 import { EventsProvider } from '../providers/events/events-provider';
 import { TOPICS } from '../providers/events/topics';
 import { RemoteConfigProvider } from '../providers/remote-config/remote-config-provider';
+import { AppNavComponent } from './ionic';
 import { Navigation } from './navigation';
 import type { PageName } from './page-registry';
 import { readRouteLink } from './route-link';
@@ -28,6 +37,7 @@ const DOWNLOAD_LINE = 'Descarga resuelta';
 const DOWNLOAD_REFUSED_LINE = 'Descarga resuelta sin ficha o sin dirección';
 const ROOT_FAILED_LINE = 'No se pudo mostrar la página raíz';
 const LINK_FAILED_LINE = 'No se pudo abrir';
+export const ROOT_CHOSEN_LINE = 'Página raíz elegida';
 
 /**
  * The application's root: shows the root stack, waits for the shell, fetches the remote
@@ -36,7 +46,8 @@ const LINK_FAILED_LINE = 'No se pudo abrir';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [AppNavComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-app><ion-nav #rootNav></ion-nav></ion-app>`,
 })
@@ -51,7 +62,7 @@ export class RootComponent {
   private readonly statusBar = inject(StatusBarPort);
   private readonly launchScreen = inject(LaunchScreen);
   private readonly diagnostics = inject(DiagnosticLog);
-  private readonly rootNav = viewChild('rootNav', { read: IonNav });
+  private readonly rootNav = viewChild('rootNav', { read: AppNavComponent });
   private readonly ends: (() => void)[] = [];
   private destroyed = false;
   private readonly root = signal<PageName>('TabsPage');
@@ -96,11 +107,14 @@ export class RootComponent {
     let root = this.root();
     if (isExactlyTrue(config, 'showlogin')) root = 'NoticiasPage';
     if (isExactlyTrue(config, 'showSplash')) root = 'SplashPage';
+    this.diagnostics.log(ROOT_CHOSEN_LINE, root);
     if (root !== this.root()) {
       this.root.set(root);
       this.showRoot();
     }
-    this.ends.push(this.events.subscribe(TOPICS.downloadDownload, (post, address) => this.startDownload(post, address)));
+    this.ends.push(
+      this.events.subscribe(TOPICS.downloadDownload, (post, address) => this.startDownload(post, address)),
+    );
   }
 
   private hideLaunchScreenLater(): void {
@@ -123,7 +137,9 @@ export class RootComponent {
 
   private showRoot(): void {
     const name = this.root();
-    this.navigation.setRoot(name).catch((error: unknown) => this.diagnostics.error(ROOT_FAILED_LINE, name, error));
+    this.navigation
+      .setRoot(name)
+      .catch((error: unknown) => this.diagnostics.error(ROOT_FAILED_LINE, name, error));
   }
 
   /** `#/<segment>[/<id>]` opens that page over the root screen, at start and whenever the fragment changes. */

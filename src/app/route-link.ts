@@ -2,7 +2,11 @@ import { pageForSegment, type PageName } from './page-registry';
 import type { PageParams } from './navigation';
 
 /** Pages opened with `{ id }`: their address may carry the identifier as a second segment. */
-const PAGES_WITH_ID: ReadonlySet<PageName> = new Set(['MovieDetailsPage', 'ShowDetailsPage', 'SingleNoticiaPage']);
+const PAGES_WITH_ID: ReadonlySet<PageName> = new Set([
+  'MovieDetailsPage',
+  'ShowDetailsPage',
+  'SingleNoticiaPage',
+]);
 
 /** Reads `#/<segment>` or `#/<segment>/<id>`; `null` when the fragment names no page. */
 export function readRouteLink(hash: string): { name: PageName; params?: PageParams } | null {

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Navigation } from '../../app/navigation';
 import { entryTarget, type CatalogueItem } from '../../catalogue/catalogue-item';
 import {
@@ -28,7 +27,9 @@ export const REGISTRATION_FAILED = 'Error Al registrar Notificaciones';
  */
 @Component({
   selector: 'page-home',
-  imports: [IonContent, IonIcon, PosterComponent],
+  imports: [PosterComponent],
+  // The first screen uses the toolkit's elements directly (see app/ionic.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content>

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/standalone';
+import { AppNavComponent } from '../../app/ionic';
 import { Navigation } from '../../app/navigation';
 import { JsonHttp } from '../../platform/json-http';
 import { AppConstants } from '../../providers/app-constants/app-constants';
@@ -8,7 +8,7 @@ import { NoticiasPage } from './noticias.page';
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [...provideFakePlatform(), { provide: IonNav, useValue: {} }],
+    providers: [...provideFakePlatform(), { provide: AppNavComponent, useValue: {} }],
   });
   TestBed.overrideComponent(NoticiasPage, { set: { template: '', imports: [] } });
   const push = vi.spyOn(TestBed.inject(Navigation), 'push').mockResolvedValue();

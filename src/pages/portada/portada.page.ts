@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonHeader, IonTabBar, IonTabButton, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { TOPICS } from '../../providers/events/topics';
@@ -19,7 +18,9 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
  */
 @Component({
   selector: 'page-portada',
-  imports: [TabsHostComponent, TabStacksComponent, IonHeader, IonToolbar, IonTitle, IonTabBar, IonTabButton],
+  imports: [TabsHostComponent, TabStacksComponent],
+  // The first screen uses the toolkit's elements directly (see app/ionic.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>

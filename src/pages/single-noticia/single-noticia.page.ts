@@ -1,23 +1,21 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { injectPageStack } from '../../app/navigation';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { newsArticleAddress, readNewsArticle, type NewsArticle } from '../../catalogue/news';
 import { asIdentifier } from '../../catalogue/read';
 import { JsonHttp } from '../../platform/json-http';
 import { AppConstants } from '../../providers/app-constants/app-constants';
+import { BackButtonComponent } from '../../ui/back-button/back-button.component';
 import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
 
 /** One news article: picture, title and body. */
 @Component({
   selector: 'page-single-noticia',
-  imports: [IonHeader, IonToolbar, IonIcon, IonTitle, IonContent, RichTextComponent],
+  imports: [IonHeader, IonToolbar, BackButtonComponent, IonTitle, IonContent, RichTextComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar color="dark">
-        <button type="button" slot="start" class="back" (click)="goBack()" aria-label="Volver">
-          <ion-icon name="arrow-back" aria-hidden="true" />
-        </button>
+        <app-back-button slot="start" />
         <ion-title>{{ post()?.post_title }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -32,15 +30,6 @@ import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
     </ion-content>
   `,
   styles: `
-    .back {
-      padding: 8px 12px;
-      border: 0;
-      background: none;
-      color: inherit;
-      font-size: 24px;
-      line-height: 0;
-      cursor: pointer;
-    }
     .article {
       --background: #f4f5f8;
       --color: #111;
@@ -60,7 +49,6 @@ import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
 export class SingleNoticiaPage implements OnInit {
   private readonly http = inject(JsonHttp);
   private readonly apiBase = inject(AppConstants).apiBase;
-  private readonly stack = injectPageStack();
 
   /** The article's identifier, as the list or the home page gave it. */
   readonly id = input<unknown>();
@@ -77,9 +65,5 @@ export class SingleNoticiaPage implements OnInit {
       },
       () => undefined,
     );
-  }
-
-  protected goBack(): void {
-    void this.stack.pop();
   }
 }

@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -11,18 +12,16 @@ import {
   type Type,
   type WritableSignal,
 } from '@angular/core';
-import { IonNav, IonTab } from '@ionic/angular/standalone';
-import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
+import { AppNavComponent } from '../../app/ionic';
 import { Navigation } from '../../app/navigation';
 import type { PageName } from '../../app/page-registry';
 import { StackDepthDirective } from '../../app/stack-depth.directive';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 
 /**
- * The toolkit's router-less tab container. The toolkit's own Angular wrapper carries its routed
- * mode (a router outlet) into the start-up bundle; this one only binds the element. It also keeps
- * a nested tab container to itself: its tab taps and tab changes do not reach an outer one, which
- * would otherwise take the inner tab's name for one of its own.
+ * The toolkit's router-less tab container (the element is defined with the first screen's, in
+ * app/ionic.ts). A nested tab container keeps its tab taps and tab changes to itself: an outer
+ * one would otherwise take the inner tab's name for one of its own.
  */
 @Component({
   selector: 'ion-tabs',
@@ -37,10 +36,6 @@ export class TabsHostComponent {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   /** The tab that became the selected one. */
   readonly selected = output<string>();
-
-  constructor() {
-    defineTabs();
-  }
 
   protected tabChanged(event: Event): void {
     if (event.target !== this.host.nativeElement) return;
@@ -143,7 +138,8 @@ export class TabStacks<N extends string> {
  */
 @Component({
   selector: 'app-tab-stacks',
-  imports: [IonTab, IonNav, StackDepthDirective],
+  imports: [AppNavComponent, StackDepthDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (tab of tabs(); track tab) {

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject } from '@angular/core';
-import { IonIcon, IonTabBar, IonTabButton } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, effect, inject } from '@angular/core';
 import { Navigation } from '../../app/navigation';
 import { TabStacks, TabStacksComponent, TabsHostComponent } from './tab-stacks';
 
@@ -19,7 +18,9 @@ const TABS: readonly { readonly tab: BottomTab; readonly title: string; readonly
  */
 @Component({
   selector: 'page-tabs',
-  imports: [TabsHostComponent, TabStacksComponent, IonTabBar, IonTabButton, IonIcon],
+  imports: [TabsHostComponent, TabStacksComponent],
+  // The first screen uses the toolkit's elements directly (see app/ionic.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-tabs (selected)="stacks.select($event)">

@@ -1,5 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AlertController, IonNav, LoadingController, ModalController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { AppNavComponent } from '../../app/ionic';
+import { ModalController } from '../../app/modal-controller';
 import { Navigation } from '../../app/navigation';
 import { CastClient } from '../../platform/cast-client';
 import { HlsLoader } from '../../platform/hls-loader';
@@ -57,7 +59,7 @@ describe('VideoPlaybackPage', () => {
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
     resolver = installFakeResolver();
     TestBed.configureTestingModule({
-      providers: [...provideFakePlatform(), { provide: IonNav, useValue: nav }],
+      providers: [...provideFakePlatform(), { provide: AppNavComponent, useValue: nav }],
     });
     bus = TestBed.inject(EventsProvider);
     urls = TestBed.inject(UrlProcessorProvider);
@@ -308,6 +310,11 @@ describe('VideoPlaybackPage', () => {
     expect(el('.cast-screen')?.textContent).toContain('Estas en modo Cast.');
     expect(video()).toBeNull();
     expect(hls.engine.streams[0].destroyed).toBe(true);
+    const slider = el<HTMLInputElement>('.cast-screen input[name="points"]')!;
+    expect(slider.value).toBe('5');
+    slider.value = '3';
+    slider.dispatchEvent(new Event('change'));
+    expect(client.volumes.map((v) => v.level)).toEqual([0.3]);
 
     el('.cast-screen .stop')?.click();
     await settle();

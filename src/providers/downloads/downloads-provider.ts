@@ -12,7 +12,13 @@ export class DownloadsProvider {
   private readonly diagnostics = inject(DiagnosticLog);
 
   /** Starts saving `address` as the file of `pid`, shown with `image` and `title`. */
-  download(address: string, pid: unknown, image: unknown, title: unknown, kind: string = DEFAULT_DOWNLOAD_KIND): void {
+  download(
+    address: string,
+    pid: unknown,
+    image: unknown,
+    title: unknown,
+    kind: string = DEFAULT_DOWNLOAD_KIND,
+  ): void {
     this.diagnostics.log('Descarga pedida', { address, pid, image, title, kind });
   }
 }
