@@ -1,7 +1,7 @@
 // Browsing from the tab bar: the home page, the film feed paged on scroll, titles opened over the
 // tab bars, and tabs that keep what they show.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, api } from './support/demo';
+import { test, expect, api, SITE_LASTS } from './support/demo';
 
 /** What the tests use of the toolkit's stack element. */
 interface NavElement extends HTMLElement {
@@ -138,4 +138,34 @@ test('the series feed opens a series page', async ({ page }) => {
   await expect(grid.locator('app-poster').first()).toBeVisible();
   await grid.locator('app-poster button').first().click();
   await expect(page.locator('page-show-details')).toBeVisible();
+});
+
+test('a home row heading opens the list of its genre over the tab bars', async ({ page, demo }) => {
+  await page.goto('/');
+  await page.locator('page-home .heading', { hasText: 'Para reír' }).click();
+  const list = page.locator('page-grid-list');
+  await expect(list.locator('ion-title')).toHaveText('Comedia');
+  await expect(bottomBar(page)).toBeHidden();
+  expect(await demo.log()).toContain(`${SITE_LASTS}?genero=13`);
+});
+
+test('inside the explore tab a list hides the bottom tab bar until the user is back at the search page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await bottomBar(page).getByText('Explorar').click();
+  const search = page.locator('page-search');
+  await search.getByRole('button', { name: 'Drama' }).click();
+  const list = page.locator('page-grid-list');
+  await expect(list.locator('ion-title')).toHaveText('Drama');
+  await expect(bottomBar(page)).toBeHidden();
+  // The list is on the tab's own stack, not the root one.
+  expect(await rootNav(page).evaluate((nav: NavElement) => nav.getLength())).toBe(1);
+
+  await list.getByRole('button', { name: 'Atrás' }).click();
+  await expect(bottomBar(page)).toBeVisible();
+  await expect(bottomBar(page).locator('ion-tab-button.tab-selected')).toHaveText('Explorar');
+  // The front page kept its place meanwhile.
+  await bottomBar(page).getByText('Inicio').click();
+  await expect(page.locator('page-home .banner')).toBeVisible();
 });
