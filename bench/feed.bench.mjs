@@ -3,7 +3,9 @@
 // how many elements the page holds and how much JavaScript heap it uses after 15 and after 150
 // pages, and how long appending one page takes.
 //
-//   npm run bench [-- --pages 150] [-- --url http://127.0.0.1:8220] [-- --every 15]
+//   npm run bench [-- --pages 150] [-- --url http://127.0.0.1:8220] [-- --every 15] [-- --breakdown]
+//
+// --breakdown also takes a heap snapshot at both points and prints what grew most, by kind.
 //
 // It uses the demo server at --url when one runs there (e.g. the browser tests' server); otherwise
 // it serves www/ with a demo server of its own, building www/ first when it holds no demo build.
@@ -23,6 +25,7 @@ const { values } = parseArgs({
     url: { type: 'string' },
     port: { type: 'string', default: '8299' },
     every: { type: 'string' },
+    breakdown: { type: 'boolean', default: false },
   },
 });
 const PAGES = Number(values.pages);
@@ -87,6 +90,26 @@ const countElements = () => {
   return count;
 };
 
+/** Heap snapshot summed by kind of node (strings together, objects by constructor). */
+async function heapByKind(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields.length;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const kinds = new Map();
+  for (let i = 0; i < snapshot.nodes.length; i += fields) {
+    const type = types[snapshot.nodes[i]];
+    const name = type.includes('string') ? '' : snapshot.strings[snapshot.nodes[i + 1]].slice(0, 50);
+    const key = `${type} ${name}`.trim();
+    kinds.set(key, (kinds.get(key) ?? 0) + snapshot.nodes[i + 3]);
+  }
+  return kinds;
+}
+
 async function measure(page) {
   await page.evaluate(() => {
     gc();
@@ -96,6 +119,7 @@ async function measure(page) {
     elements: await page.evaluate(countElements),
     lightElements: await page.evaluate(() => document.querySelectorAll('*').length),
     heap: await page.evaluate(() => window.__usedJSHeapSize()),
+    kinds: values.breakdown ? await heapByKind(page) : null,
   };
 }
 
@@ -173,6 +197,13 @@ try {
     `append one page (scroll to grown grid): median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${sorted.at(-1).toFixed(1)} ms`,
   );
   console.log('goal: ratios at most 1.1, under 1,400 elements');
+  if (early.kinds && late.kinds) {
+    const growth = [...late.kinds].map(([kind, size]) => [kind, size - (early.kinds.get(kind) ?? 0)]);
+    console.log(`what grew most between ${EARLY} and ${PAGES} pages (heap snapshot, KiB):`);
+    for (const [kind, size] of growth.sort((a, b) => b[1] - a[1]).slice(0, 10)) {
+      console.log(`  ${(size / 1024).toFixed(0).padStart(6)}  ${kind}`);
+    }
+  }
   await context.close();
 } finally {
   await browser.close();
