@@ -59,7 +59,8 @@ function startupFiles() {
     if (seen.has(file)) return;
     seen.add(file);
     const code = readFileSync(join(www, file), 'utf8');
-    for (const m of code.matchAll(/\bimport\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) visit(m[1]);
+    for (const m of code.matchAll(/\bimport\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g))
+      visit(m[1]);
   };
   startupScripts(readFileSync(join(www, 'index.html'), 'utf8')).forEach(visit);
   return [...seen];
@@ -131,8 +132,12 @@ async function main() {
   }
 
   const files = startupFiles();
-  const carrying = files.filter((file) => HLS_MARKS.some((mark) => readFileSync(join(www, file), 'utf8').includes(mark)));
-  console.log(`\nStart-up files: ${files.length}; holding HLS library code: ${carrying.length ? carrying.join(', ') : 'none'}`);
+  const carrying = files.filter((file) =>
+    HLS_MARKS.some((mark) => readFileSync(join(www, file), 'utf8').includes(mark)),
+  );
+  console.log(
+    `\nStart-up files: ${files.length}; holding HLS library code: ${carrying.length ? carrying.join(', ') : 'none'}`,
+  );
 
   const server = await startDemoServer({ port: PORT, www });
   const browser = await chromium.launch({
@@ -157,11 +162,15 @@ async function main() {
     const startup = results[kind].map((r) => r.firstFrame - r.answer - FIXED_START_DELAY_MS);
     const afterPlay = results[kind].map((r) => r.firstFrame - r.play);
     summary[kind] = { total: median(total), startup: median(startup) };
-    console.log(`${kind.padEnd(6)} ${ms(median(total))}        ${ms(median(startup))}                ${ms(median(afterPlay))}`);
+    console.log(
+      `${kind.padEnd(6)} ${ms(median(total))}        ${ms(median(startup))}                ${ms(median(afterPlay))}`,
+    );
     console.log(`       runs: ${total.map((n) => n.toFixed(0)).join(', ')}`);
   }
   const ratio = summary.hls.total / summary.mp4.total;
-  console.log(`\nHLS / MP4 start: ${ratio.toFixed(2)} (goal <= 1.30); without the fixed delay: ${(summary.hls.startup / summary.mp4.startup).toFixed(2)}`);
+  console.log(
+    `\nHLS / MP4 start: ${ratio.toFixed(2)} (goal <= 1.30); without the fixed delay: ${(summary.hls.startup / summary.mp4.startup).toFixed(2)}`,
+  );
   if (carrying.length) process.exitCode = 1;
 }
 

@@ -419,6 +419,8 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private request(entry: unknown, message: string): void {
     const link = readLink(entry);
     this.CurrentPlayer.set(link);
+    // The stream library downloads while the link is being resolved, not after the answer.
+    if (link.type === 'hls') this.hlsLoader.load().catch(() => undefined);
     this.loadingIndicators
       .create({ message, spinner: WAIT_SPINNER, duration: WAIT_DURATION_MS })
       .then((indicator) => indicator.present())
