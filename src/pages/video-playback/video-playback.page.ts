@@ -450,6 +450,7 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private videoShown(element: HTMLVideoElement | null): void {
     if (element === this.video) return;
     this.releaseHls();
+    if (this.video) unload(this.video);
     this.video = element;
     if (!element || !this.open) return;
     const waiting = this.waiting;
@@ -517,12 +518,7 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.waiting = null;
     this.releaseHls();
     this.frameAddress.set(null);
-    const element = this.video;
-    if (element?.hasAttribute('src')) {
-      element.pause();
-      element.removeAttribute('src');
-      element.load();
-    }
+    if (this.video) unload(this.video);
   }
 
   private releaseHls(): void {
@@ -566,4 +562,12 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.modal = null;
     if (modal) void modal.dismiss();
   }
+}
+
+/** Stops an element and lets go of its media. */
+function unload(element: HTMLVideoElement): void {
+  if (!element.hasAttribute('src')) return;
+  element.pause();
+  element.removeAttribute('src');
+  element.load();
 }
