@@ -3,7 +3,9 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/**', 'node_modules/**', '.angular/**', 'demo/**', 'scripts/**', 'bench/**', 'out-tsc/**'] },
+  {
+    ignores: ['www/**', 'node_modules/**', '.angular/**', 'demo/**', 'scripts/**', 'bench/**', 'out-tsc/**'],
+  },
   {
     files: ['src/**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -20,13 +22,19 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],
-    rules: { '@angular-eslint/component-class-suffix': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
+    rules: {
+      '@angular-eslint/component-class-suffix': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+    },
   },
   {
     files: ['e2e/**/*.ts', 'playwright.config.ts'],
     extends: [...tseslint.configs.recommended],
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['playwright.config.ts'] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['playwright.config.ts'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },

@@ -16,7 +16,11 @@ const RESOLVER_MARK = '<script data-resolver></script>';
 const escapeAttr = (text) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-export function build(env = process.env) {
+/**
+ * Builds www/ from the settings in `env`; returns the exit status. `enforceBudget: false` (the demo
+ * server) reports a start-up size over budget without refusing the build.
+ */
+export function build(env = process.env, { enforceBudget = true } = {}) {
   const { settings, errors } = readSettings(env);
   if (errors.length > 0) {
     console.error('The build settings are not usable:\n' + errors.map((e) => `  - ${e}`).join('\n'));
@@ -40,11 +44,15 @@ export function build(env = process.env) {
       )};\n`,
   );
   try {
-    const ng = spawnSync(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--stats-json'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-    });
+    const ng = spawnSync(
+      process.execPath,
+      [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--stats-json'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      },
+    );
     if (ng.status !== 0) return ng.status ?? 1;
   } finally {
     rmSync(generated, { force: true });
@@ -74,14 +82,15 @@ export function build(env = process.env) {
         budget.misplaced.map((m) => `  ${m.file}: ${m.input}`).join('\n'),
     );
   }
-  if (budget.gzipBytes > budget.limitBytes) {
+  const over = budget.gzipBytes > budget.limitBytes;
+  if (over) {
     console.error(
-      'The start-up JavaScript is over its budget:\n' +
+      `${enforceBudget ? '' : 'WARNING (not a shippable build): '}the start-up JavaScript is over its budget:\n` +
         budget.files.map((f) => `  ${f.file} ${f.gzipBytes} B`).join('\n') +
         `\n(what each file holds: ${statsFile})`,
     );
   }
-  return budget.ok ? 0 : 1;
+  return budget.misplaced.length > 0 || (over && enforceBudget) ? 1 : 0;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) process.exit(build());

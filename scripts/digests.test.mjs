@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { checkIntegrity, checkPasswordDigest } from './settings.mjs';
 
 const script = (name) => fileURLToPath(new URL(name, import.meta.url));
-const run = (name, args, input) => spawnSync(process.execPath, [script(name), ...args], { input, encoding: 'utf8' });
+const run = (name, args, input) =>
+  spawnSync(process.execPath, [script(name), ...args], { input, encoding: 'utf8' });
 
 /** Recomputes a printed digest with Node's own PBKDF2, so the format is checked by a second implementation. */
 function matches(digest, password) {

@@ -44,7 +44,8 @@ export function checkIntegrity(value) {
   if (tokens.length === 0) return 'RESOLVER_INTEGRITY is empty: the resolver would run unchecked';
   for (const token of tokens) {
     const match = /^(sha256|sha384|sha512)-(.+)$/.exec(token);
-    if (!match) return `RESOLVER_INTEGRITY: unknown algorithm in ${JSON.stringify(token)} (use sha256, sha384 or sha512)`;
+    if (!match)
+      return `RESOLVER_INTEGRITY: unknown algorithm in ${JSON.stringify(token)} (use sha256, sha384 or sha512)`;
     const bytes = base64Bytes(match[2]);
     if (!bytes) return `RESOLVER_INTEGRITY: the digest of ${match[1]} is not base64`;
     if (bytes.length !== DIGEST_BYTES[match[1]]) {
@@ -66,7 +67,8 @@ export function checkPasswordDigest(value) {
   }
   const salt = base64Bytes(parts[2]);
   const hash = base64Bytes(parts[3]);
-  if (!salt || salt.length < 16) return 'SIGNIN_PASSWORD_DIGEST: the salt must be at least 16 bytes of base64';
+  if (!salt || salt.length < 16)
+    return 'SIGNIN_PASSWORD_DIGEST: the salt must be at least 16 bytes of base64';
   if (!hash || hash.length !== 32) return 'SIGNIN_PASSWORD_DIGEST: the hash must be 32 bytes of base64';
   return null;
 }

@@ -39,7 +39,11 @@ test('accepted variants: loopback http resolver, several integrity tokens, more 
 test('every missing setting is named, in one run', () => {
   const { errors } = readSettings({ SIGNIN_USER: '' });
   assert.equal(errors.length, 6);
-  for (const name of Object.keys(GOOD)) assert.ok(errors.some((e) => e.startsWith(name)), `${name} in ${errors}`);
+  for (const name of Object.keys(GOOD))
+    assert.ok(
+      errors.some((e) => e.startsWith(name)),
+      `${name} in ${errors}`,
+    );
 });
 
 test('a malformed setting is refused and named', () => {
@@ -59,7 +63,11 @@ test('a malformed setting is refused and named', () => {
     ['RESOLVER_INTEGRITY', 'md5-' + Buffer.alloc(16).toString('base64'), 'unknown algorithm'],
     ['RESOLVER_INTEGRITY', Buffer.alloc(48).toString('base64'), 'no algorithm'],
     ['RESOLVER_INTEGRITY', 'sha384-not*base64!', 'not base64'],
-    ['RESOLVER_INTEGRITY', 'sha384-' + Buffer.alloc(48).toString('base64').slice(1), 'base64 of a wrong length'],
+    [
+      'RESOLVER_INTEGRITY',
+      'sha384-' + Buffer.alloc(48).toString('base64').slice(1),
+      'base64 of a wrong length',
+    ],
     ['RESOLVER_INTEGRITY', 'sha384-' + Buffer.alloc(32).toString('base64'), 'digest of the wrong size'],
     ['RESOLVER_INTEGRITY', `${sha384(1)} md5-AAAA`, 'one good token, one bad'],
     ['SIGNIN_USER', '  ', 'blank'],

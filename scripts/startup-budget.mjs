@@ -14,7 +14,8 @@ export const FIRST_SCREEN_PAGES = ['tabs', 'portada', 'home'];
 export function startupScripts(html) {
   const names = new Set();
   for (const m of html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"[^>]*>/g)) names.add(m[1]);
-  for (const m of html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"[^>]*>/g)) names.add(m[1]);
+  for (const m of html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"[^>]*>/g))
+    names.add(m[1]);
   return [...names].filter((name) => !/^[a-z][a-z0-9+.-]*:/i.test(name) && !name.startsWith('//'));
 }
 
@@ -52,6 +53,8 @@ export function checkStartupBudget(wwwDir, metafile, limitBytes = STARTUP_BUDGET
     gzipBytes: gzipSync(readFileSync(join(wwwDir, file)), { level: 9 }).length,
   }));
   const gzipBytes = files.reduce((sum, f) => sum + f.gzipBytes, 0);
-  const misplaced = files.flatMap(({ file }) => misplacedInputs(file, metafile).map((input) => ({ file, input })));
+  const misplaced = files.flatMap(({ file }) =>
+    misplacedInputs(file, metafile).map((input) => ({ file, input })),
+  );
   return { ok: gzipBytes <= limitBytes && misplaced.length === 0, gzipBytes, limitBytes, files, misplaced };
 }

@@ -41,7 +41,10 @@ function fixture(inputsOfC = ['src/app/navigation.ts']) {
       'chunk-a.js': output(['node_modules/@angular/core/fesm2022/core.mjs']),
       'chunk-b.js': output(['src/pages/home/home.page.ts'], [['chunk-c.js', 'import-statement']]),
       'chunk-c.js': output(inputsOfC),
-      'chunk-lazy.js': output(['node_modules/hls.js/dist/hls.mjs', 'src/pages/video-playback/video-playback.page.ts']),
+      'chunk-lazy.js': output([
+        'node_modules/hls.js/dist/hls.mjs',
+        'src/pages/video-playback/video-playback.page.ts',
+      ]),
     },
   };
   const gz = (name) => gzipSync(Buffer.from(files[name]), { level: 9 }).length;
@@ -51,7 +54,12 @@ function fixture(inputsOfC = ['src/app/navigation.ts']) {
 test('counts what the browser loads at start: entries, preloads and their static imports, not lazy chunks', () => {
   const { dir, metafile, gz } = fixture();
   const budget = checkStartupBudget(dir, metafile);
-  assert.deepEqual(budget.files.map((f) => f.file).sort(), ['chunk-a.js', 'chunk-b.js', 'chunk-c.js', 'main.js']);
+  assert.deepEqual(budget.files.map((f) => f.file).sort(), [
+    'chunk-a.js',
+    'chunk-b.js',
+    'chunk-c.js',
+    'main.js',
+  ]);
   const expected = gz('main.js') + gz('chunk-a.js') + gz('chunk-b.js') + gz('chunk-c.js');
   assert.equal(budget.gzipBytes, expected);
   assert.equal(budget.ok, true);

@@ -52,7 +52,10 @@ const pageClass = (name: string): Type<unknown> => ({ [name]: class {} })[name] 
 
 function navigationWith(loading = false) {
   TestBed.configureTestingModule({
-    providers: [provideFakePlatform(), loading ? { provide: Navigation, useClass: SlowLoadingNavigation } : []],
+    providers: [
+      provideFakePlatform(),
+      loading ? { provide: Navigation, useClass: SlowLoadingNavigation } : [],
+    ],
   });
   return {
     navigation: TestBed.inject(Navigation),
@@ -111,7 +114,11 @@ describe('Navigation', () => {
     expect(root.done).toEqual([]);
     slow.loads.get('TabsPage')!.resolve(pageClass('TabsPage'));
     await flushPromises(20);
-    expect(root.done).toEqual(['root.setRoot(TabsPage)', 'root.setRoot(SplashPage)', 'root.push(SignInPage)']);
+    expect(root.done).toEqual([
+      'root.setRoot(TabsPage)',
+      'root.setRoot(SplashPage)',
+      'root.push(SignInPage)',
+    ]);
     expect(done).toEqual(['tabs shown']);
   });
 
@@ -154,7 +161,12 @@ describe('Navigation', () => {
     const enlaces = [{ url: 'https://a.example/1' }];
     await navigation.presentModal('LinksOptionsPage', { enlaces });
     expect(modals.created).toEqual([
-      { component: await PAGES.LinksOptionsPage.load(), componentProps: { enlaces }, presented: true, dismissed: false },
+      {
+        component: await PAGES.LinksOptionsPage.load(),
+        componentProps: { enlaces },
+        presented: true,
+        dismissed: false,
+      },
     ]);
   });
 });
@@ -172,12 +184,17 @@ describe('StackDepthDirective', () => {
   it('follows its own stack, not one nested in it', async () => {
     const fixture = TestBed.createComponent(TabHost);
     fixture.detectChanges();
-    const outer = fixture.nativeElement.querySelector('ion-nav') as HTMLElement & { getLength(): Promise<number> };
-    const inner = fixture.nativeElement.querySelector('.inner') as HTMLElement & { getLength(): Promise<number> };
+    const outer = fixture.nativeElement.querySelector('ion-nav') as HTMLElement & {
+      getLength(): Promise<number>;
+    };
+    const inner = fixture.nativeElement.querySelector('.inner') as HTMLElement & {
+      getLength(): Promise<number>;
+    };
     let length = 1;
     outer.getLength = async () => length;
     inner.getLength = async () => 5;
-    const changed = (el: HTMLElement) => el.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+    const changed = (el: HTMLElement) =>
+      el.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
     const { stack } = fixture.componentInstance;
 
     changed(outer);

@@ -99,7 +99,10 @@ export class Navigation {
     return PAGES[name].load();
   }
 
-  private onRoot(name: PageName, change: (stack: NavStack, page: Type<unknown>) => Promise<unknown>): Promise<void> {
+  private onRoot(
+    name: PageName,
+    change: (stack: NavStack, page: Type<unknown>) => Promise<unknown>,
+  ): Promise<void> {
     const component = this.component(name);
     const run = this.rootQueue.then(async () => {
       const [stack, page] = await Promise.all([this.rootStack, component]);

@@ -75,12 +75,10 @@ function startApp() {
     downloads: TestBed.inject(DownloadsProvider) as unknown as FakeDownloads,
     events: TestBed.inject(EventsProvider),
     config: TestBed.inject(RemoteConfigProvider),
-    /** Answers request B (the second request for the document) with a document or a failure. */
+    /** Answers request B (the newer request for the document) with a document or a failure. */
     answerB(reply: unknown): void {
-      const at = this.http.requests.map((r) => r.url).lastIndexOf(CONFIG);
-      const [b] = this.http.requests.splice(at, 1);
-      if (reply instanceof Error) b.reply.reject(reply);
-      else b.reply.resolve(reply);
+      if (reply instanceof Error) this.http.fail(reply, CONFIG, 'newest');
+      else this.http.reply(reply, CONFIG, 'newest');
     },
   };
 }
@@ -113,8 +111,20 @@ describe('RootComponent start sequence', () => {
     handsOver: boolean;
   }[] = [
     { name: 'neither key', replyB: { igacc: 'x' }, root: 'TabsPage', hidesAfterMs: 2500, handsOver: true },
-    { name: 'showlogin exactly true', replyB: { showlogin: true }, root: 'NoticiasPage', hidesAfterMs: 2500, handsOver: true },
-    { name: 'showSplash exactly true', replyB: { showSplash: true }, root: 'SplashPage', hidesAfterMs: 2500, handsOver: true },
+    {
+      name: 'showlogin exactly true',
+      replyB: { showlogin: true },
+      root: 'NoticiasPage',
+      hidesAfterMs: 2500,
+      handsOver: true,
+    },
+    {
+      name: 'showSplash exactly true',
+      replyB: { showSplash: true },
+      root: 'SplashPage',
+      hidesAfterMs: 2500,
+      handsOver: true,
+    },
     {
       name: 'both keys: the splash page wins',
       replyB: { showlogin: true, showSplash: true },
@@ -129,8 +139,20 @@ describe('RootComponent start sequence', () => {
       hidesAfterMs: 2500,
       handsOver: true,
     },
-    { name: 'a reply that is not an object', replyB: ['showSplash'], root: 'TabsPage', hidesAfterMs: 2500, handsOver: true },
-    { name: 'request B failing', replyB: new Error('HTTP 500'), root: 'TabsPage', hidesAfterMs: 0, handsOver: false },
+    {
+      name: 'a reply that is not an object',
+      replyB: ['showSplash'],
+      root: 'TabsPage',
+      hidesAfterMs: 2500,
+      handsOver: true,
+    },
+    {
+      name: 'request B failing',
+      replyB: new Error('HTTP 500'),
+      root: 'TabsPage',
+      hidesAfterMs: 0,
+      handsOver: false,
+    },
     {
       name: 'reply A only',
       replyA: { showSplash: true, showlogin: true },

@@ -37,6 +37,7 @@ const DOWNLOAD_LINE = 'Descarga resuelta';
 const DOWNLOAD_REFUSED_LINE = 'Descarga resuelta sin ficha o sin dirección';
 const ROOT_FAILED_LINE = 'No se pudo mostrar la página raíz';
 const LINK_FAILED_LINE = 'No se pudo abrir';
+export const ROOT_CHOSEN_LINE = 'Página raíz elegida';
 
 /**
  * The application's root: shows the root stack, waits for the shell, fetches the remote
@@ -106,6 +107,7 @@ export class RootComponent {
     let root = this.root();
     if (isExactlyTrue(config, 'showlogin')) root = 'NoticiasPage';
     if (isExactlyTrue(config, 'showSplash')) root = 'SplashPage';
+    this.diagnostics.log(ROOT_CHOSEN_LINE, root);
     if (root !== this.root()) {
       this.root.set(root);
       this.showRoot();

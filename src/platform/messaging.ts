@@ -1,5 +1,11 @@
-import { Injectable } from '@angular/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  PushNotifications,
+  type ActionPerformed,
+  type PushNotificationsPlugin,
+} from '@capacitor/push-notifications';
+import { isRecord } from '../catalogue/read';
 import { UnavailableError } from './unavailable';
 
 /** The data fields of a notification the user opened. */
@@ -28,26 +34,46 @@ export class WebMessaging extends Messaging {
   }
 }
 
+/** What the native side uses of the shell's push plugin. */
+export type PushClient = Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener'>;
+
+export const PUSH_CLIENT = new InjectionToken<PushClient>('push client', {
+  factory: () => PushNotifications,
+});
+
 @Injectable()
 export class NativeMessaging extends Messaging {
+  private readonly push = inject(PUSH_CLIENT);
   private receiver: NotificationReceiver | null = null;
-  private listening: Promise<void> | null = null;
+  private listening: Promise<PluginListenerHandle> | null = null;
 
   async getToken(): Promise<string> {
-    const permission = await PushNotifications.requestPermissions();
+    const permission = await this.push.requestPermissions();
     if (permission.receive !== 'granted') throw new Error('notification permission ' + permission.receive);
-    return new Promise<string>((resolve, reject) => {
-      void PushNotifications.addListener('registration', (token) => resolve(token.value));
-      void PushNotifications.addListener('registrationError', (error) => reject(new Error(error.error)));
-      PushNotifications.register().catch(reject);
-    });
+    const handles: Promise<PluginListenerHandle>[] = [];
+    try {
+      return await new Promise<string>((resolve, reject) => {
+        handles.push(this.push.addListener('registration', (token) => resolve(token.value)));
+        handles.push(this.push.addListener('registrationError', (error) => reject(new Error(error.error))));
+        this.push.register().catch(reject);
+      });
+    } finally {
+      for (const handle of handles) void handle.then((h) => h.remove());
+    }
   }
 
   async registerReceiver(receiver: NotificationReceiver): Promise<void> {
     this.receiver = receiver;
-    this.listening ??= PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
-      this.receiver?.(action.notification.data as NotificationData);
-    }).then(() => undefined);
-    await this.listening;
+    // One listener for the whole run; it hands each notification to whoever registered last.
+    this.listening ??= this.push.addListener('pushNotificationActionPerformed', (action: ActionPerformed) => {
+      const data: unknown = action.notification.data;
+      this.receiver?.(isRecord(data) ? data : {});
+    });
+    try {
+      await this.listening;
+    } catch (error) {
+      this.listening = null;
+      throw error;
+    }
   }
 }

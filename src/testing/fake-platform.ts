@@ -1,7 +1,14 @@
 // Fakes of the shell ports, shared by every unit test. `provideFakePlatform()` binds them; get
 // an instance back with `TestBed.inject(Port) as FakePort`.
 import { Injectable, type Provider } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular/standalone';
+import type { ActionSheetOptions, ToastOptions } from '@ionic/angular/standalone';
+import { AppNavComponent } from '../app/ionic';
 import { ModalController } from '../app/modal-controller';
 import { BackgroundMode, type BackgroundModeDefaults } from '../platform/background-mode';
 import {
@@ -85,19 +92,23 @@ export class FakeJsonHttp extends JsonHttp {
     return this.requests.map((r) => r.url);
   }
 
-  /** Answers the oldest unanswered request for `url` (or the oldest of all). */
-  reply(value: unknown, url?: string): void {
-    this.take(url).reply.resolve(value);
+  /** Answers the oldest unanswered request for `url` (or of all), or the newest one. */
+  reply(value: unknown, url?: string, which: 'oldest' | 'newest' = 'oldest'): void {
+    this.take(url, which).reply.resolve(value);
   }
 
-  fail(error: unknown = new Error('HTTP 500'), url?: string): void {
-    this.take(url).reply.reject(error);
+  fail(error: unknown = new Error('HTTP 500'), url?: string, which: 'oldest' | 'newest' = 'oldest'): void {
+    this.take(url, which).reply.reject(error);
   }
 
-  private take(url?: string): { url: string; reply: Deferred<unknown> } {
-    const at = this.requests.findIndex((r) => url === undefined || r.url === url);
-    if (at < 0) throw new Error(`no pending request for ${url ?? 'any address'}`);
-    return this.requests.splice(at, 1)[0];
+  private take(
+    url: string | undefined,
+    which: 'oldest' | 'newest',
+  ): { url: string; reply: Deferred<unknown> } {
+    const matching = this.requests.filter((r) => url === undefined || r.url === url);
+    const request = which === 'oldest' ? matching[0] : matching[matching.length - 1];
+    if (!request) throw new Error(`no pending request for ${url ?? 'any address'}`);
+    return this.requests.splice(this.requests.indexOf(request), 1)[0];
   }
 }
 
@@ -212,7 +223,12 @@ export class FakeHardwareBack extends HardwareBack {
 
 /** A ModalController stand-in that records what was presented; `getTop` is the last one still open. */
 export class FakeModalController {
-  readonly created: { component: unknown; componentProps?: unknown; presented: boolean; dismissed: boolean }[] = [];
+  readonly created: {
+    component: unknown;
+    componentProps?: unknown;
+    presented: boolean;
+    dismissed: boolean;
+  }[] = [];
   private readonly open: { dismiss(): Promise<boolean> }[] = [];
   dismissCalls = 0;
   async create(options: { component: unknown; componentProps?: unknown }) {
@@ -384,6 +400,64 @@ export class FakeHlsLoader extends HlsLoader {
   }
 }
 
+/** A ToastController stand-in: `shown` lists the toasts asked for, in order. */
+export class FakeToastController {
+  readonly shown: ToastOptions[] = [];
+  async create(options: ToastOptions) {
+    this.shown.push(options);
+    return { present: async () => undefined };
+  }
+  messages(): unknown[] {
+    return this.shown.map((t) => t.message);
+  }
+}
+
+/** An ActionSheetController stand-in: `presented` lists the sheets shown; `press` runs a button's handler. */
+export class FakeActionSheetController {
+  readonly presented: ActionSheetOptions[] = [];
+  async create(options: ActionSheetOptions) {
+    return { present: async () => void this.presented.push(options) };
+  }
+  /** The texts of the buttons of the sheet shown last. */
+  buttonTexts(): (string | undefined)[] {
+    return (this.presented.at(-1)?.buttons ?? []).map((b) => (typeof b === 'string' ? b : b.text));
+  }
+  /** Runs the handler of the button `text` of the sheet shown last. */
+  press(text: string): void {
+    const button = (this.presented.at(-1)?.buttons ?? []).find(
+      (b) => typeof b !== 'string' && b.text === text,
+    );
+    if (!button || typeof button === 'string') throw new Error(`no button ${text}`);
+    void button.handler?.();
+  }
+}
+
+/** A navigation stack (`ion-nav`) stand-in for a page under test: records what is pushed on it. */
+export class FakeNavStack {
+  readonly pushed: { component: unknown; params: unknown }[] = [];
+  pops = 0;
+  async push(component: unknown, params?: unknown): Promise<boolean> {
+    this.pushed.push({ component, params });
+    return true;
+  }
+  async pop(): Promise<boolean> {
+    this.pops++;
+    return true;
+  }
+  async setRoot(component: unknown, params?: unknown): Promise<boolean> {
+    this.pushed.splice(0, this.pushed.length, { component, params });
+    return true;
+  }
+  async canGoBack(): Promise<boolean> {
+    return true;
+  }
+}
+
+/** Puts the page under test on a FakeNavStack; get it back with `TestBed.inject(AppNavComponent) as unknown as FakeNavStack`. */
+export function provideFakeNavStack(): Provider {
+  return { provide: AppNavComponent, useClass: FakeNavStack };
+}
+
 export function provideFakePlatform(): Provider[] {
   return [
     { provide: DiagnosticLog, useClass: FakeDiagnosticLog },
@@ -398,6 +472,8 @@ export function provideFakePlatform(): Provider[] {
     { provide: Messaging, useClass: FakeMessaging },
     { provide: HardwareBack, useClass: FakeHardwareBack },
     { provide: ModalController, useClass: FakeModalController },
+    { provide: ToastController, useClass: FakeToastController },
+    { provide: ActionSheetController, useClass: FakeActionSheetController },
     { provide: LoadingController, useClass: FakeLoadingController },
     { provide: AlertController, useClass: FakeAlertController },
     { provide: InAppBrowser, useClass: FakeInAppBrowser },

@@ -1,16 +1,61 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { injectPageStack } from '../../app/navigation';
+import { titlePageName } from '../../catalogue/title';
+import type { FavoriteEntry } from '../../catalogue/title-records';
+import { FavoritosProvider } from '../../providers/favoritos/favoritos-provider';
+import { PosterComponent } from '../../ui/poster/poster.component';
 
-/** Not built yet: stands in so that the page name opens something. */
+/** The favourites list is shown this long after the page is created. */
+export const FAVORITES_SHOW_DELAY_MS = 1000;
+
+/** The favourites tab: the saved titles as a grid of posters. */
 @Component({
   selector: 'page-favoritos',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, PosterComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header
-      ><ion-toolbar color="dark"><ion-title>FavoritosPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding">Próximamente.</ion-content>
+    <ion-header>
+      <ion-toolbar color="dark"><ion-title>Favoritos</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="grid">
+        @for (entry of entries(); track $index) {
+          <div class="cell">
+            <app-poster [image]="entry.imagen" [title]="entry.title" (open)="goToItem(entry)" />
+          </div>
+        }
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .grid {
+      display: grid;
+      grid-template-columns: repeat(3, 1fr);
+      row-gap: 12px;
+      padding: 12px 0;
+    }
+    .cell {
+      display: flex;
+      justify-content: center;
+      min-width: 0;
+    }
   `,
 })
-export class FavoritosPage {}
+export class FavoritosPage {
+  private readonly favoritos = inject(FavoritosProvider);
+  private readonly stack = injectPageStack();
+  private readonly showing = signal(false);
+
+  /** The provider's own list, live once shown: changes on title pages are there at the next redraw. */
+  protected readonly entries = computed(() => (this.showing() ? this.favoritos.favoritas() : []));
+
+  constructor() {
+    const timer = setTimeout(() => this.showing.set(true), FAVORITES_SHOW_DELAY_MS);
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  }
+
+  goToItem(entry: FavoriteEntry): void {
+    void this.stack.push(titlePageName(entry.post_type), { id: entry.pid });
+  }
+}

@@ -1,16 +1,61 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular/standalone';
+import { injectPageStack } from '../../app/navigation';
+import type { RelatedTitle } from '../../catalogue/title';
+import { TitleActionsProvider } from '../../providers/title-actions/title-actions-provider';
+import { injectTitlePage } from '../../providers/title-actions/title-page';
+import { BackButtonComponent } from '../../ui/back-button/back-button.component';
+import { PosterComponent } from '../../ui/poster/poster.component';
+import { TitleActionComponent } from '../../ui/title-body/title-action.component';
+import { TitleBodyComponent } from '../../ui/title-body/title-body.component';
 
-/** Not built yet: stands in so that the page name opens something. */
+/** The screen of one film: its document, play, favourite, download, report and related films. */
 @Component({
   selector: 'page-movie-details',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    BackButtonComponent,
+    IonContent,
+    IonButton,
+    IonIcon,
+    TitleBodyComponent,
+    TitleActionComponent,
+    PosterComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar color="dark"><ion-title>MovieDetailsPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding">Próximamente.</ion-content>
-  `,
+  templateUrl: './movie-details.page.html',
+  styleUrl: './movie-details.page.scss',
 })
-export class MovieDetailsPage {}
+export class MovieDetailsPage implements OnInit {
+  /** The film identifier, number or text, as the opener gives it. */
+  readonly id = input<unknown>();
+
+  private readonly stack = injectPageStack();
+  private readonly titleActions = inject(TitleActionsProvider);
+  protected readonly title = injectTitlePage('movie');
+  protected readonly post = this.title.post;
+  protected readonly hasDownload = computed(() => this.post().enlacedl !== '');
+  protected readonly related = computed(() => this.post().related);
+
+  ngOnInit(): void {
+    this.title.load(this.id());
+  }
+
+  protected play(): void {
+    if (this.title.loaded()) void this.stack.push('PreplayPage', { post: this.post() });
+  }
+
+  protected download(): void {
+    const post = this.post();
+    if (post.enlacedl !== '') this.titleActions.download(post.enlacedl, post);
+  }
+
+  protected openInstagram(): void {
+    this.titleActions.openInstagram();
+  }
+
+  protected goToRelated(entry: RelatedTitle): void {
+    void this.stack.push('MovieDetailsPage', { id: entry.id });
+  }
+}

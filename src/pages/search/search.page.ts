@@ -1,16 +1,114 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular/standalone';
+import { injectPageStack } from '../../app/navigation';
+import { genresAddress, readGenres, type GenreTerm } from '../../catalogue/genres';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { JsonHttp } from '../../platform/json-http';
+import { AppConstants } from '../../providers/app-constants/app-constants';
 
-/** Not built yet: stands in so that the page name opens something. */
+/** The explore tab: a search field and the catalogue's genres, each leading to a grid list. */
 @Component({
   selector: 'page-search',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButton, IonIcon, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header
-      ><ion-toolbar color="dark"><ion-title>SearchPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding">Próximamente.</ion-content>
+    <ion-header>
+      <ion-toolbar color="dark">
+        <div class="bar">
+          <input
+            #term
+            class="term"
+            type="text"
+            aria-label="Buscar"
+            placeholder="Buscar pelicula o serie..."
+            [value]="searchterm()"
+            (input)="searchterm.set(term.value)"
+          />
+          <span class="go">
+            <ion-button fill="clear" color="brandWhite" aria-label="Buscar" (click)="search()">
+              <ion-icon slot="icon-only" name="md-search" aria-hidden="true" />
+            </ion-button>
+          </span>
+        </div>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ul class="genres">
+        @for (genre of generos(); track $index) {
+          <li>
+            <button type="button" (click)="goToGenre(genre)">{{ genre.name }}</button>
+          </li>
+        }
+      </ul>
+    </ion-content>
+  `,
+  styles: `
+    .bar {
+      display: flex;
+      align-items: center;
+      padding: 0 8px;
+    }
+    .term {
+      flex: 0 0 83.333%;
+      min-width: 0;
+      padding: 6px 2px;
+      border: 0;
+      border-bottom: 1px solid currentColor;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      outline: none;
+    }
+    .go {
+      flex: 0 0 16.667%;
+      display: flex;
+      justify-content: center;
+    }
+    .genres {
+      list-style: none;
+      margin: 0;
+      padding: 8px 0;
+    }
+    .genres button {
+      display: block;
+      width: 100%;
+      padding: 14px 16px;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      font-size: 16px;
+      text-align: center;
+      cursor: pointer;
+    }
+    .genres button:active {
+      background: rgba(255, 255, 255, 0.08);
+    }
   `,
 })
-export class SearchPage {}
+export class SearchPage {
+  private readonly http = inject(JsonHttp);
+  private readonly constants = inject(AppConstants);
+  private readonly diagnostics = inject(DiagnosticLog);
+  private readonly stack = injectPageStack();
+
+  protected readonly generos = signal<readonly GenreTerm[]>([]);
+  /** What the user has typed; kept while the tab lives. */
+  protected readonly searchterm = signal('');
+
+  constructor() {
+    this.http.get(genresAddress(this.constants.apiBase)).then(
+      (reply) => this.generos.set(readGenres(reply)),
+      (error: unknown) => this.diagnostics.error('Error cargando los géneros', error),
+    );
+  }
+
+  protected goToGenre(genre: GenreTerm): void {
+    void this.stack.push('GridListPage', { page: genre });
+  }
+
+  /** Only the button searches; the term goes on as typed. */
+  protected search(): void {
+    void this.stack.push('GridListPage', { search: this.searchterm() });
+  }
+}

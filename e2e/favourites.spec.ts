@@ -1,0 +1,100 @@
+// A favourite added on a title page, found in the favourites list across a reload, and removed.
+import { test, expect } from './support/demo';
+import { shown } from './support/pages';
+
+const ADDED = 'Guardado en favoritos correctamente.';
+const REMOVED = 'Este título ha sido eliminado de favoritos.';
+
+test('a favourite added on a title page is listed after a reload and can be removed again', async ({
+  page,
+}) => {
+  await page.goto('/#/movie-details/101');
+  let film = shown(page, 'page-movie-details');
+  await expect(film.locator('h1')).toHaveText('El último faro');
+  const favourite = () =>
+    shown(page, 'page-movie-details')
+      .locator('app-title-action', { hasText: 'Favoritos' })
+      .locator('ion-button');
+  await expect(favourite()).toHaveAttribute('color', 'brandWhite');
+  await favourite().click();
+  await expect(favourite()).toHaveAttribute('color', 'danger');
+  await expect(page.locator('ion-toast')).toContainText(ADDED);
+
+  // A series, whose identifier the route gives as text.
+  await page.goto('/#/show-details/201');
+  const series = shown(page, 'page-show-details');
+  await expect(series.locator('h1')).toHaveText('Crónicas de la Meseta');
+  await series.locator('app-title-action', { hasText: 'Favoritos' }).locator('ion-button').click();
+  await expect(
+    series.locator('app-title-action', { hasText: 'Favoritos' }).locator('ion-button'),
+  ).toHaveAttribute('color', 'danger');
+
+  await page.goto('/#/favoritos');
+  await page.reload();
+  const list = shown(page, 'page-favoritos');
+  await expect(list.locator('ion-title')).toHaveText('Favoritos');
+  await expect(list.locator('app-poster .title')).toHaveText(['El último faro', 'Crónicas de la Meseta']);
+  await list.getByRole('button', { name: 'Crónicas de la Meseta' }).click();
+  await expect(shown(page, 'page-show-details').locator('h1')).toHaveText('Crónicas de la Meseta');
+
+  // Opened again after a reload, the film knows it is a favourite; pressing removes it.
+  await page.goto('/#/movie-details/101');
+  await page.reload();
+  film = shown(page, 'page-movie-details');
+  await expect(film.locator('h1')).toHaveText('El último faro');
+  await expect(favourite()).toHaveAttribute('color', 'danger');
+  await favourite().click();
+  await expect(favourite()).toHaveAttribute('color', 'brandWhite');
+  await expect(page.locator('ion-toast').last()).toContainText(REMOVED);
+
+  await page.goto('/#/favoritos');
+  await page.reload();
+  await expect(shown(page, 'page-favoritos').locator('app-poster .title')).toHaveText([
+    'Crónicas de la Meseta',
+  ]);
+});
+
+test('the favourites list appears 1000 ms after the page opens', async ({ page }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'favoritas',
+      JSON.stringify([{ pid: 102, title: 'Noches de neón', imagen: '', post_type: 'movie' }]),
+    ),
+  );
+  await page.clock.install();
+  await page.goto('/#/favoritos');
+  const list = shown(page, 'page-favoritos');
+  await expect(list.locator('ion-title')).toHaveText('Favoritos');
+  await page.clock.runFor(900);
+  await expect(list.locator('app-poster')).toHaveCount(0);
+  await page.clock.runFor(200);
+  await expect(list.locator('app-poster .title')).toHaveText(['Noches de neón']);
+});
+
+test('a stored list with unreadable entries still starts, and keeps them when it changes', async ({
+  page,
+}) => {
+  const stored = [
+    { title: 'sin identificador' },
+    { pid: 103, title: 'La casa del acantilado', imagen: '', post_type: 'movie' },
+  ];
+  await page.addInitScript((value) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('favoritas', value);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, JSON.stringify(stored));
+  await page.goto('/#/movie-details/101');
+  await expect(shown(page, 'page-movie-details').locator('h1')).toHaveText('El último faro');
+  await shown(page, 'page-movie-details')
+    .locator('app-title-action', { hasText: 'Favoritos' })
+    .locator('ion-button')
+    .click();
+  await expect(page.locator('ion-toast')).toContainText(ADDED);
+  const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('favoritas'))) ?? 'null');
+  expect(saved).toEqual([
+    stored[0],
+    stored[1],
+    expect.objectContaining({ pid: 101, title: 'El último faro', post_type: 'movie' }),
+  ]);
+});

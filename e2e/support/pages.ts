@@ -1,0 +1,8 @@
+// Locating things on the page a journey is looking at: navigation stacks keep the pages below
+// the top one in the document, hidden.
+import type { Locator, Page } from '@playwright/test';
+
+/** The page element `selector` (e.g. "page-movie-details") that is shown, not one hidden below it. */
+export function shown(page: Page, selector: string): Locator {
+  return page.locator(`${selector}:not(.ion-page-hidden)`).last();
+}

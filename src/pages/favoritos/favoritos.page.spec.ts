@@ -1,0 +1,79 @@
+import { AppNavComponent } from '../../app/ionic';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { FavoritosProvider } from '../../providers/favoritos/favoritos-provider';
+import {
+  FakeKeyValueStore,
+  FakeNavStack,
+  flushPromises,
+  provideFakeNavStack,
+  provideFakePlatform,
+} from '../../testing/fake-platform';
+import { MovieDetailsPage } from '../movie-details/movie-details.page';
+import { ShowDetailsPage } from '../show-details/show-details.page';
+import { FavoritosPage } from './favoritos.page';
+
+describe('FavoritosPage', () => {
+  let fixture: ComponentFixture<FavoritosPage>;
+  let el: HTMLElement;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    TestBed.configureTestingModule({ providers: [provideFakePlatform(), provideFakeNavStack()] });
+    (TestBed.inject(KeyValueStore) as FakeKeyValueStore).values.set(
+      'favoritas',
+      JSON.stringify([
+        { pid: 101, title: 'Faro', imagen: 'f.jpg', post_type: 'movie' },
+        { pid: '201', title: 'Meseta', imagen: 'm.jpg', post_type: 'serie' },
+        { pid: 7, title: 'Sin tipo', imagen: 's.jpg' },
+      ]),
+    );
+    fixture = TestBed.createComponent(FavoritosPage);
+    el = fixture.nativeElement;
+    await render();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function render(): Promise<void> {
+    await flushPromises();
+    fixture.detectChanges();
+    await flushPromises();
+  }
+
+  const titles = () => [...el.querySelectorAll('app-poster .title')].map((t) => t.textContent);
+
+  it('shows nothing for its first 1000 ms, then the live list of the provider', async () => {
+    expect(el.querySelector('ion-title')?.textContent).toBe('Favoritos');
+    vi.advanceTimersByTime(999);
+    await render();
+    expect(titles()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    await render();
+    expect(titles()).toEqual(['Faro', 'Meseta', 'Sin tipo']);
+    await TestBed.inject(FavoritosProvider).save({
+      pid: '101',
+      title: 'Faro',
+      imagen: 'f.jpg',
+      post_type: 'movie',
+    });
+    await render();
+    expect(titles()).toEqual(['Meseta', 'Sin tipo']);
+  });
+
+  it('opens films as films and everything else as a series, on its own tab stack', async () => {
+    vi.advanceTimersByTime(1000);
+    await render();
+    el.querySelectorAll<HTMLElement>('app-poster button').forEach((b) => b.click());
+    vi.useRealTimers();
+    const nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
+    await vi.waitFor(() => expect(nav.pushed.length).toBe(3));
+    expect(nav.pushed).toEqual(
+      expect.arrayContaining([
+        { component: MovieDetailsPage, params: { id: 101 } },
+        { component: ShowDetailsPage, params: { id: '201' } },
+        { component: ShowDetailsPage, params: { id: 7 } },
+      ]),
+    );
+  });
+});

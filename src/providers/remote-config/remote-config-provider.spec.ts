@@ -1,0 +1,68 @@
+import { TestBed } from '@angular/core/testing';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { JsonHttp } from '../../platform/json-http';
+import {
+  FakeDiagnosticLog,
+  FakeJsonHttp,
+  flushPromises,
+  provideFakePlatform,
+} from '../../testing/fake-platform';
+import { AppConstants } from '../app-constants/app-constants';
+import { RemoteConfigProvider } from './remote-config-provider';
+
+function create() {
+  TestBed.configureTestingModule({ providers: provideFakePlatform() });
+  const http = TestBed.inject(JsonHttp) as FakeJsonHttp;
+  const log = TestBed.inject(DiagnosticLog) as FakeDiagnosticLog;
+  const config = TestBed.inject(RemoteConfigProvider);
+  return { http, log, config, address: `${TestBed.inject(AppConstants).apiBase}/config.json` };
+}
+
+describe('RemoteConfigProvider', () => {
+  it('asks for the document as soon as it exists, at the API base of the application', () => {
+    const { http, config, address } = create();
+    expect(address).toBe('http://catalogue.invalid/api/vud.ovoruzed.odo/1/config.json');
+    expect(http.urls()).toEqual([address]);
+    expect(config.data()).toBeNull();
+  });
+
+  it('keeps and logs reply A; a failed request A changes nothing and says nothing', async () => {
+    const ok = create();
+    ok.http.reply({ igacc: 'cuenta' });
+    await flushPromises();
+    expect(ok.config.data()).toEqual({ igacc: 'cuenta' });
+    expect(ok.log.lines).toEqual([{ level: 'log', values: ['Config remota', { igacc: 'cuenta' }] }]);
+
+    TestBed.resetTestingModule();
+    const failed = create();
+    failed.http.fail(new SyntaxError('not JSON'));
+    await flushPromises();
+    expect(failed.config.data()).toBeNull();
+    expect(failed.log.lines).toEqual([]);
+  });
+
+  it('holds whichever successful reply arrived last; a failure leaves it as it was', async () => {
+    const { http, config } = create();
+    const b = config.fetch();
+    http.reply({ showSplash: true }, undefined, 'newest');
+    expect(await b).toEqual({ showSplash: true });
+    http.reply({ splashcontent: '<p>A</p>' });
+    await flushPromises();
+    expect(config.data()).toEqual({ splashcontent: '<p>A</p>' });
+
+    const failing = config.fetch();
+    http.fail();
+    await expect(failing).rejects.toThrow();
+    expect(config.data()).toEqual({ splashcontent: '<p>A</p>' });
+  });
+
+  it.each([[[{ showSplash: true }]], ['showSplash'], [1], [null]])(
+    'a reply that is not an object (%j) counts as a document with no key set',
+    async (reply) => {
+      const { http, config } = create();
+      http.reply(reply);
+      await flushPromises();
+      expect(config.data()).toEqual({});
+    },
+  );
+});

@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { TitlePost } from '../../catalogue/title';
+import { RichTextComponent } from '../rich-text/rich-text.component';
+
+/**
+ * The common part of the film and series pages: the backdrop across the top, the title, the
+ * page's action row and facts line (projected), the synopsis and the cast.
+ */
+@Component({
+  selector: 'app-title-body',
+  imports: [RichTextComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <img class="backdrop" [src]="post().fondo" alt="" />
+    <div class="details">
+      <h1 class="title">{{ post().post_title }}</h1>
+      <div class="actions"><ng-content select="[actions]" /></div>
+      <p class="facts"><ng-content select="[facts]" /></p>
+      <app-rich-text class="synopsis" [html]="post().post_content" />
+      <p class="cast"><b>Actores:</b> {{ post().actores }}</p>
+      <p class="cast"><b>Director:</b> {{ post().directores }}</p>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .backdrop {
+      display: block;
+      width: 100%;
+      aspect-ratio: 16 / 9;
+      object-fit: cover;
+      background: #222;
+    }
+    .details {
+      position: relative;
+      margin-top: -72px;
+      padding: 0 14px;
+      background: linear-gradient(to bottom, transparent, var(--ion-background-color) 72px);
+    }
+    .title {
+      margin: 0;
+      padding-top: 24px;
+      font-size: 22px;
+      font-weight: 700;
+    }
+    .actions {
+      display: flex;
+      margin: 10px -6px;
+    }
+    .facts {
+      margin: 6px 0;
+    }
+    .cast {
+      margin: 6px 0;
+      font-size: 14px;
+    }
+    .synopsis {
+      font-size: 14px;
+      line-height: 1.45;
+    }
+  `,
+})
+export class TitleBodyComponent {
+  readonly post = input.required<TitlePost>();
+}
