@@ -167,9 +167,13 @@ describe('VideoPlaybackPage', () => {
     expect([first.manifest, first.video]).toEqual(['https://cdn/a.m3u8', video()]);
     expect(video()?.hasAttribute('src')).toBe(false);
 
+    // Its media starts a little after 0: the element starts there, not on the gap before it.
+    Object.defineProperty(video(), 'buffered', { value: { length: 1, start: () => 0.023, end: () => 10 } });
+    Object.defineProperty(video(), 'currentTime', { value: 0, writable: true });
     first.handlers.manifestParsed();
     await vi.advanceTimersByTimeAsync(1000);
     expect(play).toHaveBeenCalledTimes(1);
+    expect(video()?.currentTime).toBe(0.023);
 
     bus.publish('player:setCurrent', 1);
     await settle();

@@ -500,6 +500,10 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
     const stream = this.stream;
     this.after(START_DELAY_MS, () => {
       if (stream !== this.stream || element !== this.video) return;
+      // A stream whose first media starts a little after 0 would stall on the gap before it.
+      const buffered = element.buffered;
+      if (buffered.length > 0 && element.currentTime < buffered.start(0))
+        element.currentTime = buffered.start(0);
       element.play().catch((error: unknown) => this.diagnostics.error('No se pudo reproducir', error));
     });
   }
