@@ -1,6 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from './ionic';
 import { providePlatform } from '../platform/provide-platform';
 import { registerIcons } from '../ui/icons';
 
@@ -11,7 +11,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     // Parameters pushed to a page or a modal reach its signal inputs.
-    provideIonicAngular({ useSetInputAPI: true, mode: 'md', hardwareBackButton: false }),
+    provideIonic({ useSetInputAPI: true, mode: 'md', hardwareBackButton: false }),
     providePlatform(),
   ],
 };

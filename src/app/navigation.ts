@@ -1,12 +1,13 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular/standalone';
+import { AppNavComponent } from './ionic';
+import { ModalController } from './modal-controller';
 import { PAGES, type PageName } from './page-registry';
 
 /** The parameter record a page is opened with; each page defines its fields. */
 export type PageParams = Readonly<Record<string, unknown>>;
 
 /** What Navigation needs of a navigation stack (an `ion-nav`). */
-export type NavStack = Pick<IonNav, 'push' | 'pop' | 'setRoot' | 'canGoBack'>;
+export type NavStack = Pick<AppNavComponent, 'push' | 'pop' | 'setRoot' | 'canGoBack'>;
 
 /**
  * Opens pages by name on navigation stacks: the root stack that the root view shows, the stack
@@ -119,7 +120,7 @@ export interface PageStack {
 }
 
 export function injectPageStack(): PageStack {
-  const stack = inject(IonNav);
+  const stack = inject(AppNavComponent);
   const navigation = inject(Navigation);
   return {
     push: (name, params) => navigation.push(stack, name, params),

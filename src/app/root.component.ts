@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -7,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular/standalone';
 import { isRecord } from '../catalogue/read';
 import { isExactlyTrue, type RemoteConfig } from '../catalogue/remote-config';
 import { DiagnosticLog } from '../platform/diagnostic-log';
@@ -20,6 +20,7 @@ import { DownloadsProvider } from '../providers/downloads/downloads-provider';
 import { EventsProvider } from '../providers/events/events-provider';
 import { TOPICS } from '../providers/events/topics';
 import { RemoteConfigProvider } from '../providers/remote-config/remote-config-provider';
+import { AppNavComponent } from './ionic';
 import { Navigation } from './navigation';
 import type { PageName } from './page-registry';
 import { readRouteLink } from './route-link';
@@ -45,7 +46,8 @@ export const ROOT_CHOSEN_LINE = 'Página raíz elegida';
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [AppNavComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-app><ion-nav #rootNav></ion-nav></ion-app>`,
 })
@@ -60,7 +62,7 @@ export class RootComponent {
   private readonly statusBar = inject(StatusBarPort);
   private readonly launchScreen = inject(LaunchScreen);
   private readonly diagnostics = inject(DiagnosticLog);
-  private readonly rootNav = viewChild('rootNav', { read: IonNav });
+  private readonly rootNav = viewChild('rootNav', { read: AppNavComponent });
   private readonly ends: (() => void)[] = [];
   private destroyed = false;
   private readonly root = signal<PageName>('TabsPage');

@@ -1,7 +1,8 @@
 // Fakes of the shell ports, shared by every unit test. `provideFakePlatform()` binds them; get
 // an instance back with `TestBed.inject(Port) as FakePort`.
 import { Injectable, type Provider } from '@angular/core';
-import { AlertController, LoadingController, ModalController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { ModalController } from '../app/modal-controller';
 import { BackgroundMode, type BackgroundModeDefaults } from '../platform/background-mode';
 import {
   CastClient,

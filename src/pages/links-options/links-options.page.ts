@@ -13,8 +13,8 @@ import {
   IonHeader,
   IonIcon,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular/standalone';
+import { ModalController } from '../../app/modal-controller';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { TOPICS } from '../../providers/events/topics';
 import { flagPicture, readLink } from '../video-playback/play-request';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/standalone';
+import { AppNavComponent } from '../../app/ionic';
 import { provideFakePlatform } from '../../testing/fake-platform';
 import { VideoPlaybackPage } from '../video-playback/video-playback.page';
 import { PreplayPage } from './preplay.page';
@@ -8,7 +8,7 @@ describe('PreplayPage', () => {
   it('opens the player on its own stack with the very play request, as often as asked', async () => {
     const nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
     TestBed.configureTestingModule({
-      providers: [...provideFakePlatform(), { provide: IonNav, useValue: nav }],
+      providers: [...provideFakePlatform(), { provide: AppNavComponent, useValue: nav }],
     });
     const fixture = TestBed.createComponent(PreplayPage);
     // An episode request carries only its three fields.

@@ -1,5 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AlertController, IonNav, LoadingController, ModalController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { AppNavComponent } from '../../app/ionic';
+import { ModalController } from '../../app/modal-controller';
 import { Navigation } from '../../app/navigation';
 import { CastClient } from '../../platform/cast-client';
 import { HlsLoader } from '../../platform/hls-loader';
@@ -57,7 +59,7 @@ describe('VideoPlaybackPage', () => {
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
     resolver = installFakeResolver();
     TestBed.configureTestingModule({
-      providers: [...provideFakePlatform(), { provide: IonNav, useValue: nav }],
+      providers: [...provideFakePlatform(), { provide: AppNavComponent, useValue: nav }],
     });
     bus = TestBed.inject(EventsProvider);
     urls = TestBed.inject(UrlProcessorProvider);

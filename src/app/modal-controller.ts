@@ -1,0 +1,32 @@
+import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
+import { modalController, type ModalOptions } from '@ionic/core/components';
+
+/**
+ * Modal pages. Same calls as the toolkit's controller, but the modal element's code loads the
+ * first time a modal opens instead of at start-up.
+ */
+@Injectable({ providedIn: 'root' })
+export class ModalController {
+  private readonly delegate = inject(AngularDelegate);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly injector = inject(Injector);
+
+  async create(options: Omit<ModalOptions, 'delegate'>): Promise<HTMLIonModalElement> {
+    (await import('@ionic/core/components/ion-modal.js')).defineCustomElement();
+    return modalController.create({
+      ...options,
+      delegate: this.delegate.create(this.environmentInjector, this.injector, 'modal'),
+    } as ModalOptions);
+  }
+
+  /** The top modal still open, if any. */
+  getTop(): Promise<HTMLIonModalElement | undefined> {
+    return modalController.getTop();
+  }
+
+  /** Closes the top modal. */
+  dismiss(data?: unknown, role?: string): Promise<boolean> {
+    return modalController.dismiss(data, role);
+  }
+}
