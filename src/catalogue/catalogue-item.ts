@@ -1,4 +1,12 @@
-import { asIdentifier, asText, isRecord, optionalText, recordsOf, type Identifier, type JsonRecord } from './read';
+import {
+  asIdentifier,
+  asText,
+  isRecord,
+  optionalText,
+  recordsOf,
+  type Identifier,
+  type JsonRecord,
+} from './read';
 
 /** One entry of a listing: home rows and slides, feed pages, query answers, the news feed. */
 export interface CatalogueItem {

@@ -53,6 +53,11 @@ export function sameIdentifier(a: unknown, b: unknown): boolean {
 
 /** A whole number given as a number or a numeric text; anything else `null`. */
 export function asWholeNumber(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isInteger(n) ? n : null;
 }

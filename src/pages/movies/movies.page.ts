@@ -7,7 +7,9 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/stan
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header><ion-toolbar color="dark"><ion-title>MoviesPage</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar color="dark"><ion-title>MoviesPage</ion-title></ion-toolbar></ion-header
+    >
     <ion-content class="ion-padding">Próximamente.</ion-content>
   `,
 })

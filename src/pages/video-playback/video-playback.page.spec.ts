@@ -310,6 +310,11 @@ describe('VideoPlaybackPage', () => {
     expect(el('.cast-screen')?.textContent).toContain('Estas en modo Cast.');
     expect(video()).toBeNull();
     expect(hls.engine.streams[0].destroyed).toBe(true);
+    const slider = el<HTMLInputElement>('.cast-screen input[name="points"]')!;
+    expect(slider.value).toBe('5');
+    slider.value = '3';
+    slider.dispatchEvent(new Event('change'));
+    expect(client.volumes.map((v) => v.level)).toEqual([0.3]);
 
     el('.cast-screen .stop')?.click();
     await settle();

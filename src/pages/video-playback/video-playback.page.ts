@@ -18,12 +18,8 @@ import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import {
   AlertController,
   IonButton,
-  IonCol,
   IonContent,
-  IonGrid,
   IonIcon,
-  IonRange,
-  IonRow,
   LoadingController,
   type ViewWillEnter,
   type ViewWillLeave,
@@ -34,7 +30,7 @@ import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { HlsLoader, type HlsStream } from '../../platform/hls-loader';
 import { ScreenOrientationPort, type OrientationLock } from '../../platform/screen-orientation';
 import { isWebAddress } from '../../platform/system-browser';
-import { CastProvider, type VolumeChange } from '../../providers/cast/cast-provider';
+import { CastProvider } from '../../providers/cast/cast-provider';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { TOPICS } from '../../providers/events/topics';
 import { UrlProcessorProvider } from '../../providers/url-processor/url-processor-provider';
@@ -67,7 +63,7 @@ type PlayerArea = 'mp4' | 'hls' | 'embed' | 'cast' | 'none';
 
 @Component({
   selector: 'page-video-playback',
-  imports: [IonContent, IonButton, IonIcon, IonRange, IonGrid, IonRow, IonCol],
+  imports: [IonContent, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content [scrollY]="false" class="player">
@@ -112,37 +108,30 @@ type PlayerArea = 'mp4' | 'hls' | 'embed' | 'cast' | 'none';
           @case ('cast') {
             <div class="cast-screen">
               <p>Estas en modo Cast.</p>
-              <ion-grid>
-                <ion-row>
-                  <ion-col>
-                    <ion-button fill="clear" color="brandWhite" aria-label="Volver" (click)="goBacks()">
-                      <ion-icon slot="icon-only" name="md-arrow-round-back"></ion-icon>
-                    </ion-button>
-                  </ion-col>
-                  <ion-col>
-                    <ion-range
-                      name="points"
-                      aria-label="Volumen"
-                      [min]="0"
-                      [max]="10"
-                      [step]="1"
-                      [value]="5"
-                      (ionChange)="changeVolume($event)"
-                    ></ion-range>
-                  </ion-col>
-                  <ion-col>
-                    <ion-button
-                      class="stop"
-                      fill="clear"
-                      color="brandWhite"
-                      aria-label="Detener"
-                      (click)="stopCast()"
-                    >
-                      <ion-icon slot="icon-only" name="square"></ion-icon>
-                    </ion-button>
-                  </ion-col>
-                </ion-row>
-              </ion-grid>
+              <div class="cast-controls">
+                <ion-button fill="clear" color="brandWhite" aria-label="Volver" (click)="goBacks()">
+                  <ion-icon slot="icon-only" name="md-arrow-round-back"></ion-icon>
+                </ion-button>
+                <input
+                  type="range"
+                  name="points"
+                  aria-label="Volumen"
+                  min="0"
+                  max="10"
+                  step="1"
+                  value="5"
+                  (change)="changeVolume($event)"
+                />
+                <ion-button
+                  class="stop"
+                  fill="clear"
+                  color="brandWhite"
+                  aria-label="Detener"
+                  (click)="stopCast()"
+                >
+                  <ion-icon slot="icon-only" name="square"></ion-icon>
+                </ion-button>
+              </div>
             </div>
           }
         }
@@ -200,16 +189,16 @@ type PlayerArea = 'mp4' | 'hls' | 'embed' | 'cast' | 'none';
     .cast-screen {
       text-align: center;
     }
-    .cast-screen ion-grid {
-      width: 100%;
-    }
-    .cast-screen ion-col {
-      display: flex;
+    .cast-controls {
+      display: grid;
+      grid-template-columns: 1fr 1fr 1fr;
       align-items: center;
-      justify-content: center;
-    }
-    .cast-screen ion-range {
+      justify-items: center;
       width: 100%;
+    }
+    .cast-controls input {
+      width: 90%;
+      accent-color: var(--ion-color-brandWhite);
     }
     .control-bar {
       position: absolute;
@@ -410,8 +399,9 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
       .catch((error: unknown) => this.diagnostics.error('No se pudo salir del reproductor', error));
   }
 
-  protected changeVolume(change: VolumeChange): void {
-    this.castProvider.setVolume(change);
+  protected changeVolume(change: Event): void {
+    const slider = change.target as HTMLInputElement;
+    this.castProvider.setVolume({ value: slider.value });
   }
 
   protected stopCast(): void {

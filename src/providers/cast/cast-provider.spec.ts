@@ -76,7 +76,7 @@ describe('CastProvider', () => {
     cast.media = { url: 'https://cdn/a.mp4', type: 'video/mp4' };
     cast.castConnect();
     const session = client.openSession();
-    for (const value of [0, 7, 10]) cast.setVolume({ detail: { value } });
+    for (const value of [0, '7', 10]) cast.setVolume({ value });
     expect(client.volumes).toEqual([
       { session, level: 0 },
       { session, level: 0.7 },

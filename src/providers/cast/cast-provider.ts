@@ -14,9 +14,9 @@ export interface CastMediaRequest {
   readonly type: string;
 }
 
-/** The cast screen's volume slider change: its value runs from 0 to 10. */
+/** The cast screen's volume slider after the user let go: its value (a number or numeric text) runs from 0 to 10. */
 export interface VolumeChange {
-  readonly detail: { readonly value?: unknown };
+  readonly value: number | string;
 }
 
 export const NO_CAST_CLIENT_LINE = 'Solo funciona en dispositivos';
@@ -97,8 +97,8 @@ export class CastProvider {
 
   /** Sets the receiver's volume to the slider's value divided by 10. */
   setVolume(change: VolumeChange): void {
-    const value = change.detail.value;
-    if (typeof value !== 'number' || !Number.isFinite(value)) return;
+    const value = typeof change.value === 'number' ? change.value : Number.parseFloat(change.value);
+    if (!Number.isFinite(value)) return;
     if (!this.client || !this.castSession) return;
     this.client.setReceiverVolumeLevel(this.castSession, value / 10);
   }

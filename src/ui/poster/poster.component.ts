@@ -15,11 +15,36 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
     <div class="title">{{ title() }}</div>
   `,
   styles: `
-    :host { display: inline-block; width: 105px; vertical-align: top; }
-    .picture { display: block; padding: 0; border: 0; background: #222; width: 105px; height: 150px;
-      border-radius: 6px; overflow: hidden; box-shadow: 0 3px 8px rgba(0, 0, 0, 0.6); cursor: pointer; }
-    img { display: block; width: 105px; height: 150px; object-fit: cover; }
-    .title { margin-top: 4px; font-size: 12px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+    :host {
+      display: inline-block;
+      width: 105px;
+      vertical-align: top;
+    }
+    .picture {
+      display: block;
+      padding: 0;
+      border: 0;
+      background: #222;
+      width: 105px;
+      height: 150px;
+      border-radius: 6px;
+      overflow: hidden;
+      box-shadow: 0 3px 8px rgba(0, 0, 0, 0.6);
+      cursor: pointer;
+    }
+    img {
+      display: block;
+      width: 105px;
+      height: 150px;
+      object-fit: cover;
+    }
+    .title {
+      margin-top: 4px;
+      font-size: 12px;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
   `,
 })
 export class PosterComponent {

@@ -7,9 +7,16 @@ import { sanitizeCatalogueHtml } from './sanitize-html';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div class="rich-text" [innerHTML]="clean()"></div>`,
   styles: `
-    :host { display: block; }
-    .rich-text { overflow-wrap: anywhere; }
-    .rich-text ::ng-deep img { max-width: 100%; height: auto; }
+    :host {
+      display: block;
+    }
+    .rich-text {
+      overflow-wrap: anywhere;
+    }
+    .rich-text ::ng-deep img {
+      max-width: 100%;
+      height: auto;
+    }
   `,
 })
 export class RichTextComponent {

@@ -3,7 +3,22 @@ import DOMPurify from 'dompurify';
 // Catalogue HTML is laid out, never run. DOMPurify strips scripts, event-handler attributes,
 // javascript: addresses and the SVG/MathML tricks; frames and plugins go too. Angular's own
 // sanitiser still runs after it on [innerHTML].
-const FORBID_TAGS = ['iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'style', 'link', 'meta', 'base'];
+const FORBID_TAGS = [
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'style',
+  'link',
+  'meta',
+  'base',
+];
 
 let hooked = false;
 

@@ -1,0 +1,59 @@
+// Playing a film: MP4, HLS and embedded links, a broken link, a film without links.
+import { test, expect } from './support/demo';
+import { expectPlaying, languageButton, openPlayer, player, video } from './play-journey';
+
+test('a film plays its first link, an MP4 file, in a real video element', async ({ page }) => {
+  await openPlayer(page, 101);
+  await expect(languageButton(page).locator('img')).toHaveAttribute('src', 'assets/images/flags/es.png');
+  await expect(page.locator('ion-loading')).toContainText('Espere unos segundos');
+  await expect(video(page)).toHaveAttribute('src', /\/media\/demo\.mp4$/);
+  await expectPlaying(video(page));
+});
+
+test('a film whose first link is HLS plays through the stream library', async ({ page }) => {
+  await openPlayer(page, 102);
+  await expectPlaying(video(page));
+  // The library feeds the element through Media Source Extensions.
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
+});
+
+test('an embed link shows an empty frame at once and gets its address 2000 ms after the answer', async ({
+  page,
+  demo,
+}) => {
+  await demo.set({ faults: [{ path: '/hosting/*', mode: 'delay', ms: 1500, count: 1 }] });
+  await page.clock.install();
+  await openPlayer(page, 103);
+  const frame = player(page).locator('iframe');
+  await expect(frame).toBeAttached();
+  expect(await frame.getAttribute('src')).toBeNull();
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
+
+  const answered = page.waitForEvent('console', (m) => m.text().startsWith('Dirección para reproducir'));
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await answered;
+  await page.clock.runFor(1990);
+  expect(await frame.getAttribute('src')).toBeNull();
+  await page.clock.runFor(100);
+  await expect(frame).toHaveAttribute('src', /\/media\/player\.html\?v=/);
+  await page.clock.resume();
+  await expectPlaying(page.frameLocator('page-video-playback iframe').locator('video'));
+});
+
+test('a broken first link gives way to the next one, which plays', async ({ page }) => {
+  await openPlayer(page, 105);
+  await expect(
+    page.locator('ion-loading', { hasText: 'Conectando a otro servidor. Espere unos segundos...' }),
+  ).toBeAttached();
+  await expect(languageButton(page).locator('img')).toHaveAttribute('src', 'assets/images/flags/mx.png');
+  await expectPlaying(video(page));
+});
+
+test('a film without links says so and plays nothing', async ({ page, demo }) => {
+  await openPlayer(page, 104);
+  await expect(page.locator('ion-alert')).toContainText(
+    'No tenemos más opciones de reproducion para este video :/',
+  );
+  expect(await video(page).getAttribute('src')).toBeNull();
+  expect((await demo.log()).filter((path) => path.startsWith('/hosting/'))).toEqual([]);
+});
