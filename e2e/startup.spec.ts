@@ -100,3 +100,34 @@ test('an address naming a page opens it over the root screen', async ({ page }) 
   await page.evaluate(() => (location.hash = '#/settings'));
   await expect(page.locator('page-settings')).toBeVisible();
 });
+
+test.describe('the page shell runs the link resolver before the application, only when its digest matches', () => {
+  for (const tamperResolver of [false, true]) {
+    test(
+      tamperResolver
+        ? 'a changed resolver is refused and the application starts without it'
+        : 'the resolver is loaded',
+      async ({ page, demo }) => {
+        await demo.set({ tamperResolver });
+        await page.goto('/');
+        await expect(page.locator('page-tabs')).toBeVisible();
+        const shell = await page.evaluate(() => {
+          const scripts = [...document.querySelectorAll('script[src]')];
+          const resolver = scripts.findIndex((s) => s.getAttribute('src')!.endsWith('/resolver/kestadl.js'));
+          return {
+            before: resolver >= 0 && resolver < scripts.findIndex((s) => s.getAttribute('type') === 'module'),
+            integrity: scripts[resolver]?.getAttribute('integrity') ?? '',
+            crossorigin: scripts[resolver]?.getAttribute('crossorigin'),
+            loaded: typeof (window as { kestadl?: unknown }).kestadl === 'object',
+          };
+        });
+        expect(shell).toEqual({
+          before: true,
+          integrity: expect.stringMatching(/^sha384-[A-Za-z0-9+/]{64}$/),
+          crossorigin: 'anonymous',
+          loaded: !tamperResolver,
+        });
+      },
+    );
+  }
+});

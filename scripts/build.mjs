@@ -16,11 +16,8 @@ const RESOLVER_MARK = '<script data-resolver></script>';
 const escapeAttr = (text) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/**
- * Builds www/ from the settings in `env`; returns the exit status. `enforceBudget: false` (the demo
- * server) reports a start-up size over budget without refusing the build.
- */
-export function build(env = process.env, { enforceBudget = true } = {}) {
+/** Builds www/ from the settings in `env`; returns the exit status. */
+export function build(env = process.env) {
   const { settings, errors } = readSettings(env);
   if (errors.length > 0) {
     console.error('The build settings are not usable:\n' + errors.map((e) => `  - ${e}`).join('\n'));
@@ -82,15 +79,14 @@ export function build(env = process.env, { enforceBudget = true } = {}) {
         budget.misplaced.map((m) => `  ${m.file}: ${m.input}`).join('\n'),
     );
   }
-  const over = budget.gzipBytes > budget.limitBytes;
-  if (over) {
+  if (budget.gzipBytes > budget.limitBytes) {
     console.error(
-      `${enforceBudget ? '' : 'WARNING (not a shippable build): '}the start-up JavaScript is over its budget:\n` +
+      'The start-up JavaScript is over its budget:\n' +
         budget.files.map((f) => `  ${f.file} ${f.gzipBytes} B`).join('\n') +
         `\n(what each file holds: ${statsFile})`,
     );
   }
-  return budget.misplaced.length > 0 || (over && enforceBudget) ? 1 : 0;
+  return budget.ok ? 0 : 1;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) process.exit(build());

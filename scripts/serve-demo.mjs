@@ -18,8 +18,7 @@ const origin = `http://127.0.0.1:${port}`;
 
 if (!values['no-build']) {
   const settings = await demoSettings(origin, resolverIntegrity());
-  // The demo serves whatever builds; `npm run build` is the one that holds the start-up budget.
-  const status = build({ ...process.env, ...settings }, { enforceBudget: false });
+  const status = build({ ...process.env, ...settings });
   if (status !== 0) process.exit(status);
 }
 const server = await startDemoServer({ port, www: new URL('../www', import.meta.url).pathname });

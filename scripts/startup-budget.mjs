@@ -33,10 +33,16 @@ export function startupFiles(html, metafile) {
   return [...files];
 }
 
-/** Source in a start-up file that belongs in a lazy chunk: the HLS library, pages off the first screen. */
+// The HLS library, and the toolkit's wrappers module (which brings every element any page uses).
+const LAZY_LIBRARIES = [
+  /(^|\/)node_modules\/hls\.js\//,
+  /(^|\/)node_modules\/@ionic\/angular\/fesm2022\/ionic-angular-standalone\.mjs$/,
+];
+
+/** Source in a start-up file that belongs in a lazy chunk: the libraries above, pages off the first screen. */
 export function misplacedInputs(file, metafile) {
   return Object.keys(metafile.outputs[file]?.inputs ?? {}).filter((input) => {
-    if (/(^|\/)node_modules\/hls\.js\//.test(input)) return true;
+    if (LAZY_LIBRARIES.some((library) => library.test(input))) return true;
     const page = /(?:^|\/)src\/pages\/([^/]+)\//.exec(input);
     return page !== null && !FIRST_SCREEN_PAGES.includes(page[1]);
   });

@@ -67,8 +67,12 @@ test('counts what the browser loads at start: entries, preloads and their static
   assert.equal(checkStartupBudget(dir, metafile, expected - 1).ok, false);
 });
 
-test('refuses the HLS library or a page off the first screen in the start-up files', () => {
-  for (const input of ['node_modules/hls.js/dist/hls.mjs', 'src/pages/movie-details/movie-details.page.ts']) {
+test('refuses the HLS library, the toolkit wrappers or a page off the first screen in the start-up files', () => {
+  for (const input of [
+    'node_modules/hls.js/dist/hls.mjs',
+    'node_modules/@ionic/angular/fesm2022/ionic-angular-standalone.mjs',
+    'src/pages/movie-details/movie-details.page.ts',
+  ]) {
     const { dir, metafile } = fixture(['src/app/navigation.ts', input]);
     const budget = checkStartupBudget(dir, metafile);
     assert.equal(budget.ok, false, input);

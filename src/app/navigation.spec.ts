@@ -1,7 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, Injectable, type Type, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from './modal-controller';
-import { FakeModalController, deferred, flushPromises, provideFakePlatform, type Deferred } from '../testing/fake-platform';
+import {
+  FakeModalController,
+  deferred,
+  flushPromises,
+  provideFakePlatform,
+  type Deferred,
+} from '../testing/fake-platform';
 import { Navigation, type NavStack } from './navigation';
 import { PAGES, type PageName } from './page-registry';
 import { readRouteLink } from './route-link';

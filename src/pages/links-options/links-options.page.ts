@@ -6,14 +6,7 @@ import {
   inject,
   input,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular/standalone';
 import { ModalController } from '../../app/modal-controller';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { TOPICS } from '../../providers/events/topics';

@@ -1,14 +1,5 @@
 import { asList, asText, isRecord } from '../../catalogue/read';
-
-/** What the player reads of one entry of a title's link list. */
-export interface PlayerLink {
-  readonly url: string;
-  readonly type: string;
-  readonly lang: string;
-  readonly langcode: string;
-  readonly server: string;
-  readonly quality: string;
-}
+import type { PlaybackLink } from '../../catalogue/title';
 
 /** The `post` a player is opened with: a title, or the three fields built for an episode or a saved file. */
 export interface PlayRequest {
@@ -23,7 +14,7 @@ export function linksOf(post: PlayRequest | null | undefined): readonly unknown[
 }
 
 /** One entry of a link list; an entry that is not a record reads as a link with no fields. */
-export function readLink(entry: unknown): PlayerLink {
+export function readLink(entry: unknown): PlaybackLink {
   const link = isRecord(entry) ? entry : {};
   return {
     url: asText(link['url']),

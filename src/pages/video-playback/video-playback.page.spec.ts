@@ -119,6 +119,7 @@ describe('VideoPlaybackPage', () => {
     await open();
     await answer('https://cdn/a.mp4');
     expect(video()?.getAttribute('src')).toBe('https://cdn/a.mp4');
+    expect(hls.loads).toBe(0);
     await vi.advanceTimersByTimeAsync(999);
     expect(play).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -160,15 +161,19 @@ describe('VideoPlaybackPage', () => {
 
   it('plays HLS through the library, loaded on first use, and releases it when the stream changes or the page closes', async () => {
     await open({ ...FILM, enlaces: [link('hls', 'mx', 1), link('hls', 'es', 4)] });
-    expect(hls.loads).toBe(0);
+    expect(hls.loads).toBeGreaterThan(0);
     await answer('https://cdn/a.m3u8');
     const [first] = hls.engine.streams;
     expect([first.manifest, first.video]).toEqual(['https://cdn/a.m3u8', video()]);
     expect(video()?.hasAttribute('src')).toBe(false);
 
+    // Its media starts a little after 0: the element starts there, not on the gap before it.
+    Object.defineProperty(video(), 'buffered', { value: { length: 1, start: () => 0.023, end: () => 10 } });
+    Object.defineProperty(video(), 'currentTime', { value: 0, writable: true });
     first.handlers.manifestParsed();
     await vi.advanceTimersByTimeAsync(1000);
     expect(play).toHaveBeenCalledTimes(1);
+    expect(video()?.currentTime).toBe(0.023);
 
     bus.publish('player:setCurrent', 1);
     await settle();

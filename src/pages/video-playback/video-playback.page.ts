@@ -419,6 +419,8 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private request(entry: unknown, message: string): void {
     const link = readLink(entry);
     this.CurrentPlayer.set(link);
+    // The stream library downloads while the link is being resolved, not after the answer.
+    if (link.type === 'hls') this.hlsLoader.load().catch(() => undefined);
     this.loadingIndicators
       .create({ message, spinner: WAIT_SPINNER, duration: WAIT_DURATION_MS })
       .then((indicator) => indicator.present())
@@ -448,6 +450,7 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private videoShown(element: HTMLVideoElement | null): void {
     if (element === this.video) return;
     this.releaseHls();
+    if (this.video) unload(this.video);
     this.video = element;
     if (!element || !this.open) return;
     const waiting = this.waiting;
@@ -497,6 +500,10 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
     const stream = this.stream;
     this.after(START_DELAY_MS, () => {
       if (stream !== this.stream || element !== this.video) return;
+      // A stream whose first media starts a little after 0 would stall on the gap before it.
+      const buffered = element.buffered;
+      if (buffered.length > 0 && element.currentTime < buffered.start(0))
+        element.currentTime = buffered.start(0);
       element.play().catch((error: unknown) => this.diagnostics.error('No se pudo reproducir', error));
     });
   }
@@ -515,12 +522,7 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.waiting = null;
     this.releaseHls();
     this.frameAddress.set(null);
-    const element = this.video;
-    if (element?.hasAttribute('src')) {
-      element.pause();
-      element.removeAttribute('src');
-      element.load();
-    }
+    if (this.video) unload(this.video);
   }
 
   private releaseHls(): void {
@@ -564,4 +566,12 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.modal = null;
     if (modal) void modal.dismiss();
   }
+}
+
+/** Stops an element and lets go of its media. */
+function unload(element: HTMLVideoElement): void {
+  if (!element.hasAttribute('src')) return;
+  element.pause();
+  element.removeAttribute('src');
+  element.load();
 }

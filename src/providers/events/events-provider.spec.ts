@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { FakeDiagnosticLog, provideFakePlatform } from '../../testing/fake-platform';
 import { EventsProvider } from './events-provider';
 
 @Component({ selector: 'test-listener', template: '' })
@@ -12,7 +14,10 @@ class ListenerPage {
 
 describe('EventsProvider', () => {
   let bus: EventsProvider;
-  beforeEach(() => (bus = TestBed.inject(EventsProvider)));
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideFakePlatform() });
+    bus = TestBed.inject(EventsProvider);
+  });
 
   it('delivers to every handler in subscription order, synchronously, nested publications first', () => {
     const order: string[] = [];
@@ -54,5 +59,17 @@ describe('EventsProvider', () => {
     bus.publish('download:download', { ID: 7 }, 'f.mp4');
     bus.publish('download:download', { ID: 8 }, 'g.mp4');
     expect(seen).toEqual([[7, 'f.mp4'], 'second', 'second']);
+  });
+
+  it('keeps delivering after a handler throws, and logs the failure instead of throwing at the publisher', () => {
+    const seen: string[] = [];
+    bus.subscribe('playurl', () => {
+      throw new Error('broken page');
+    });
+    bus.subscribe('playurl', (address) => seen.push(address));
+    expect(() => bus.publish('playurl', 'x.mp4')).not.toThrow();
+    expect(seen).toEqual(['x.mp4']);
+    const log = TestBed.inject(DiagnosticLog) as FakeDiagnosticLog;
+    expect(log.lines.some((line) => line.level === 'error' && line.values.includes('playurl'))).toBe(true);
   });
 });

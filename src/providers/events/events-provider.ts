@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, assertInInjectionContext, inject } from '@angular/core';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
 import type { Topic, TopicPayloads } from './topics';
 
 type Handler = (...values: unknown[]) => void;
@@ -11,6 +12,7 @@ type Handler = (...values: unknown[]) => void;
 @Injectable({ providedIn: 'root' })
 export class EventsProvider {
   private readonly handlers = new Map<string, Handler[]>();
+  private readonly diagnostics = inject(DiagnosticLog);
 
   /** Calls every handler of `topic` with `values`, in subscription order, before returning. */
   publish<T extends Topic>(topic: T, ...values: TopicPayloads[T]): void;
@@ -18,7 +20,13 @@ export class EventsProvider {
   publish(topic: string, ...values: unknown[]): void {
     // A copy, so a handler that subscribes or unsubscribes does not disturb this delivery.
     for (const handler of [...(this.handlers.get(topic) ?? [])]) {
-      handler(...values);
+      // One failing handler (a page's, or one the link resolver added) must not keep the
+      // publication from the handlers after it, nor throw into the publisher (the resolver).
+      try {
+        handler(...values);
+      } catch (error) {
+        this.diagnostics.error('Error en un receptor de', topic, error);
+      }
     }
   }
 
