@@ -72,7 +72,14 @@ test('a home poster opens its title over both tab bars; back shows the home page
   page,
   demo,
 }) => {
+  // Each time the home page is about to be shown it asks for the opened notifications, which a
+  // browser cannot deliver: the failure it logs tells when it did.
+  const registrations: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('Error Al registrar Notificaciones')) registrations.push(message.text());
+  });
   await page.goto('/');
+  await expect.poll(() => registrations.length).toBe(1);
   const poster = page.locator('page-home section').first().locator('app-poster button').first();
   await poster.click();
   await expect(page.locator('page-movie-details')).toBeVisible();
@@ -83,6 +90,7 @@ test('a home poster opens its title over both tab bars; back shows the home page
   await backOnRoot(page);
   await expect(bottomBar(page)).toBeVisible();
   await expect(page.locator('page-home .banner')).toBeVisible();
+  await expect.poll(() => registrations.length).toBe(2);
   expect((await demo.logSince(before)).filter((path) => path.endsWith('/home.json'))).toEqual([]);
 });
 
