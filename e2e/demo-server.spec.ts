@@ -9,7 +9,11 @@ async function open(page: Page, path: string) {
   return res;
 }
 
-test('a session set by one test reaches its pages and not another context', async ({ page, demo, browser }) => {
+test('a session set by one test reaches its pages and not another context', async ({
+  page,
+  demo,
+  browser,
+}) => {
   await demo.set({ config: 'news', faults: [{ path: api('/home.json'), mode: 'error', status: 503 }] });
   const before = await demo.log();
 

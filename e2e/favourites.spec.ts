@@ -54,20 +54,32 @@ test('a favourite added on a title page is listed after a reload and can be remo
   ]);
 });
 
-test('the favourites list appears 1000 ms after the page opens', async ({ page }) => {
+test('the favourites tab shows its list 1000 ms after the page is created', async ({ page }) => {
   await page.addInitScript(() =>
     localStorage.setItem(
       'favoritas',
       JSON.stringify([{ pid: 102, title: 'Noches de neón', imagen: '', post_type: 'movie' }]),
     ),
   );
+  const tabBar = page.locator('page-tabs > ion-tabs > ion-tab-bar');
   await page.clock.install();
-  await page.goto('/#/favoritos');
+  await page.goto('/');
+  await expect(tabBar).toBeVisible();
+  // From here the page's time moves only as the test drives it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.runFor(100);
+  // A plain click event: the usual click waits for animation frames, which stand still too.
+  await tabBar.locator('ion-tab-button', { hasText: 'Favoritas' }).dispatchEvent('click');
   const list = shown(page, 'page-favoritos');
+  let elapsed = 0;
+  while (!(await list.locator('ion-title').isVisible()) && elapsed < 500) {
+    await page.clock.runFor(20);
+    elapsed += 20;
+  }
   await expect(list.locator('ion-title')).toHaveText('Favoritos');
-  await page.clock.runFor(900);
+  await page.clock.runFor(900 - elapsed);
   await expect(list.locator('app-poster')).toHaveCount(0);
-  await page.clock.runFor(200);
+  await page.clock.runFor(150);
   await expect(list.locator('app-poster .title')).toHaveText(['Noches de neón']);
 });
 
@@ -97,4 +109,27 @@ test('a stored list with unreadable entries still starts, and keeps them when it
     stored[1],
     expect.objectContaining({ pid: 101, title: 'El último faro', post_type: 'movie' }),
   ]);
+});
+
+test('the favourites tab opens a saved title on its own stack, hiding the tab bar until back', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'favoritas',
+      JSON.stringify([{ pid: '204', title: 'Mareas', imagen: '', post_type: 'serie' }]),
+    ),
+  );
+  const tabBar = page.locator('page-tabs > ion-tabs > ion-tab-bar');
+  await page.goto('/');
+  await tabBar.getByText('Favoritas').click();
+  const list = shown(page, 'page-favoritos');
+  await list.getByRole('button', { name: 'Mareas' }).click();
+  const series = shown(page, 'page-show-details');
+  await expect(series.locator('h1')).toHaveText('Mareas');
+  await expect(series.locator('select option')).toHaveText(['Temporada 1', 'Temporada 2', 'Temporada 3']);
+  await expect(tabBar).toBeHidden();
+  await series.getByRole('button', { name: 'Atrás' }).click();
+  await expect(tabBar).toBeVisible();
+  await expect(shown(page, 'page-favoritos').locator('app-poster .title')).toHaveText(['Mareas']);
 });

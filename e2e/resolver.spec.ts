@@ -37,10 +37,17 @@ async function openBench(page: Page, query = ''): Promise<void> {
 }
 
 function resolve(page: Page, address: string, replyTopic?: string): Promise<Outcome> {
-  return page.evaluate(([a, t]) => window.harness.resolve(a, t ?? undefined), [address, replyTopic ?? null] as const);
+  return page.evaluate(([a, t]) => window.harness.resolve(a, t ?? undefined), [
+    address,
+    replyTopic ?? null,
+  ] as const);
 }
 
-async function film(demo: DemoSession, page: Page, id: number): Promise<{ enlaces: Link[]; enlacedl: string }> {
+async function film(
+  demo: DemoSession,
+  page: Page,
+  id: number,
+): Promise<{ enlaces: Link[]; enlacedl: string }> {
   const res = await page.request.get(demo.url(api(`/movie/post-${id}.json`)));
   return res.json();
 }
@@ -60,8 +67,14 @@ function onlyAnswer(outcome: Outcome, topic: string): string {
 test.describe('demo link resolver', () => {
   test('is present when loaded with its digest', async ({ page }) => {
     await openBench(page);
-    await expect(page.locator('script[src="/resolver/kestadl.js"]')).toHaveAttribute('integrity', /^sha384-[A-Za-z0-9+/]{64}$/);
-    await expect(page.locator('script[src="/resolver/kestadl.js"]')).toHaveAttribute('crossorigin', 'anonymous');
+    await expect(page.locator('script[src="/resolver/kestadl.js"]')).toHaveAttribute(
+      'integrity',
+      /^sha384-[A-Za-z0-9+/]{64}$/,
+    );
+    await expect(page.locator('script[src="/resolver/kestadl.js"]')).toHaveAttribute(
+      'crossorigin',
+      'anonymous',
+    );
     expect(await page.evaluate(() => typeof window.kestadl?.get)).toBe('function');
   });
 
@@ -76,7 +89,9 @@ test.describe('demo link resolver', () => {
 
       await page.evaluate(([a, t]) => window.harness.play(a, t), [address, kind] as const);
       if (kind === 'hls') expect(await page.evaluate(() => window.harness.usingMse())).toBe(true);
-      await expect.poll(() => page.evaluate(() => window.harness.currentTime()), { timeout: 10_000 }).toBeGreaterThan(1);
+      await expect
+        .poll(() => page.evaluate(() => window.harness.currentTime()), { timeout: 10_000 })
+        .toBeGreaterThan(1);
     });
   }
 
@@ -94,12 +109,17 @@ test.describe('demo link resolver', () => {
       document.body.append(frame);
     }, address);
     const player = page.frameLocator('iframe').locator('video');
-    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(1);
+    await expect
+      .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+      .toBeGreaterThan(1);
   });
 
   test('answers a download link on its reply topic with a file to fetch', async ({ page, demo }) => {
     await openBench(page);
-    const address = onlyAnswer(await resolve(page, (await film(demo, page, 101)).enlacedl, 'downloadurl'), 'downloadurl');
+    const address = onlyAnswer(
+      await resolve(page, (await film(demo, page, 101)).enlacedl, 'downloadurl'),
+      'downloadurl',
+    );
     const file = await page.request.get(address);
     expect(file.status()).toBe(200);
     expect(file.headers()['content-type']).toBe('video/mp4');
@@ -127,7 +147,10 @@ test.describe('demo link resolver', () => {
       await demo.set({ faults: [{ path: '/hosting/*', mode }] });
       await openBench(page);
       const outcome = await resolve(page, link.url);
-      expect(outcome.answers.map((a) => a.topic), mode).toEqual(['player:error']);
+      expect(
+        outcome.answers.map((a) => a.topic),
+        mode,
+      ).toEqual(['player:error']);
     }
   });
 

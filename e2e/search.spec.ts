@@ -62,3 +62,28 @@ test('an empty search opens an empty list that asks for nothing', async ({ page,
   await expect(grid.locator('app-poster')).toHaveCount(0);
   expect((await demo.log()).filter((path) => path.startsWith(SITE_LASTS))).toEqual([]);
 });
+
+test('inside the explore tab a list hides the tab bar, and coming back shows it with the term still typed', async ({
+  page,
+}) => {
+  const tabBar = page.locator('page-tabs > ion-tabs > ion-tab-bar');
+  await page.goto('/');
+  await tabBar.getByText('Explorar').click();
+  const search = shown(page, 'page-search');
+  await expect(search.locator('.genres button').first()).toBeVisible();
+  await expect(tabBar).toBeVisible();
+
+  await search.getByRole('button', { name: 'Comedia' }).click();
+  await expect(shown(page, 'page-grid-list').locator('ion-title')).toHaveText('Comedia');
+  await expect(tabBar).toBeHidden();
+  await shown(page, 'page-grid-list').getByRole('button', { name: 'Atrás' }).click();
+  await expect(tabBar).toBeVisible();
+
+  await search.getByPlaceholder('Buscar pelicula o serie...').fill('faro');
+  await search.locator('.go ion-button').click();
+  await expect(shown(page, 'page-grid-list').locator('app-poster').first()).toBeVisible();
+  await expect(tabBar).toBeHidden();
+  await shown(page, 'page-grid-list').getByRole('button', { name: 'Atrás' }).click();
+  await expect(tabBar).toBeVisible();
+  await expect(shown(page, 'page-search').getByPlaceholder('Buscar pelicula o serie...')).toHaveValue('faro');
+});

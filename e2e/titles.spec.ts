@@ -34,6 +34,22 @@ test('a film page shows its facts, synopsis, cast and related films, and a relat
   await expect(page.locator('page-movie-details')).toHaveCount(1);
 });
 
+test('a film opened from the home page covers the tab bars, and back returns to the home page', async ({
+  page,
+}) => {
+  const tabBar = page.locator('page-tabs > ion-tabs > ion-tab-bar');
+  await page.goto('/');
+  const home = page.locator('page-home');
+  await home.locator('section app-poster').getByRole('button', { name: 'Fuego & Ceniza' }).first().click();
+  const film = shown(page, 'page-movie-details');
+  await expect(film.locator('h1')).toHaveText('Fuego & Ceniza');
+  await expect(film.locator('.facts')).toHaveText(/Año:\s*2023\s*Duracion:\s*1h 58m/);
+  await expect(tabBar).toBeHidden();
+  await film.getByRole('button', { name: 'Atrás' }).click();
+  await expect(home).toBeVisible();
+  await expect(tabBar).toBeVisible();
+});
+
 test('a film without a download link shows three actions, each a quarter of the width', async ({ page }) => {
   await page.goto('/#/movie-details/112');
   const film = shown(page, 'page-movie-details');

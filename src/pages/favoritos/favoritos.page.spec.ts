@@ -1,5 +1,7 @@
-import { AppNavComponent } from '../../app/ionic';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { AppNavComponent } from '../../app/ionic';
+import type { FavoriteEntry } from '../../catalogue/title-records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FavoritosProvider } from '../../providers/favoritos/favoritos-provider';
 import {
@@ -9,6 +11,7 @@ import {
   provideFakeNavStack,
   provideFakePlatform,
 } from '../../testing/fake-platform';
+import { PosterGridComponent } from '../../ui/poster-grid/poster-grid.component';
 import { MovieDetailsPage } from '../movie-details/movie-details.page';
 import { ShowDetailsPage } from '../show-details/show-details.page';
 import { FavoritosPage } from './favoritos.page';
@@ -41,7 +44,12 @@ describe('FavoritosPage', () => {
     await flushPromises();
   }
 
-  const titles = () => [...el.querySelectorAll('app-poster .title')].map((t) => t.textContent);
+  const grid = (): PosterGridComponent<FavoriteEntry> =>
+    fixture.debugElement.query(By.directive(PosterGridComponent)).componentInstance;
+  const titles = () =>
+    grid()
+      .items()
+      .map((t) => t.title);
 
   it('shows nothing for its first 1000 ms, then the live list of the provider', async () => {
     expect(el.querySelector('ion-title')?.textContent).toBe('Favoritos');
@@ -64,7 +72,7 @@ describe('FavoritosPage', () => {
   it('opens films as films and everything else as a series, on its own tab stack', async () => {
     vi.advanceTimersByTime(1000);
     await render();
-    el.querySelectorAll<HTMLElement>('app-poster button').forEach((b) => b.click());
+    for (const item of grid().items()) grid().open.emit(item);
     vi.useRealTimers();
     const nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
     await vi.waitFor(() => expect(nav.pushed.length).toBe(3));

@@ -4,7 +4,7 @@ import { injectPageStack } from '../../app/navigation';
 import { titlePageName } from '../../catalogue/title';
 import type { FavoriteEntry } from '../../catalogue/title-records';
 import { FavoritosProvider } from '../../providers/favoritos/favoritos-provider';
-import { PosterComponent } from '../../ui/poster/poster.component';
+import { PosterGridComponent } from '../../ui/poster-grid/poster-grid.component';
 
 /** The favourites list is shown this long after the page is created. */
 export const FAVORITES_SHOW_DELAY_MS = 1000;
@@ -12,34 +12,15 @@ export const FAVORITES_SHOW_DELAY_MS = 1000;
 /** The favourites tab: the saved titles as a grid of posters. */
 @Component({
   selector: 'page-favoritos',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, PosterComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, PosterGridComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar color="dark"><ion-title>Favoritos</ion-title></ion-toolbar>
     </ion-header>
-    <ion-content>
-      <div class="grid">
-        @for (entry of entries(); track $index) {
-          <div class="cell">
-            <app-poster [image]="entry.imagen" [title]="entry.title" (open)="goToItem(entry)" />
-          </div>
-        }
-      </div>
+    <ion-content [scrollY]="false">
+      <app-poster-grid [items]="entries()" (open)="goToItem($event)" />
     </ion-content>
-  `,
-  styles: `
-    .grid {
-      display: grid;
-      grid-template-columns: repeat(3, 1fr);
-      row-gap: 12px;
-      padding: 12px 0;
-    }
-    .cell {
-      display: flex;
-      justify-content: center;
-      min-width: 0;
-    }
   `,
 })
 export class FavoritosPage {

@@ -1,7 +1,8 @@
-import { AppNavComponent } from '../../app/ionic';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IonInfiniteScroll } from '@ionic/angular/standalone';
+import { AppNavComponent } from '../../app/ionic';
+import type { CatalogueItem } from '../../catalogue/catalogue-item';
 import { JsonHttp } from '../../platform/json-http';
 import {
   FakeJsonHttp,
@@ -10,6 +11,7 @@ import {
   provideFakeNavStack,
   provideFakePlatform,
 } from '../../testing/fake-platform';
+import { PosterGridComponent } from '../../ui/poster-grid/poster-grid.component';
 import { MovieDetailsPage } from '../movie-details/movie-details.page';
 import { ShowDetailsPage } from '../show-details/show-details.page';
 import { GridListPage } from './grid-list.page';
@@ -43,7 +45,12 @@ describe('GridListPage', () => {
     await flushPromises();
   }
 
-  const titles = () => [...el.querySelectorAll('app-poster .title')].map((t) => t.textContent);
+  const grid = (): PosterGridComponent<CatalogueItem> =>
+    fixture.debugElement.query(By.directive(PosterGridComponent)).componentInstance;
+  const titles = () =>
+    grid()
+      .items()
+      .map((t) => t.title);
   const scroll = () => fixture.debugElement.query(By.directive(IonInfiniteScroll));
   const scrollToEnd = () => scroll().nativeElement.dispatchEvent(new CustomEvent('ionInfinite'));
 
@@ -114,7 +121,7 @@ describe('GridListPage', () => {
     await open({ page: DRAMA });
     http.reply([entry(1), entry(2, 'serie'), entry(3, '')]);
     await render();
-    el.querySelectorAll<HTMLElement>('app-poster button').forEach((b) => b.click());
+    for (const item of grid().items()) grid().open.emit(item);
     const nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
     await vi.waitFor(() => expect(nav.pushed.length).toBe(3));
     // Each page's code loads on its own, so the pushes may land in any order.

@@ -27,7 +27,7 @@ import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { JsonHttp } from '../../platform/json-http';
 import { AppConstants } from '../../providers/app-constants/app-constants';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
-import { PosterComponent } from '../../ui/poster/poster.component';
+import { PosterGridComponent } from '../../ui/poster-grid/poster-grid.component';
 
 /** The infinite-scroll spinner is released this long after a next-page request, answered or not. */
 export const NEXT_PAGE_RELEASE_MS = 2000;
@@ -43,7 +43,7 @@ export const NEXT_PAGE_RELEASE_MS = 2000;
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    PosterComponent,
+    PosterGridComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -53,31 +53,13 @@ export const NEXT_PAGE_RELEASE_MS = 2000;
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
-      <div class="grid">
-        @for (entry of posts.items(); track $index) {
-          <div class="cell">
-            <app-poster [image]="entry.imagen" [title]="entry.title" (open)="goToItem(entry)" />
-          </div>
-        }
-      </div>
-      <ion-infinite-scroll #scroll [disabled]="!filter()" (ionInfinite)="loadNextPage()">
-        <ion-infinite-scroll-content />
-      </ion-infinite-scroll>
+    <ion-content [scrollY]="false">
+      <app-poster-grid [items]="posts.items()" (open)="goToItem($event)">
+        <ion-infinite-scroll #scroll [disabled]="!filter()" (ionInfinite)="loadNextPage()">
+          <ion-infinite-scroll-content />
+        </ion-infinite-scroll>
+      </app-poster-grid>
     </ion-content>
-  `,
-  styles: `
-    .grid {
-      display: grid;
-      grid-template-columns: repeat(3, 1fr);
-      row-gap: 12px;
-      padding: 12px 0;
-    }
-    .cell {
-      display: flex;
-      justify-content: center;
-      min-width: 0;
-    }
   `,
 })
 export class GridListPage implements OnInit {

@@ -1,5 +1,5 @@
-import { AppNavComponent } from '../../app/ionic';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { AppNavComponent } from '../../app/ionic';
 import { JsonHttp } from '../../platform/json-http';
 import {
   FakeJsonHttp,
