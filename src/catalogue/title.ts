@@ -93,15 +93,21 @@ export const TITLE_PLACEHOLDER: TitlePost = {
 // A malformed season count must not make the page build an endless selector.
 const MOST_SEASONS = 500;
 
-export function readPlaybackLinks(value: unknown): PlaybackLink[] {
-  return recordsOf(value).map((link) => ({
+/** One entry of a link list; an entry that is not a record reads as a link with no fields. */
+export function readPlaybackLink(entry: unknown): PlaybackLink {
+  const link = isRecord(entry) ? entry : {};
+  return {
     url: asText(link['url']),
     type: asText(link['type']),
     lang: asText(link['lang']),
     langcode: asText(link['langcode']),
     server: asText(link['server']),
     quality: asText(link['quality']),
-  }));
+  };
+}
+
+export function readPlaybackLinks(value: unknown): PlaybackLink[] {
+  return recordsOf(value).map(readPlaybackLink);
 }
 
 function readEpisode(entry: JsonRecord): EpisodeEntry {

@@ -10,7 +10,8 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } fro
 import { ModalController } from '../../app/modal-controller';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { TOPICS } from '../../providers/events/topics';
-import { flagPicture, readLink } from '../video-playback/play-request';
+import { readPlaybackLink } from '../../catalogue/title';
+import { flagPicture } from '../video-playback/play-request';
 
 /** The table of a title's links, presented over the player; a tap plays that link. */
 @Component({
@@ -93,7 +94,7 @@ export class LinksOptionsPage {
     const list = this.enlaces();
     if (!Array.isArray(list)) return null;
     return list.map((entry) => {
-      const link = readLink(entry);
+      const link = readPlaybackLink(entry);
       return {
         flag: flagPicture(link.langcode),
         lang: link.lang,

@@ -34,7 +34,8 @@ import { CastProvider } from '../../providers/cast/cast-provider';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { TOPICS } from '../../providers/events/topics';
 import { UrlProcessorProvider } from '../../providers/url-processor/url-processor-provider';
-import { flagPicture, linksOf, readLink, type PlayRequest } from './play-request';
+import { readPlaybackLink } from '../../catalogue/title';
+import { flagPicture, linksOf, type PlayRequest } from './play-request';
 
 /** The indicator shown while a link is resolved: it closes by itself, and at no other moment. */
 export const WAIT_MESSAGE = 'Espere unos segundos';
@@ -417,7 +418,7 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   private request(entry: unknown, message: string): void {
-    const link = readLink(entry);
+    const link = readPlaybackLink(entry);
     this.CurrentPlayer.set(link);
     // The stream library downloads while the link is being resolved, not after the answer.
     if (link.type === 'hls') this.hlsLoader.load().catch(() => undefined);
