@@ -37,7 +37,8 @@ const mixed = (id, i) => (i % 2 === 0 ? id : String(id));
 
 // --- pictures -------------------------------------------------------------------------------
 
-const xml = (s) => String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const xml = (s) =>
+  String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 function hue(key) {
   let h = 0;
@@ -66,7 +67,10 @@ function picture(path, { w, h, title, caption = '', key = title }) {
   const lines = wrap(title, Math.max(8, Math.floor((w * 1.7) / size)));
   const top = h / 2 - ((lines.length - 1) * size * 1.15) / 2;
   const text = lines
-    .map((l, i) => `<text x="${w / 2}" y="${(top + i * size * 1.15).toFixed(1)}" font-size="${size}" font-weight="bold">${xml(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="${w / 2}" y="${(top + i * size * 1.15).toFixed(1)}" font-size="${size}" font-weight="bold">${xml(l)}</text>`,
+    )
     .join('');
   const cap = caption
     ? `<text x="${w / 2}" y="${h - size * 0.8}" font-size="${Math.round(size * 0.6)}" opacity="0.85">${xml(caption)}</text>`
@@ -81,8 +85,16 @@ function picture(path, { w, h, title, caption = '', key = title }) {
   return `${O}/img/${path}`;
 }
 
-const poster = (kind, id, title, year) => picture(`poster/${kind}-${id}.svg`, { w: 210, h: 300, title, caption: String(year ?? ''), key: `${kind}${id}` });
-const backdrop = (kind, id, title) => picture(`fondo/${kind}-${id}.svg`, { w: 640, h: 360, title, key: `${kind}${id}f` });
+const poster = (kind, id, title, year) =>
+  picture(`poster/${kind}-${id}.svg`, {
+    w: 210,
+    h: 300,
+    title,
+    caption: String(year ?? ''),
+    key: `${kind}${id}`,
+  });
+const backdrop = (kind, id, title) =>
+  picture(`fondo/${kind}-${id}.svg`, { w: 640, h: 360, title, key: `${kind}${id}f` });
 
 // --- links ----------------------------------------------------------------------------------
 
@@ -91,7 +103,14 @@ function link(text, token) {
   const [type, langcode, server, quality] = text.replace(/^!/, '').split(/\s+/);
   if (!KINDS.includes(type) || !LANGS[langcode]) throw new Error(`bad link "${text}"`);
   hosting[token] = broken ? { kind: type, broken: true } : { kind: type };
-  return { url: `${O}/hosting/${server}/${type}/${token}`, type, lang: LANGS[langcode], langcode, server, quality };
+  return {
+    url: `${O}/hosting/${server}/${type}/${token}`,
+    type,
+    lang: LANGS[langcode],
+    langcode,
+    server,
+    quality,
+  };
 }
 
 // Titles without their own list get three or four links that rotate the kind that comes first,
@@ -100,7 +119,12 @@ function defaultLinks(i) {
   const langs = Object.keys(LANGS);
   const n = 3 + (i % 2);
   return Array.from({ length: n }, (_, k) =>
-    [KINDS[(i + k) % 3], langs[(i + 2 * k) % 3], SERVERS[(i + 3 * k) % SERVERS.length], QUALITIES[(2 * i + k) % 3]].join(' '),
+    [
+      KINDS[(i + k) % 3],
+      langs[(i + 2 * k) % 3],
+      SERVERS[(i + 3 * k) % SERVERS.length],
+      QUALITIES[(2 * i + k) % 3],
+    ].join(' '),
   );
 }
 
@@ -115,11 +139,18 @@ function download(owner, dl, i) {
   return `${O}/hosting/${SERVERS[i % SERVERS.length]}/dl/${token}`;
 }
 
-const person = (list, i, n) => Array.from({ length: n }, (_, k) => list[(i * 3 + k * 5) % list.length]).join(', ');
+const person = (list, i, n) =>
+  Array.from({ length: n }, (_, k) => list[(i * 3 + k * 5) % list.length]).join(', ');
 
 // --- films ----------------------------------------------------------------------------------
 
-const slug = (s) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+const slug = (s) =>
+  s
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
 // Every third synopsis carries a picture too, so rich-text rendering meets images in it.
 function synopsis(t, directores, picture) {
@@ -156,10 +187,16 @@ films.forEach((f, i) => {
 
 for (const { src, doc } of filmById.values()) {
   if (src.related === false) continue;
-  const picks = [...filmById.values()].filter((o) => o.src.id !== src.id && o.src.g[0] === src.g[0]).slice(0, 4);
+  const picks = [...filmById.values()]
+    .filter((o) => o.src.id !== src.id && o.src.g[0] === src.g[0])
+    .slice(0, 4);
   // Fall back to neighbours for a genre with a single film, so every "related" film has some.
   const chosen = picks.length ? picks : [...filmById.values()].filter((o) => o.src.id !== src.id).slice(0, 3);
-  doc.related = chosen.map((o, k) => ({ id: mixed(o.src.id, k), imagen: o.doc.foto, title: o.doc.post_title }));
+  doc.related = chosen.map((o, k) => ({
+    id: mixed(o.src.id, k),
+    imagen: o.doc.foto,
+    title: o.doc.post_title,
+  }));
 }
 for (const { doc } of filmById.values()) emit(`catalogue/movie/post-${doc.ID}.json`, doc);
 
@@ -183,7 +220,13 @@ series.forEach((s, i) => {
         title,
         enlaces: links(owner, change.enlaces, i + si + ei),
         enlacedl: download(owner, change.dl, i + ei),
-        foto: picture(`episodio/${s.id}-${season}x${number}.svg`, { w: 320, h: 180, title, caption: `T${season} · E${number} · ${s.title}`, key: owner }),
+        foto: picture(`episodio/${s.id}-${season}x${number}.svg`, {
+          w: 320,
+          h: 180,
+          title,
+          caption: `T${season} · E${number} · ${s.title}`,
+          key: owner,
+        }),
         pid: i % 2 === 0 ? pid : String(pid),
       });
     });
@@ -211,13 +254,29 @@ series.forEach((s, i) => {
 
 const articleById = new Map();
 news.forEach((n, i) => {
-  const foto = picture(`noticia/${n.id}.svg`, { w: 640, h: 360, title: n.title, caption: 'Noticias', key: `n${n.id}` });
+  const foto = picture(`noticia/${n.id}.svg`, {
+    w: 640,
+    h: 360,
+    title: n.title,
+    caption: 'Noticias',
+    key: `n${n.id}`,
+  });
   const paragraphs = n.cuerpo.map((p) => `<p>${p}</p>`);
   if (paragraphs.length) {
-    paragraphs.splice(1, 0, `<p><img src="${picture(`noticia/${n.id}-cuerpo.svg`, { w: 480, h: 270, title: n.title, caption: 'Imagen del artículo', key: `c${n.id}` })}" alt="${xml(n.title)}"></p>`);
+    paragraphs.splice(
+      1,
+      0,
+      `<p><img src="${picture(`noticia/${n.id}-cuerpo.svg`, { w: 480, h: 270, title: n.title, caption: 'Imagen del artículo', key: `c${n.id}` })}" alt="${xml(n.title)}"></p>`,
+    );
   }
   if (n.enlace) paragraphs.push(`<p><a href="${n.enlace[1]}">${n.enlace[0]}</a></p>`);
-  const doc = { ID: n.id, post_title: n.title, post_content: paragraphs.join(''), foto, post_type: 'noticias' };
+  const doc = {
+    ID: n.id,
+    post_title: n.title,
+    post_content: paragraphs.join(''),
+    foto,
+    post_type: 'noticias',
+  };
   articleById.set(n.id, { src: n, doc, i });
   emit(`catalogue/noticia/post-${n.id}.json`, doc);
 });
@@ -228,12 +287,28 @@ const feedEntry = (doc, i) => ({ pid: mixed(Number(doc.ID), i), title: doc.post_
 
 function pages(kind, entries) {
   for (let p = 0; p * FEED_PAGE_SIZE < entries.length; p++) {
-    emit(`catalogue/last/${kind}/page-${p + 1}.json`, entries.slice(p * FEED_PAGE_SIZE, (p + 1) * FEED_PAGE_SIZE));
+    emit(
+      `catalogue/last/${kind}/page-${p + 1}.json`,
+      entries.slice(p * FEED_PAGE_SIZE, (p + 1) * FEED_PAGE_SIZE),
+    );
   }
 }
-pages('movies', [...filmById.values()].map(({ doc }, i) => feedEntry(doc, i)));
-pages('series', [...serieById.values()].map(({ doc }, i) => feedEntry(doc, i + 1)));
-pages('noticias', [...articleById.values()].map(({ doc }, i) => ({ pid: mixed(doc.ID, i), imagen: doc.foto, title: doc.post_title })));
+pages(
+  'movies',
+  [...filmById.values()].map(({ doc }, i) => feedEntry(doc, i)),
+);
+pages(
+  'series',
+  [...serieById.values()].map(({ doc }, i) => feedEntry(doc, i + 1)),
+);
+pages(
+  'noticias',
+  [...articleById.values()].map(({ doc }, i) => ({
+    pid: mixed(doc.ID, i),
+    imagen: doc.foto,
+    title: doc.post_title,
+  })),
+);
 
 emit('catalogue/generos.json', genres);
 
@@ -242,7 +317,8 @@ function homeEntry([type, id, title]) {
     const imagen = picture(`url/${slug(title)}.svg`, { w: 210, h: 300, title, caption: 'Enlace externo' });
     return { ID: 0, title, imagen, post_type: 'url', url: id };
   }
-  const found = type === 'movie' ? filmById.get(id) : type === 'noticias' ? articleById.get(id) : serieById.get(id);
+  const found =
+    type === 'movie' ? filmById.get(id) : type === 'noticias' ? articleById.get(id) : serieById.get(id);
   if (!found) throw new Error(`home entry ${type} ${id} names nothing`);
   const entry = { ID: asText(id), title: found.doc.post_title, imagen: found.doc.foto };
   if (type !== null) entry.post_type = type;
@@ -251,16 +327,31 @@ function homeEntry([type, id, title]) {
 
 emit('catalogue/home.json', {
   banner: {
-    image: picture('banner.svg', { w: 800, h: 200, title: 'Estreno: ' + filmById.get(home.banner.entry[1]).doc.post_title, key: 'banner' }),
+    image: picture('banner.svg', {
+      w: 800,
+      h: 200,
+      title: 'Estreno: ' + filmById.get(home.banner.entry[1]).doc.post_title,
+      key: 'banner',
+    }),
     type: home.banner.type,
     data: homeEntry(home.banner.entry),
   },
   slides: home.slides.map((s, k) => {
     const entry = homeEntry(s);
-    entry.imagen = picture(`slide/${k + 1}.svg`, { w: 800, h: 400, title: entry.title, caption: 'Destacado', key: `s${k}` });
+    entry.imagen = picture(`slide/${k + 1}.svg`, {
+      w: 800,
+      h: 400,
+      title: entry.title,
+      caption: 'Destacado',
+      key: `s${k}`,
+    });
     return entry;
   }),
-  posts: home.posts.map((row) => ({ title: row.title, tax: row.tax, items: row.items.map((e) => homeEntry(e)) })),
+  posts: home.posts.map((row) => ({
+    title: row.title,
+    tax: row.tax,
+    items: row.items.map((e) => homeEntry(e)),
+  })),
 });
 
 for (const [name, config] of Object.entries(configs)) emit(`catalogue/config/${name}.json`, config);
@@ -272,7 +363,13 @@ const site = [
   ...[...serieById.values()].map(({ doc, src }) => ({ doc, src })),
 ]
   .sort((a, b) => b.src.year - a.src.year || Number(a.doc.ID) - Number(b.doc.ID))
-  .map(({ doc, src }) => ({ pid: Number(doc.ID), title: doc.post_title, imagen: doc.foto, post_type: doc.post_type, generos: src.g }));
+  .map(({ doc, src }) => ({
+    pid: Number(doc.ID),
+    title: doc.post_title,
+    imagen: doc.foto,
+    post_type: doc.post_type,
+    generos: src.g,
+  }));
 emit('catalogue/site/lasts.json', site);
 emit('catalogue/hosting.json', hosting);
 
@@ -281,7 +378,12 @@ if (process.argv.includes('--check')) {
   const onDisk = new Set();
   for (const dir of ['catalogue', 'img']) {
     for (const name of await readdir(join(ROOT, dir), { recursive: true, withFileTypes: true })) {
-      if (name.isFile()) onDisk.add(relative(ROOT, join(name.parentPath ?? name.path, name.name)).split(sep).join('/'));
+      if (name.isFile())
+        onDisk.add(
+          relative(ROOT, join(name.parentPath ?? name.path, name.name))
+            .split(sep)
+            .join('/'),
+        );
     }
   }
   const stale = [];
@@ -291,7 +393,9 @@ if (process.argv.includes('--check')) {
   }
   stale.push(...onDisk);
   if (stale.length) {
-    console.error(`demo catalogue out of date (run node demo/generate.mjs):\n  ${stale.slice(0, 20).join('\n  ')}`);
+    console.error(
+      `demo catalogue out of date (run node demo/generate.mjs):\n  ${stale.slice(0, 20).join('\n  ')}`,
+    );
     process.exit(1);
   }
   console.log(`demo catalogue up to date: ${files.size} files`);

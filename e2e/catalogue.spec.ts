@@ -150,7 +150,10 @@ for (const mode of FAULTS) {
     expect(errors).toEqual([]);
   });
 
-  test(`a film document that fails (${mode}) leaves the film page on its placeholder`, async ({ page, demo }) => {
+  test(`a film document that fails (${mode}) leaves the film page on its placeholder`, async ({
+    page,
+    demo,
+  }) => {
     const errors = watchErrors(page);
     await demo.set({ faults: [{ path: api('/movie/post-101.json'), mode }] });
     await page.goto('/#/movie-details/101');

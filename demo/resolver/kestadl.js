@@ -40,7 +40,7 @@
         function () {
           // Only a play request has a failure topic; a download that cannot be resolved never starts.
           if (!replyTopic) publish(events, 'player:error');
-        }
+        },
       );
   }
 

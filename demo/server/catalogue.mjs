@@ -45,7 +45,10 @@ export function loadCatalogue() {
 
 // Searches ignore case and accents, as people type titles without them on a phone.
 function fold(text) {
-  return String(text).normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return String(text)
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 function queryValue(raw) {
@@ -63,7 +66,11 @@ function feedPage(entries, page, pages) {
     if (k === 0) out.push(base);
     else {
       const pid = RERUN * k + Number(base.pid);
-      out.push({ ...base, pid: typeof base.pid === 'string' ? String(pid) : pid, title: `${base.title} (${k + 1})` });
+      out.push({
+        ...base,
+        pid: typeof base.pid === 'string' ? String(pid) : pid,
+        title: `${base.title} (${k + 1})`,
+      });
     }
   }
   return out;
@@ -80,7 +87,11 @@ async function titleDocument(kind, id) {
     if (n < RERUN || kind === 'noticia') return null;
     try {
       const doc = await read(n % RERUN);
-      return { ...doc, ID: typeof doc.ID === 'string' ? id : n, post_title: `${doc.post_title} (${Math.floor(n / RERUN) + 1})` };
+      return {
+        ...doc,
+        ID: typeof doc.ID === 'string' ? id : n,
+        post_title: `${doc.post_title} (${Math.floor(n / RERUN) + 1})`,
+      };
     } catch {
       return null;
     }
@@ -103,7 +114,10 @@ export async function catalogueApi(rest, state, catalogue) {
     const page = Number(m[1]);
     const term = m[2] === undefined ? '' : fold(queryValue(m[2]));
     if (term === '') {
-      const entries = feedPage(catalogue.news.map((n) => n.entry), page);
+      const entries = feedPage(
+        catalogue.news.map((n) => n.entry),
+        page,
+      );
       return entries ? json(entries) : notFound();
     }
     // A search answers every page with a list, empty once the matches run out.
@@ -130,7 +144,11 @@ export function siteQuery(query, catalogue) {
   const headers = { 'X-WP-Total': String(titles.length), 'X-WP-TotalPages': String(pages) };
   if (!Number.isInteger(page) || page < 1) return json([], 200, headers);
   const slice = titles.slice((page - 1) * SITE_PAGE_SIZE, page * SITE_PAGE_SIZE);
-  return json(slice.map(({ pid, title, imagen, post_type }) => ({ pid, title, imagen, post_type })), 200, headers);
+  return json(
+    slice.map(({ pid, title, imagen, post_type }) => ({ pid, title, imagen, post_type })),
+    200,
+    headers,
+  );
 }
 
 export function hostingAnswer(kind, token, origin, catalogue) {

@@ -8,7 +8,8 @@ import { useServer, getJson } from './helpers.mjs';
 
 const server = useServer();
 
-const isId = (v) => (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\d+$/.test(v));
+const isId = (v) =>
+  (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\d+$/.test(v));
 const text = (v) => typeof v === 'string';
 
 async function feed(kind) {
@@ -22,13 +23,17 @@ async function feed(kind) {
 }
 
 function assertAddress(value, where) {
-  assert.ok(text(value) && value.startsWith(server.url + '/'), `${where}: ${value} should be an address on the server`);
+  assert.ok(
+    text(value) && value.startsWith(server.url + '/'),
+    `${where}: ${value} should be an address on the server`,
+  );
 }
 
 function assertLinks(links, where) {
   assert.ok(Array.isArray(links), `${where}: enlaces`);
   for (const l of links) {
-    for (const k of ['url', 'type', 'lang', 'langcode', 'server', 'quality']) assert.ok(text(l[k]) && l[k] !== '', `${where}: link ${k}`);
+    for (const k of ['url', 'type', 'lang', 'langcode', 'server', 'quality'])
+      assert.ok(text(l[k]) && l[k] !== '', `${where}: link ${k}`);
     assert.ok(['mp4', 'hls', 'embed'].includes(l.type), `${where}: type ${l.type}`);
     assert.ok(['es', 'mx', 'us'].includes(l.langcode), `${where}: langcode ${l.langcode}`);
     assertAddress(l.url, where);
@@ -36,7 +41,14 @@ function assertLinks(links, where) {
 }
 
 test('no document leaves the origin placeholder behind', async () => {
-  for (const path of ['home.json', 'config.json', 'movie/post-101.json', 'serie/post-201.json', 'noticia/post-301.json', 'last/movies/page-1.json']) {
+  for (const path of [
+    'home.json',
+    'config.json',
+    'movie/post-101.json',
+    'serie/post-201.json',
+    'noticia/post-301.json',
+    'last/movies/page-1.json',
+  ]) {
     const body = await (await fetch(server.api(path))).text();
     assert.doesNotMatch(body, /\{\{origin\}\}/, path);
   }
@@ -46,7 +58,10 @@ test('films: feed pages of 20 that end, and complete documents', async () => {
   const { entries, pages } = await feed('movies');
   assert.ok(entries.length >= 30 && pages >= 2);
   assert.equal((await getJson(server.api('last/movies/page-1.json'))).body.length, 20);
-  assert.ok(entries.some((e) => typeof e.pid === 'number') && entries.some((e) => typeof e.pid === 'string'), 'pids of both types');
+  assert.ok(
+    entries.some((e) => typeof e.pid === 'number') && entries.some((e) => typeof e.pid === 'string'),
+    'pids of both types',
+  );
   const kinds = new Set();
   for (const e of entries) {
     assert.ok(isId(e.pid) && text(e.title));
@@ -55,7 +70,8 @@ test('films: feed pages of 20 that end, and complete documents', async () => {
     assert.equal(status, 200, `film ${e.pid}`);
     assert.equal(String(doc.ID), String(e.pid));
     assert.equal(doc.post_type, 'movie');
-    for (const k of ['post_title', 'post_content', 'duration', 'actores', 'directores', 'enlacedl']) assert.ok(text(doc[k]), `${e.pid}.${k}`);
+    for (const k of ['post_title', 'post_content', 'duration', 'actores', 'directores', 'enlacedl'])
+      assert.ok(text(doc[k]), `${e.pid}.${k}`);
     assert.ok(text(doc.year) || typeof doc.year === 'number');
     assertAddress(doc.foto, e.pid);
     assertAddress(doc.fondo, e.pid);
@@ -64,7 +80,11 @@ test('films: feed pages of 20 that end, and complete documents', async () => {
     assert.ok(Array.isArray(doc.related));
     for (const r of doc.related) {
       assert.ok(isId(r.id) && text(r.title));
-      assert.equal((await fetch(server.api(`movie/post-${r.id}.json`))).status, 200, `related ${r.id} of ${e.pid}`);
+      assert.equal(
+        (await fetch(server.api(`movie/post-${r.id}.json`))).status,
+        200,
+        `related ${r.id} of ${e.pid}`,
+      );
     }
   }
   assert.deepEqual([...kinds].sort(), ['embed', 'hls', 'mp4'], 'titles start with every kind of link');
@@ -76,7 +96,8 @@ test('series: documents with seasons and episodes', async () => {
   for (const e of entries) {
     const { status, body: doc } = await getJson(server.api(`serie/post-${e.pid}.json`));
     assert.equal(status, 200);
-    for (const k of ['post_title', 'post_content', 'post_type', 'duration', 'actores', 'directores']) assert.ok(text(doc[k]), `${e.pid}.${k}`);
+    for (const k of ['post_title', 'post_content', 'post_type', 'duration', 'actores', 'directores'])
+      assert.ok(text(doc[k]), `${e.pid}.${k}`);
     assert.notEqual(doc.post_type, 'movie');
     const seasons = Number(doc.temporadas);
     assert.ok(seasons >= 2);
@@ -105,7 +126,11 @@ test('the fixtures the app tests lean on', async () => {
   assert.equal(await hosting((await film(106)).enlacedl), 410);
   assert.equal((await film(112)).enlacedl, '');
   assert.deepEqual((await film(108)).related, []);
-  assert.deepEqual(await Promise.all([101, 102, 103].map(async (id) => (await film(id)).enlaces[0].type)), ['mp4', 'hls', 'embed']);
+  assert.deepEqual(await Promise.all([101, 102, 103].map(async (id) => (await film(id)).enlaces[0].type)), [
+    'mp4',
+    'hls',
+    'embed',
+  ]);
   assert.deepEqual(new Set((await film(101)).enlaces.map((l) => l.langcode)), new Set(['es', 'mx', 'us']));
   assert.equal((await serie(204)).temporadas, '3');
   assert.ok((await serie(202)).episodes.some((ep) => ep.temporada === '2'));
@@ -122,7 +147,8 @@ test('home: banner, slides and rows mixing every kind of entry', async () => {
   assert.ok(home.slides.length >= 5 && home.posts.length >= 4);
   const entries = [...home.slides, ...home.posts.flatMap((p) => p.items)];
   const types = new Set(entries.map((e) => ('post_type' in e ? e.post_type : '<none>')));
-  for (const t of ['movie', 'serie', '', '<none>', 'noticias', 'url']) assert.ok(types.has(t), `post_type ${t}`);
+  for (const t of ['movie', 'serie', '', '<none>', 'noticias', 'url'])
+    assert.ok(types.has(t), `post_type ${t}`);
   for (const e of entries) {
     assertAddress(e.imagen, e.title);
     if (e.post_type === 'url') assert.match(e.url, /^https:\/\//);
@@ -131,7 +157,8 @@ test('home: banner, slides and rows mixing every kind of entry', async () => {
       assert.equal((await fetch(server.api(`${path}/post-${e.ID}.json`))).status, 200, `${path} ${e.ID}`);
     }
   }
-  for (const row of home.posts) assert.ok(text(row.title) && isId(row.tax.term_id) && text(row.tax.name) && row.items.length);
+  for (const row of home.posts)
+    assert.ok(text(row.title) && isId(row.tax.term_id) && text(row.tax.name) && row.items.length);
   const { body: genres } = await getJson(server.api('generos.json'));
   assert.equal(genres.length, 8);
   for (const g of genres) assert.ok(isId(g.term_id) && text(g.name));
@@ -149,11 +176,21 @@ test('news: one page of 20 and their articles', async () => {
     assertAddress(body.foto, e.pid);
   }
   const { body: article } = await getJson(server.api('noticia/post-301.json'));
-  for (const tag of ['<p>', '<strong>', '<em>', '<img ', '<a ']) assert.ok(article.post_content.includes(tag), tag);
+  for (const tag of ['<p>', '<strong>', '<em>', '<img ', '<a '])
+    assert.ok(article.post_content.includes(tag), tag);
 });
 
 test('unknown documents and malformed identifiers answer 404', async () => {
-  for (const path of ['movie/post-999.json', 'movie/post-0101.json', 'movie/post-..%2Fhosting.json', 'serie/post-101.json', 'hosting.json', 'site/lasts.json', 'last/series/page-2.json', 'last/movies/page-0.json']) {
+  for (const path of [
+    'movie/post-999.json',
+    'movie/post-0101.json',
+    'movie/post-..%2Fhosting.json',
+    'serie/post-101.json',
+    'hosting.json',
+    'site/lasts.json',
+    'last/series/page-2.json',
+    'last/movies/page-0.json',
+  ]) {
     assert.equal((await fetch(server.api(path))).status, 404, path);
   }
 });
@@ -161,10 +198,17 @@ test('unknown documents and malformed identifiers answer 404', async () => {
 test('every picture a document names is served as SVG', async () => {
   const seen = new Set();
   const collect = (value) => {
-    if (typeof value === 'string') for (const m of value.matchAll(/http:\/\/[^"'\s<>]+\/img\/[^"'\s<>]+/g)) seen.add(m[0]);
+    if (typeof value === 'string')
+      for (const m of value.matchAll(/http:\/\/[^"'\s<>]+\/img\/[^"'\s<>]+/g)) seen.add(m[0]);
     else if (value && typeof value === 'object') Object.values(value).forEach(collect);
   };
-  for (const path of ['home.json', 'movie/post-101.json', 'serie/post-201.json', 'noticia/post-301.json', 'config.json']) {
+  for (const path of [
+    'home.json',
+    'movie/post-101.json',
+    'serie/post-201.json',
+    'noticia/post-301.json',
+    'config.json',
+  ]) {
     collect((await getJson(server.api(path))).body);
   }
   assert.ok(seen.size > 20);
@@ -177,6 +221,10 @@ test('every picture a document names is served as SVG', async () => {
 });
 
 test('the committed documents are what the generator makes of the source', () => {
-  const run = spawnSync(process.execPath, [fileURLToPath(new URL('../generate.mjs', import.meta.url)), '--check'], { encoding: 'utf8' });
+  const run = spawnSync(
+    process.execPath,
+    [fileURLToPath(new URL('../generate.mjs', import.meta.url)), '--check'],
+    { encoding: 'utf8' },
+  );
   assert.equal(run.status, 0, run.stderr);
 });

@@ -15,7 +15,14 @@ test('configuration variants and an arbitrary configuration, per session', async
   const cases = [
     ['tabs', (c) => c.igacc && c.showlogin === undefined && c.showSplash === undefined],
     ['news', (c) => c.showlogin === true && c.showSplash === undefined],
-    ['splash', (c) => c.showSplash === true && c.splashCanClose === undefined && /<img [^>]*src="http:\/\/127\.0\.0\.1:\d+\/img\/splash\.svg"/.test(c.splashcontent) && /<p>/.test(c.splashcontent)],
+    [
+      'splash',
+      (c) =>
+        c.showSplash === true &&
+        c.splashCanClose === undefined &&
+        /<img [^>]*src="http:\/\/127\.0\.0\.1:\d+\/img\/splash\.svg"/.test(c.splashcontent) &&
+        /<p>/.test(c.splashcontent),
+    ],
     ['splash-close', (c) => c.showSplash === true && c.splashCanClose === true],
     [{ showSplash: 'true', igacc: 'otra' }, (c) => c.showSplash === 'true' && c.igacc === 'otra'],
   ];
@@ -35,7 +42,10 @@ test('faults: each mode, exact and prefix paths', async () => {
   const session = 'faults';
   const set = (faults) => control(server, 'POST', 'state', { session, faults });
 
-  await set([{ path: HOME, mode: 'error' }, { path: '/api/vud.ovoruzed.odo/1/movie/*', mode: 'error', status: 503 }]);
+  await set([
+    { path: HOME, mode: 'error' },
+    { path: '/api/vud.ovoruzed.odo/1/movie/*', mode: 'error', status: 503 },
+  ]);
   assert.equal((await fetch(server.api('home.json'), as(session))).status, 500);
   assert.equal((await fetch(server.api('movie/post-101.json'), as(session))).status, 503);
   assert.equal((await fetch(server.api('serie/post-201.json'), as(session))).status, 200);
@@ -45,11 +55,17 @@ test('faults: each mode, exact and prefix paths', async () => {
   assert.equal(notJson.status, 200);
   await assert.rejects(notJson.json());
 
-  await set([{ path: HOME, mode: 'wrongshape' }, { path: '/api/vud.ovoruzed.odo/1/last/*', mode: 'wrongshape' }]);
+  await set([
+    { path: HOME, mode: 'wrongshape' },
+    { path: '/api/vud.ovoruzed.odo/1/last/*', mode: 'wrongshape' },
+  ]);
   const shapeHome = (await getJson(server.api('home.json'), as(session))).body;
   assert.ok(Array.isArray(shapeHome), 'an object document became a list');
   const shapeFeed = (await getJson(server.api('last/movies/page-1.json'), as(session))).body;
-  assert.ok(shapeFeed && typeof shapeFeed === 'object' && !Array.isArray(shapeFeed), 'a list became an object');
+  assert.ok(
+    shapeFeed && typeof shapeFeed === 'object' && !Array.isArray(shapeFeed),
+    'a list became an object',
+  );
 
   await set([{ path: HOME, mode: 'truncate' }]);
   const full = (await fetch(server.api('home.json'))).headers.get('content-length');
@@ -84,7 +100,10 @@ test('faults: each mode, exact and prefix paths', async () => {
 
   // A path with its query targets one request of the site endpoint only.
   await set([{ path: '/site//wp-json/wp/v2/lasts?genero=11&page=2', mode: 'error' }]);
-  assert.equal((await fetch(`${server.url}/site//wp-json/wp/v2/lasts?genero=11&page=2`, as(session))).status, 500);
+  assert.equal(
+    (await fetch(`${server.url}/site//wp-json/wp/v2/lasts?genero=11&page=2`, as(session))).status,
+    500,
+  );
   assert.equal((await fetch(`${server.url}/site//wp-json/wp/v2/lasts?genero=11`, as(session))).status, 200);
 
   // None of it leaked to the global state.
@@ -93,9 +112,17 @@ test('faults: each mode, exact and prefix paths', async () => {
 
 test('state: replaced whole by POST, reset by DELETE, invalid input refused', async () => {
   const session = 'replace';
-  await control(server, 'POST', 'state', { session, config: 'news', faults: [{ path: HOME, mode: 'error' }] });
+  await control(server, 'POST', 'state', {
+    session,
+    config: 'news',
+    faults: [{ path: HOME, mode: 'error' }],
+  });
   await control(server, 'POST', 'state', { session, config: 'splash' });
-  assert.equal((await fetch(server.api('home.json'), as(session))).status, 200, 'the second POST dropped the fault');
+  assert.equal(
+    (await fetch(server.api('home.json'), as(session))).status,
+    200,
+    'the second POST dropped the fault',
+  );
   assert.equal((await getJson(server.api('config.json'), as(session))).body.showSplash, true);
   await control(server, 'DELETE', `state?session=${session}`);
   assert.equal((await getJson(server.api('config.json'), as(session))).body.showSplash, undefined);
@@ -108,16 +135,29 @@ test('state: replaced whole by POST, reset by DELETE, invalid input refused', as
     { feedPages: 0 },
     { tamperResolver: 'yes' },
   ]) {
-    assert.equal((await control(server, 'POST', 'state', { session, ...bad })).status, 400, JSON.stringify(bad));
+    assert.equal(
+      (await control(server, 'POST', 'state', { session, ...bad })).status,
+      400,
+      JSON.stringify(bad),
+    );
   }
 });
 
 test('documents replaces what a path answers, for one session', async () => {
   const session = 'documents';
-  const odd = { ID: '101', post_title: 'Sin enlaces', enlaces: null, related: 'ninguno', foto: '{{origin}}/img/poster/movie-101.svg' };
+  const odd = {
+    ID: '101',
+    post_title: 'Sin enlaces',
+    enlaces: null,
+    related: 'ninguno',
+    foto: '{{origin}}/img/poster/movie-101.svg',
+  };
   await control(server, 'POST', 'state', {
     session,
-    documents: { '/api/vud.ovoruzed.odo/1/movie/post-101.json': odd, '/site//wp-json/wp/v2/lasts?search=x': [] },
+    documents: {
+      '/api/vud.ovoruzed.odo/1/movie/post-101.json': odd,
+      '/site//wp-json/wp/v2/lasts?search=x': [],
+    },
   });
   const { status, body } = await getJson(server.api('movie/post-101.json'), as(session));
   assert.equal(status, 200);
@@ -125,7 +165,11 @@ test('documents replaces what a path answers, for one session', async () => {
   assert.deepEqual((await getJson(`${server.url}/site//wp-json/wp/v2/lasts?search=x`, as(session))).body, []);
   assert.equal((await getJson(server.api('movie/post-101.json'))).body.post_title, 'El último faro');
   // Faults still come first, so a replaced document can also be made to fail.
-  await control(server, 'POST', 'state', { session, documents: { [HOME]: {} }, faults: [{ path: HOME, mode: 'error' }] });
+  await control(server, 'POST', 'state', {
+    session,
+    documents: { [HOME]: {} },
+    faults: [{ path: HOME, mode: 'error' }],
+  });
   assert.equal((await fetch(server.api('home.json'), as(session))).status, 500);
   assert.equal((await control(server, 'POST', 'state', { session, documents: [] })).status, 400);
 });
@@ -158,7 +202,8 @@ test('the cookie scopes the state, and the log records each session', async () =
 });
 
 test('tamperResolver changes exactly one byte, so the digest no longer matches', async () => {
-  const fetchScript = async (session) => Buffer.from(await (await fetch(`${server.url}/resolver/kestadl.js`, as(session))).arrayBuffer());
+  const fetchScript = async (session) =>
+    Buffer.from(await (await fetch(`${server.url}/resolver/kestadl.js`, as(session))).arrayBuffer());
   const good = await fetchScript('untouched');
   await control(server, 'POST', 'state', { session: 'tamper', tamperResolver: true });
   const bad = await fetchScript('tamper');
@@ -183,7 +228,10 @@ test('feedPages makes long feeds of distinct entries whose documents open', asyn
       assert.equal(status, 200);
       assert.equal(body.length, 20, `${kind} page ${page}`);
       for (const e of body) {
-        assert.ok(!pids.has(`${kind}${e.pid}`) && !titles.has(`${kind}${e.title}`), `${kind} ${e.pid} repeats`);
+        assert.ok(
+          !pids.has(`${kind}${e.pid}`) && !titles.has(`${kind}${e.title}`),
+          `${kind} ${e.pid} repeats`,
+        );
         pids.add(`${kind}${e.pid}`);
         titles.add(`${kind}${e.title}`);
       }

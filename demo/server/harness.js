@@ -5,7 +5,9 @@
   'use strict';
 
   function tick() {
-    return new Promise(function (ok) { setTimeout(ok, 0); });
+    return new Promise(function (ok) {
+      setTimeout(ok, 0);
+    });
   }
 
   async function resolve(address, replyTopic) {
@@ -14,7 +16,9 @@
     var inflight = [];
     var inCall = true;
     var onFirst;
-    var first = new Promise(function (ok) { onFirst = ok; });
+    var first = new Promise(function (ok) {
+      onFirst = ok;
+    });
 
     function track(url, promise) {
       requests.push(url);
@@ -23,19 +27,29 @@
     }
     var http = {
       get: function (url) {
-        return track(url, fetch(url).then(function (r) {
-          if (!r.ok) throw new Error('HTTP ' + r.status);
-          return r.json();
-        }));
+        return track(
+          url,
+          fetch(url).then(function (r) {
+            if (!r.ok) throw new Error('HTTP ' + r.status);
+            return r.json();
+          }),
+        );
       },
     };
     var nativeHttp = {
       getText: function (url) {
-        return track(url, fetch(url).then(function (r) { return r.text(); }));
+        return track(
+          url,
+          fetch(url).then(function (r) {
+            return r.text();
+          }),
+        );
       },
     };
     var browser = {
-      open: function () { return Promise.reject(new Error('unavailable')); },
+      open: function () {
+        return Promise.reject(new Error('unavailable'));
+      },
     };
     var events = {
       publish: function (topic) {
@@ -71,7 +85,10 @@
   var hls = null;
   async function play(address, type) {
     var video = document.getElementById('video');
-    if (hls) { hls.destroy(); hls = null; }
+    if (hls) {
+      hls.destroy();
+      hls = null;
+    }
     video.muted = true;
     if (type === 'hls' && window.Hls && window.Hls.isSupported()) {
       hls = new window.Hls();
@@ -86,7 +103,11 @@
   window.harness = {
     resolve: resolve,
     play: play,
-    usingMse: function () { return !!hls; },
-    currentTime: function () { return document.getElementById('video').currentTime; },
+    usingMse: function () {
+      return !!hls;
+    },
+    currentTime: function () {
+      return document.getElementById('video').currentTime;
+    },
   };
 })();

@@ -58,7 +58,8 @@ const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': '*',
-  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges, X-WP-Total, X-WP-TotalPages',
+  'Access-Control-Expose-Headers':
+    'Content-Length, Content-Range, Accept-Ranges, X-WP-Total, X-WP-TotalPages',
 };
 
 /**
@@ -108,7 +109,8 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
       if (path === '/__demo/resolver-harness.html') return harnessPage(params.get('integrity') !== 'off');
-      if (path === '/__demo/harness.js') return (await staticFile(join(DEMO, 'server'), 'harness.js')) ?? notFound();
+      if (path === '/__demo/harness.js')
+        return (await staticFile(join(DEMO, 'server'), 'harness.js')) ?? notFound();
       if (path === '/__demo/vendor/hls.min.js') {
         try {
           return new Reply(200, await readFile(HLS_LIBRARY), TYPES['.js']);
@@ -124,7 +126,8 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
     if (path.startsWith(API_PREFIX)) return catalogueApi(path.slice(API_PREFIX.length), state, catalogue);
     // The app joins a base ending in "/" and a path starting with "/"; the single slash is kept
     // for hand-written requests.
-    if (path === '/site//wp-json/wp/v2/lasts' || path === '/site/wp-json/wp/v2/lasts') return siteQuery(query, catalogue);
+    if (path === '/site//wp-json/wp/v2/lasts' || path === '/site/wp-json/wp/v2/lasts')
+      return siteQuery(query, catalogue);
     let m = /^\/hosting\/[^/]+\/(mp4|hls|embed|dl)\/([^/]+)$/.exec(path);
     if (m) return hostingAnswer(m[1], m[2], origin, catalogue);
     if (path === '/resolver/kestadl.js') return resolverScript(state.tamperResolver);
@@ -150,7 +153,8 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
 
     if (req.method === 'OPTIONS') return send(res, req, new Reply(204, '', undefined));
     if (path.startsWith('/__demo/')) return send(res, req, await control(req, path, query, sessionId));
-    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, req, json({ error: 'Método no permitido' }, 405));
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return send(res, req, json({ error: 'Método no permitido' }, 405));
 
     const { state, log } = session(sessionId);
     if (log.length >= LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT + 1);
@@ -159,9 +163,14 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
     const fault = faultFor(state, path, url);
     if (fault?.ms && fault.mode !== 'slow') await new Promise((r) => setTimeout(r, fault.ms));
     if (fault?.mode === 'error') return send(res, req, json({ error: 'Fallo simulado' }, fault.status));
-    if (fault?.mode === 'notjson') return send(res, req, new Reply(200, '<html><body>Esto no es JSON', TYPES['.html']));
+    if (fault?.mode === 'notjson')
+      return send(res, req, new Reply(200, '<html><body>Esto no es JSON', TYPES['.html']));
 
-    const own = Object.hasOwn(state.documents, url) ? state.documents[url] : Object.hasOwn(state.documents, path) ? state.documents[path] : undefined;
+    const own = Object.hasOwn(state.documents, url)
+      ? state.documents[url]
+      : Object.hasOwn(state.documents, path)
+        ? state.documents[path]
+        : undefined;
     let reply = own !== undefined ? json(own) : await route(req, path, query, origin, state);
     if (reply.type?.startsWith('application/json')) {
       reply.body = Buffer.from(reply.body.toString('utf8').replace(ORIGIN_TOKEN, origin));
@@ -174,7 +183,8 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
       // A list where an object belongs and an object where a list belongs.
       reply = list ? json({ error: 'forma inesperada' }) : json(['forma', 'inesperada']);
     }
-    if (req.headers.range && reply.status === 200 && reply.headers['Accept-Ranges']) reply = applyRange(reply, req.headers.range);
+    if (req.headers.range && reply.status === 200 && reply.headers['Accept-Ranges'])
+      reply = applyRange(reply, req.headers.range);
     if (fault?.mode === 'truncate') return sendTruncated(res, reply);
     if (fault?.mode === 'slow') return sendSlowly(res, req, reply, fault.ms);
     return send(res, req, reply);
@@ -203,7 +213,12 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
 }
 
 function headersOf(reply) {
-  const headers = { ...CORS, 'Cache-Control': 'no-store', ...reply.headers, 'Content-Length': String(reply.body.length) };
+  const headers = {
+    ...CORS,
+    'Cache-Control': 'no-store',
+    ...reply.headers,
+    'Content-Length': String(reply.body.length),
+  };
   if (reply.type) headers['Content-Type'] = reply.type;
   return headers;
 }
@@ -226,15 +241,18 @@ function sendSlowly(res, req, reply, ms) {
   res.writeHead(reply.status, headersOf(reply));
   if (req.method === 'HEAD') return res.end();
   let sent = 0;
-  const timer = setInterval(() => {
-    if (res.destroyed) return clearInterval(timer);
-    res.write(reply.body.subarray(sent, sent + size));
-    sent += size;
-    if (sent >= reply.body.length) {
-      clearInterval(timer);
-      res.end();
-    }
-  }, Math.max(1, Math.round(ms / steps)));
+  const timer = setInterval(
+    () => {
+      if (res.destroyed) return clearInterval(timer);
+      res.write(reply.body.subarray(sent, sent + size));
+      sent += size;
+      if (sent >= reply.body.length) {
+        clearInterval(timer);
+        res.end();
+      }
+    },
+    Math.max(1, Math.round(ms / steps)),
+  );
   res.on('close', () => clearInterval(timer));
 }
 
@@ -253,10 +271,13 @@ if (process.argv[1] && resolvePath(process.argv[1]) === fileURLToPath(import.met
     return i > 0 && i + 1 < process.argv.length ? process.argv[i + 1] : fallback;
   };
   const www = arg('www');
-  if (www && !existsSync(join(resolvePath(www), 'index.html'))) console.warn(`No index.html in ${www}: build the app first.`);
+  if (www && !existsSync(join(resolvePath(www), 'index.html')))
+    console.warn(`No index.html in ${www}: build the app first.`);
   const port = Number(arg('port', 8100));
   const { url } = await startDemoServer({ port, host: arg('host', '127.0.0.1'), www }).catch((e) => {
-    console.error(e.code === 'EADDRINUSE' ? `Port ${port} is already in use; choose another with --port.` : e);
+    console.error(
+      e.code === 'EADDRINUSE' ? `Port ${port} is already in use; choose another with --port.` : e,
+    );
     process.exit(1);
   });
   console.log(`Demo catalogue at ${url}/`);

@@ -21,7 +21,12 @@ test('media types and CORS headers', async () => {
     assert.equal(res.headers.get('access-control-allow-origin'), '*', path);
     assert.equal(res.headers.get('accept-ranges'), 'bytes', path);
   }
-  for (const path of ['/media/nope.mp4', '/media/..%2Fserver%2Findex.mjs', '/media/%2e%2e/server/index.mjs', '/img/../catalogue/hosting.json']) {
+  for (const path of [
+    '/media/nope.mp4',
+    '/media/..%2Fserver%2Findex.mjs',
+    '/media/%2e%2e/server/index.mjs',
+    '/img/../catalogue/hosting.json',
+  ]) {
     assert.equal((await fetch(server.url + path)).status, 404, path);
   }
 });
@@ -49,7 +54,10 @@ test('byte ranges of the progressive file', async () => {
   assert.equal(beyond.status, 416);
   assert.equal(beyond.headers.get('content-range'), `bytes */${size}`);
   // A range the server does not understand gets the whole file, which is always allowed.
-  assert.equal((await fetch(`${server.url}/media/demo.mp4`, { headers: { range: 'bytes=0-1,5-9' } })).status, 200);
+  assert.equal(
+    (await fetch(`${server.url}/media/demo.mp4`, { headers: { range: 'bytes=0-1,5-9' } })).status,
+    200,
+  );
   const head = await fetch(`${server.url}/media/demo.mp4`, { method: 'HEAD' });
   assert.equal(Number(head.headers.get('content-length')), size);
 });
@@ -71,7 +79,11 @@ test('the HLS master names at least two renditions whose segments all exist', as
 
 test('hosting addresses answer the direct address for their kind, or fail when broken', async () => {
   const { body: film } = await getJson(server.api('movie/post-101.json'));
-  const expect = { mp4: /\/media\/demo\.mp4$/, hls: /\/media\/hls\/master\.m3u8$/, embed: /\/media\/player\.html\?v=/ };
+  const expect = {
+    mp4: /\/media\/demo\.mp4$/,
+    hls: /\/media\/hls\/master\.m3u8$/,
+    embed: /\/media\/player\.html\?v=/,
+  };
   for (const link of film.enlaces) {
     const { status, headers, body } = await getJson(link.url);
     assert.equal(status, 200);

@@ -5,14 +5,16 @@ import assert from 'node:assert/strict';
 import { useServer, getJson } from './helpers.mjs';
 
 const server = useServer();
-const site = (query = '', slashes = '//') => getJson(`${server.url}/site${slashes}wp-json/wp/v2/lasts${query}`);
+const site = (query = '', slashes = '//') =>
+  getJson(`${server.url}/site${slashes}wp-json/wp/v2/lasts${query}`);
 const titles = (list) => list.map((e) => e.title);
 
 test('site: latest titles in pages of 12, then an empty list', async () => {
   const first = await site();
   assert.equal(first.status, 200);
   assert.equal(first.body.length, 12);
-  for (const e of first.body) assert.deepEqual(Object.keys(e).sort(), ['imagen', 'pid', 'post_type', 'title']);
+  for (const e of first.body)
+    assert.deepEqual(Object.keys(e).sort(), ['imagen', 'pid', 'post_type', 'title']);
   assert.deepEqual((await site('?page=1')).body, first.body);
   const all = [];
   for (let p = 1; ; p++) {

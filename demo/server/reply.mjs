@@ -36,7 +36,8 @@ export class Reply {
     this.headers = headers;
   }
 }
-export const json = (value, status = 200, headers) => new Reply(status, JSON.stringify(value), TYPES['.json'], headers);
+export const json = (value, status = 200, headers) =>
+  new Reply(status, JSON.stringify(value), TYPES['.json'], headers);
 export const notFound = () => json({ error: 'No encontrado' }, 404);
 export const badRequest = (message) => json({ error: message }, 400);
 
@@ -50,7 +51,12 @@ export async function staticFile(root, rel) {
   const full = normalize(join(root, decoded));
   if (full !== root && !full.startsWith(root + sep)) return null;
   try {
-    return new Reply(200, await readFile(full), TYPES[extname(full).toLowerCase()] ?? 'application/octet-stream', { 'Accept-Ranges': 'bytes' });
+    return new Reply(
+      200,
+      await readFile(full),
+      TYPES[extname(full).toLowerCase()] ?? 'application/octet-stream',
+      { 'Accept-Ranges': 'bytes' },
+    );
   } catch {
     return null;
   }

@@ -63,8 +63,14 @@ test('a broken link: player:error for a play request, silence for a download', a
   assert.deepEqual((await ask(broken)).published, [{ topic: 'player:error', values: [], inCall: false }]);
   assert.deepEqual((await ask(broken, 'downloadurl')).published, []);
   // An answer without an address is as broken as a failed request.
-  assert.deepEqual((await ask(broken, undefined, { [broken]: { status: 'ok' } })).published.map((p) => p.topic), ['player:error']);
-  assert.deepEqual((await ask(broken, undefined, { [broken]: 'texto' })).published.map((p) => p.topic), ['player:error']);
+  assert.deepEqual(
+    (await ask(broken, undefined, { [broken]: { status: 'ok' } })).published.map((p) => p.topic),
+    ['player:error'],
+  );
+  assert.deepEqual(
+    (await ask(broken, undefined, { [broken]: 'texto' })).published.map((p) => p.topic),
+    ['player:error'],
+  );
 });
 
 test('addresses that are already direct are echoed later, without any request', async () => {
@@ -83,10 +89,26 @@ test('addresses that are already direct are echoed later, without any request', 
 
 test('get never throws, whatever it is handed', async () => {
   const kestadl = load();
-  const throwing = { publish() { throw new Error('subscriber failed'); } };
+  const throwing = {
+    publish() {
+      throw new Error('subscriber failed');
+    },
+  };
   assert.doesNotThrow(() => kestadl.get());
   assert.doesNotThrow(() => kestadl.get(`${HOST}/mp4/1`, null, null, null, null));
-  assert.doesNotThrow(() => kestadl.get(`${HOST}/mp4/1`, { get: () => { throw new Error('sync'); } }, null, throwing, null));
+  assert.doesNotThrow(() =>
+    kestadl.get(
+      `${HOST}/mp4/1`,
+      {
+        get: () => {
+          throw new Error('sync');
+        },
+      },
+      null,
+      throwing,
+      null,
+    ),
+  );
   assert.doesNotThrow(() => kestadl.get('blob:x', null, null, throwing, null));
   assert.doesNotThrow(() => kestadl.get({ toString: null }, null, null, throwing, null));
   // Rejections are handled inside: nothing is left to surface as an unhandled rejection.

@@ -2,7 +2,13 @@
 export const CONFIG_NAMES = ['tabs', 'news', 'splash', 'splash-close'];
 const FAULT_MODES = ['delay', 'error', 'notjson', 'wrongshape', 'truncate', 'slow'];
 
-export const defaultState = () => ({ config: 'tabs', faults: [], tamperResolver: false, feedPages: null, documents: {} });
+export const defaultState = () => ({
+  config: 'tabs',
+  faults: [],
+  tamperResolver: false,
+  feedPages: null,
+  documents: {},
+});
 
 export function validState(input) {
   if (!input || typeof input !== 'object' || Array.isArray(input)) throw new Error('state must be an object');
@@ -15,19 +21,31 @@ export function validState(input) {
   if (input.faults !== undefined) {
     if (!Array.isArray(input.faults)) throw new Error('faults must be a list');
     state.faults = input.faults.map((f, i) => {
-      if (!f || typeof f.path !== 'string' || !f.path.startsWith('/')) throw new Error(`faults[${i}].path must start with "/"`);
-      if (!FAULT_MODES.includes(f.mode)) throw new Error(`faults[${i}].mode must be one of ${FAULT_MODES.join(', ')}`);
+      if (!f || typeof f.path !== 'string' || !f.path.startsWith('/'))
+        throw new Error(`faults[${i}].path must start with "/"`);
+      if (!FAULT_MODES.includes(f.mode))
+        throw new Error(`faults[${i}].mode must be one of ${FAULT_MODES.join(', ')}`);
       for (const key of ['ms', 'status', 'count']) {
-        if (f[key] !== undefined && !(Number.isInteger(f[key]) && f[key] >= 0)) throw new Error(`faults[${i}].${key} must be a whole number`);
+        if (f[key] !== undefined && !(Number.isInteger(f[key]) && f[key] >= 0))
+          throw new Error(`faults[${i}].${key} must be a whole number`);
       }
-      if (f.status !== undefined && (f.status < 100 || f.status > 599)) throw new Error(`faults[${i}].status must be an HTTP status`);
-      return { path: f.path, mode: f.mode, ms: f.ms ?? 0, status: f.status ?? 500, left: f.count ?? Infinity };
+      if (f.status !== undefined && (f.status < 100 || f.status > 599))
+        throw new Error(`faults[${i}].status must be an HTTP status`);
+      return {
+        path: f.path,
+        mode: f.mode,
+        ms: f.ms ?? 0,
+        status: f.status ?? 500,
+        left: f.count ?? Infinity,
+      };
     });
   }
   if (input.documents !== undefined) {
     const docs = input.documents;
-    if (!docs || typeof docs !== 'object' || Array.isArray(docs)) throw new Error('documents must be an object of path: JSON');
-    for (const path of Object.keys(docs)) if (!path.startsWith('/')) throw new Error(`documents path "${path}" must start with "/"`);
+    if (!docs || typeof docs !== 'object' || Array.isArray(docs))
+      throw new Error('documents must be an object of path: JSON');
+    for (const path of Object.keys(docs))
+      if (!path.startsWith('/')) throw new Error(`documents path "${path}" must start with "/"`);
     state.documents = docs;
   }
   if (input.tamperResolver !== undefined) {
@@ -35,7 +53,8 @@ export function validState(input) {
     state.tamperResolver = input.tamperResolver;
   }
   if (input.feedPages !== undefined && input.feedPages !== null) {
-    if (!(Number.isInteger(input.feedPages) && input.feedPages >= 1)) throw new Error('feedPages must be a whole number from 1');
+    if (!(Number.isInteger(input.feedPages) && input.feedPages >= 1))
+      throw new Error('feedPages must be a whole number from 1');
     state.feedPages = input.feedPages;
   }
   return state;
@@ -61,7 +80,9 @@ export function cookieSession(req) {
 export function faultFor(state, path, url) {
   for (const f of state.faults) {
     if (f.left <= 0) continue;
-    const hit = f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) || url.startsWith(f.path.slice(0, -1)) : f.path === path || f.path === url;
+    const hit = f.path.endsWith('*')
+      ? path.startsWith(f.path.slice(0, -1)) || url.startsWith(f.path.slice(0, -1))
+      : f.path === path || f.path === url;
     if (hit) {
       f.left -= 1;
       return f;

@@ -9,7 +9,13 @@
 //     await page.goto('/');
 //     expect(await demo.log()).toContain(api('/last/noticias/page-1.json'));
 //   });
-import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 
 export type DemoConfigName = 'tabs' | 'news' | 'splash' | 'splash-close';
@@ -56,9 +62,15 @@ export const SITE_LASTS = '/site//wp-json/wp/v2/lasts';
 type Requester = APIRequestContext | Page | BrowserContext;
 const requestOf = (r: Requester): APIRequestContext => ('post' in r ? r : r.request);
 
-async function call(r: Requester, method: 'post' | 'delete' | 'get', url: string, data?: unknown): Promise<unknown> {
+async function call(
+  r: Requester,
+  method: 'post' | 'delete' | 'get',
+  url: string,
+  data?: unknown,
+): Promise<unknown> {
   const res = await requestOf(r)[method](url, data === undefined ? undefined : { data });
-  if (!res.ok()) throw new Error(`demo server ${method.toUpperCase()} ${url}: ${res.status()} ${await res.text()}`);
+  if (!res.ok())
+    throw new Error(`demo server ${method.toUpperCase()} ${url}: ${res.status()} ${await res.text()}`);
   return res.json();
 }
 
@@ -72,7 +84,12 @@ export async function useDemoSession(context: BrowserContext, baseURL: string): 
 }
 
 /** Replaces the session's state whole: what is not given goes back to its default. */
-export async function setDemoState(r: Requester, baseURL: string, session: string, state: DemoState): Promise<void> {
+export async function setDemoState(
+  r: Requester,
+  baseURL: string,
+  session: string,
+  state: DemoState,
+): Promise<void> {
   await call(r, 'post', `${origin(baseURL)}/__demo/state`, { ...state, session });
 }
 
@@ -83,7 +100,11 @@ export async function resetDemoState(r: Requester, baseURL: string, session: str
 
 /** Every request path (with its query) the server saw for the session, oldest first. */
 export async function requestLog(r: Requester, baseURL: string, session: string): Promise<string[]> {
-  return (await call(r, 'get', `${origin(baseURL)}/__demo/log?session=${encodeURIComponent(session)}`)) as string[];
+  return (await call(
+    r,
+    'get',
+    `${origin(baseURL)}/__demo/log?session=${encodeURIComponent(session)}`,
+  )) as string[];
 }
 
 export class DemoSession {

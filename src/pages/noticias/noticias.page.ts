@@ -126,7 +126,6 @@ export class NoticiasPage {
     this.getPosts();
   }
 
-
   /**
    * Asks for the feed (searched when there is a term) and shows the answer. Only the answer to
    * the newest request fills the list: an older search's late answer would show results for a
