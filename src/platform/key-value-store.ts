@@ -1,9 +1,31 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
+/** The key holds text that is not JSON; `text` is what it holds, so a caller can keep it. */
+export class UnreadableValueError extends Error {
+  constructor(readonly text: string) {
+    super('stored value is not JSON');
+    this.name = 'UnreadableValueError';
+  }
+}
+
+/** Parses a stored text, or rejects with the text itself when it is not JSON. */
+export function parseStored(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new UnreadableValueError(text);
+  }
+}
+
 /** Persistent key-value storage of JSON values. */
 export abstract class KeyValueStore {
-  /** Resolves with the stored value, `null` when the key is missing; rejects when the store cannot be read or holds no JSON. */
+  /**
+   * Resolves with the stored value, `null` when the key is missing. Rejects with
+   * `UnreadableValueError` when the key holds text that is not JSON, with another error when the
+   * store cannot be read.
+   */
   abstract get(key: string): Promise<unknown>;
   /** Stores `value` as JSON under `key`; rejects when the write fails. */
   abstract set(key: string, value: unknown): Promise<void>;
@@ -12,8 +34,7 @@ export abstract class KeyValueStore {
 @Injectable()
 export class WebKeyValueStore extends KeyValueStore {
   async get(key: string): Promise<unknown> {
-    const text = localStorage.getItem(key);
-    return text === null ? null : (JSON.parse(text) as unknown);
+    return parseStored(localStorage.getItem(key));
   }
   async set(key: string, value: unknown): Promise<void> {
     localStorage.setItem(key, JSON.stringify(value));
@@ -24,7 +45,7 @@ export class WebKeyValueStore extends KeyValueStore {
 export class NativeKeyValueStore extends KeyValueStore {
   async get(key: string): Promise<unknown> {
     const { value } = await Preferences.get({ key });
-    return value === null ? null : (JSON.parse(value) as unknown);
+    return parseStored(value);
   }
   async set(key: string, value: unknown): Promise<void> {
     await Preferences.set({ key, value: JSON.stringify(value) });

@@ -24,7 +24,7 @@ import { NativeHttp } from '../platform/native-http';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { HardwareBack } from '../platform/hardware-back';
 import { JsonHttp } from '../platform/json-http';
-import { KeyValueStore } from '../platform/key-value-store';
+import { KeyValueStore, parseStored } from '../platform/key-value-store';
 import { LaunchScreen } from '../platform/launch-screen';
 import { Messaging, type NotificationReceiver } from '../platform/messaging';
 import { ScreenOrientationPort, type OrientationLock } from '../platform/screen-orientation';
@@ -121,8 +121,7 @@ export class FakeKeyValueStore extends KeyValueStore {
 
   async get(key: string): Promise<unknown> {
     if (this.failReads) throw new Error('read failed');
-    const text = this.values.get(key);
-    return text === undefined ? null : (JSON.parse(text) as unknown);
+    return parseStored(this.values.get(key) ?? null);
   }
   async set(key: string, value: unknown): Promise<void> {
     if (this.failWrites) throw new Error('write failed');

@@ -21,6 +21,8 @@ type Step = { save: FavoriteEntry } | { failWrites: boolean };
 interface Case {
   name: string;
   stored?: unknown;
+  /** Stored text as it is, for values that are not JSON. */
+  storedText?: string;
   failReads?: boolean;
   steps: Step[];
   /** The identifiers in memory afterwards, in order. */
@@ -103,6 +105,14 @@ const CASES: Case[] = [
     toasts: [ADDED],
   },
   {
+    name: 'keeps stored text that is not JSON inside the list it writes',
+    storedText: '[{"pid": 1, "title": "cortado',
+    steps: [{ save: film(2) }],
+    pids: [2],
+    holds: ['[{"pid": 1, "title": "cortado', film(2)],
+    toasts: [ADDED],
+  },
+  {
     name: 'does not write over a stored list it could not read',
     stored: [film(1)],
     failReads: true,
@@ -117,17 +127,18 @@ describe('FavoritosProvider', () => {
   let store: FakeKeyValueStore;
   let toasts: FakeToastController;
 
-  function start(stored: unknown, failReads = false): FavoritosProvider {
+  function start(stored: unknown, failReads = false, storedText?: string): FavoritosProvider {
     TestBed.configureTestingModule({ providers: provideFakePlatform() });
     store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
     toasts = TestBed.inject(ToastController) as unknown as FakeToastController;
     if (stored !== undefined) store.values.set('favoritas', JSON.stringify(stored));
+    if (storedText !== undefined) store.values.set('favoritas', storedText);
     store.failReads = failReads;
     return TestBed.inject(FavoritosProvider);
   }
 
-  it.each(CASES)('$name', async ({ stored, failReads, steps, pids, holds, toasts: expected }) => {
-    const favoritos = start(stored, failReads);
+  it.each(CASES)('$name', async ({ stored, storedText, failReads, steps, pids, holds, toasts: expected }) => {
+    const favoritos = start(stored, failReads, storedText);
     await favoritos.loaded;
     store.failReads = false;
     for (const step of steps) {

@@ -3,7 +3,7 @@ import { ToastController } from '@ionic/angular/standalone';
 import { asIdentifier, asText, isRecord, optionalText, sameIdentifier } from '../../catalogue/read';
 import type { FavoriteEntry } from '../../catalogue/title-records';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { KeyValueStore, UnreadableValueError } from '../../platform/key-value-store';
 
 export const FAVORITES_KEY = 'favoritas';
 export const FAVORITE_ADDED_TOAST = 'Guardado en favoritos correctamente.';
@@ -96,9 +96,13 @@ export class FavoritosProvider {
     try {
       value = await this.store.get(FAVORITES_KEY);
     } catch (error) {
-      this.writable = false;
-      this.diagnostics.error('No se pudieron leer los favoritos; no se guardarán cambios', error);
-      return;
+      if (!(error instanceof UnreadableValueError)) {
+        this.writable = false;
+        this.diagnostics.error('No se pudieron leer los favoritos; no se guardarán cambios', error);
+        return;
+      }
+      // Text that is not JSON is kept, like any other unreadable value, and favourites go on working.
+      value = error.text;
     }
     if (value === null) {
       this.diagnostics.log('Sin favoritos guardados');
