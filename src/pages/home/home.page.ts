@@ -16,6 +16,7 @@ import { Messaging, type NotificationData } from '../../platform/messaging';
 import { ScreenOrientationPort } from '../../platform/screen-orientation';
 import { SystemBrowser } from '../../platform/system-browser';
 import { AppConstants } from '../../providers/app-constants/app-constants';
+import { UrlProcessorProvider } from '../../providers/url-processor/url-processor-provider';
 import { PosterComponent } from '../../ui/poster/poster.component';
 import { injectOpenOnRoot } from './open-entry';
 
@@ -132,10 +133,10 @@ export class HomePage {
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly openOnRoot = injectOpenOnRoot();
 
-  /** The home document; `null` until it arrives (a failed request leaves the screen empty). */
-  protected readonly homedata = signal<HomeDocument | null>(null);
-
   constructor() {
+    // The link resolution is listening from the first screen on, so a resolver answer is never
+    // published to nobody.
+    inject(UrlProcessorProvider);
     inject(JsonHttp)
       .get(inject(AppConstants).apiBase + HOME_PATH)
       .then(
@@ -143,6 +144,9 @@ export class HomePage {
         () => undefined,
       );
   }
+
+  /** The home document; `null` until it arrives (a failed request leaves the screen empty). */
+  protected readonly homedata = signal<HomeDocument | null>(null);
 
   /** Each time the page is about to be shown. */
   ionViewWillEnter(): void {
