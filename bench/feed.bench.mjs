@@ -5,7 +5,7 @@
 //
 //   npm run bench [-- --pages 150] [-- --url http://127.0.0.1:8220] [-- --every 15] [-- --breakdown]
 //
-// --breakdown also takes a heap snapshot at both points and prints what grew most, by kind.
+// It also takes a heap snapshot at both points; --breakdown prints what grew most, by kind.
 //
 // It uses the demo server at --url when one runs there (e.g. the browser tests' server); otherwise
 // it serves www/ with a demo server of its own, building www/ first when it holds no demo build.
@@ -119,7 +119,7 @@ async function measure(page) {
     elements: await page.evaluate(countElements),
     lightElements: await page.evaluate(() => document.querySelectorAll('*').length),
     heap: await page.evaluate(() => window.__usedJSHeapSize()),
-    kinds: values.breakdown ? await heapByKind(page) : null,
+    kinds: await heapByKind(page),
   };
 }
 
@@ -196,8 +196,20 @@ try {
   console.log(
     `append one page (scroll to grown grid): median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${sorted.at(-1).toFixed(1)} ms`,
   );
+  // The same snapshot without what is not the feed's: machine code that the engine compiles as
+  // functions get hot (it grows while warming up, not with the entries), and the records the
+  // browser keeps of each request for the automation driving it.
+  const own = (kinds) =>
+    [...kinds].reduce(
+      (sum, [kind, size]) => (/^code |NetworkResourcesData/.test(kind) ? sum : sum + size),
+      0,
+    );
+  console.log(
+    `heap snapshot without compiled code and the automation's network records, MiB ` +
+      `${mib(own(early.kinds))} -> ${mib(own(late.kinds))}, ratio ${(own(late.kinds) / own(early.kinds)).toFixed(3)}`,
+  );
   console.log('goal: ratios at most 1.1, under 1,400 elements');
-  if (early.kinds && late.kinds) {
+  if (values.breakdown) {
     const growth = [...late.kinds].map(([kind, size]) => [kind, size - (early.kinds.get(kind) ?? 0)]);
     console.log(`what grew most between ${EARLY} and ${PAGES} pages (heap snapshot, KiB):`);
     for (const [kind, size] of growth.sort((a, b) => b[1] - a[1]).slice(0, 10)) {
