@@ -1,6 +1,11 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
-import { modalController, type ModalOptions } from '@ionic/core/components';
+import {
+  actionSheetController,
+  alertController,
+  modalController,
+  type ModalOptions,
+} from '@ionic/core/components';
 
 /**
  * Modal pages. Same calls as the toolkit's controller, but the modal element's code loads the
@@ -23,6 +28,14 @@ export class ModalController {
   /** The top modal still open, if any. */
   getTop(): Promise<HTMLIonModalElement | undefined> {
     return modalController.getTop();
+  }
+
+  /**
+   * What the back action closes first: an open action sheet or alert (they stand above any modal),
+   * else the top modal.
+   */
+  async getTopOverlay(): Promise<{ dismiss(): Promise<boolean> } | undefined> {
+    return (await actionSheetController.getTop()) ?? (await alertController.getTop()) ?? this.getTop();
   }
 
   /** Closes the top modal. */

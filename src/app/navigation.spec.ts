@@ -140,7 +140,22 @@ describe('Navigation', () => {
   });
 
   describe('back action', () => {
-    const cases: { name: string; modal: boolean; root: number; tab: number | null; done: string[] }[] = [
+    const cases: {
+      name: string;
+      modal: boolean;
+      dialog?: boolean;
+      root: number;
+      tab: number | null;
+      done: string[];
+    }[] = [
+      {
+        name: 'closes an action sheet or alert before anything else',
+        modal: true,
+        dialog: true,
+        root: 2,
+        tab: 2,
+        done: [],
+      },
       { name: 'closes the top modal first', modal: true, root: 2, tab: 2, done: [] },
       { name: 'pops the root stack over the tab bar', modal: false, root: 2, tab: 2, done: ['root.pop'] },
       { name: 'pops the selected tab', modal: false, root: 1, tab: 3, done: ['tab.pop'] },
@@ -155,9 +170,12 @@ describe('Navigation', () => {
         navigation.attachRoot(root.asStack);
         navigation.setTabStack(tab?.asStack ?? null);
         if (c.modal) await navigation.presentModal('LinksOptionsPage', { enlaces: [] });
+        let dialogClosed = false;
+        if (c.dialog) modals.dialogs.push({ dismiss: async () => (dialogClosed = true) });
         await navigation.back();
         expect([...root.done, ...(tab?.done ?? [])]).toEqual(c.done);
-        if (c.modal) expect(modals.created[0].dismissed).toBe(true);
+        if (c.dialog) expect([dialogClosed, modals.created[0].dismissed]).toEqual([true, false]);
+        else if (c.modal) expect(modals.created[0].dismissed).toBe(true);
       });
     }
   });

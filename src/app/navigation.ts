@@ -1,4 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
+import { DiagnosticLog } from '../platform/diagnostic-log';
 import { AppNavComponent } from './ionic';
 import { ModalController } from './modal-controller';
 import { PAGES, type PageName } from './page-registry';
@@ -43,14 +44,14 @@ export class Navigation {
   }
 
   /**
-   * The hardware back action: closes the top modal, else the top page of the root stack, else
+   * The hardware back action: closes an open action sheet, alert or modal, else the top page of the root stack, else
    * the top page of the selected tab. At the bottom of a stack it does nothing: the
    * application is not closed.
    */
   async back(): Promise<void> {
-    const modal = await this.modals.getTop();
-    if (modal) {
-      await modal.dismiss();
+    const overlay = await this.modals.getTopOverlay();
+    if (overlay) {
+      await overlay.dismiss();
       return;
     }
     const root = await this.rootStack;
@@ -130,8 +131,13 @@ export interface PageStack {
 export function injectPageStack(): PageStack {
   const stack = inject(AppNavComponent);
   const navigation = inject(Navigation);
+  const diagnostics = inject(DiagnosticLog);
   return {
-    push: (name, params) => navigation.push(stack, name, params),
+    // A page whose code cannot load (a lost connection) is logged; the user stays where they are.
+    push: (name, params) =>
+      navigation
+        .push(stack, name, params)
+        .catch((error: unknown) => diagnostics.error('No se pudo abrir', name, error)),
     pop: () => navigation.pop(stack),
   };
 }

@@ -37,6 +37,7 @@ const DOWNLOAD_LINE = 'Descarga resuelta';
 const DOWNLOAD_REFUSED_LINE = 'Descarga resuelta sin ficha o sin dirección';
 const ROOT_FAILED_LINE = 'No se pudo mostrar la página raíz';
 const LINK_FAILED_LINE = 'No se pudo abrir';
+const BACK_FAILED_LINE = 'No se pudo volver atrás';
 export const ROOT_CHOSEN_LINE = 'Página raíz elegida';
 
 /**
@@ -80,7 +81,11 @@ export class RootComponent {
       const nav = this.rootNav();
       if (nav) this.navigation.attachRoot(nav);
     });
-    this.ends.push(inject(HardwareBack).listen(() => void this.navigation.back()));
+    this.ends.push(
+      inject(HardwareBack).listen(() =>
+        this.navigation.back().catch((error: unknown) => this.diagnostics.error(BACK_FAILED_LINE, error)),
+      ),
+    );
     void this.start().then(() => this.followRouteLinks());
   }
 

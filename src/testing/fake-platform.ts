@@ -259,6 +259,11 @@ export class FakeModalController {
   async getTop() {
     return this.open.at(-1);
   }
+  /** Action sheets and alerts a test puts above the modals. */
+  readonly dialogs: { dismiss(): Promise<boolean> }[] = [];
+  async getTopOverlay() {
+    return this.dialogs.at(-1) ?? this.getTop();
+  }
 }
 
 /** A LoadingController stand-in: indicators are recorded and close only when a test says so. */

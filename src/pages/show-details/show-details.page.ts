@@ -83,8 +83,12 @@ export class ShowDetailsPage implements OnInit {
         handler: () => this.downloadEpisode(episode),
       });
     }
-    const sheet = await this.actionSheets.create({ header: episode.title, buttons });
-    await sheet.present();
+    try {
+      const sheet = await this.actionSheets.create({ header: episode.title, buttons });
+      await sheet.present();
+    } catch (error) {
+      this.diagnostics.error('No se pudo mostrar el menú del episodio', error);
+    }
   }
 
   protected openInstagram(): void {
