@@ -10,7 +10,6 @@
 // It uses the demo server at --url when one runs there (e.g. the browser tests' server); otherwise
 // it serves www/ with a demo server of its own, building www/ first when it holds no demo build.
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
@@ -18,6 +17,7 @@ import { parseArgs } from 'node:util';
 import { build } from '../scripts/build.mjs';
 import { demoSettings } from '../scripts/demo-settings.mjs';
 import { resolverIntegrity, startDemoServer } from '../demo/server/index.mjs';
+import { findChromium } from './support.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -32,18 +32,6 @@ const PAGES = Number(values.pages);
 const EARLY = 15;
 const FEED_PAGE_SIZE = 20;
 const WWW = new URL('../www', import.meta.url).pathname;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // not installed under this name
-    }
-  }
-  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH.');
-}
 
 /** The demo origin a www/ build talks to, or null when www/ holds no demo build. */
 function builtOrigin() {
@@ -125,7 +113,7 @@ async function measure(page) {
 
 const { origin, close } = await demoServer();
 const browser = await chromium.launch({
-  executablePath: chromiumPath(),
+  executablePath: findChromium(),
   args: ['--js-flags=--expose-gc', '--enable-precise-memory-info', '--disable-background-networking'],
 });
 try {

@@ -7,8 +7,8 @@
 //
 // It builds the application for its port (www/ is overwritten) unless --no-build, serves it with the
 // demo catalogue, and opens each film in a fresh browser context (nothing cached between runs).
-import { accessSync, constants, readFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
@@ -16,6 +16,7 @@ import { build } from '../scripts/build.mjs';
 import { demoSettings } from '../scripts/demo-settings.mjs';
 import { startupScripts } from '../scripts/startup-budget.mjs';
 import { resolverIntegrity, startDemoServer } from '../demo/server/index.mjs';
+import { findChromium, median } from './support.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const www = join(root, 'www');
@@ -36,21 +37,6 @@ const CASES = [
 ];
 // Text only the HLS library's own code holds (the playlist tag it parses, its event value).
 const HLS_MARKS = ['EXT-X-STREAM-INF', 'hlsManifestParsed'];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No Chromium on PATH and CHROMIUM_PATH is not set (Debian: apt-get install chromium).');
-}
 
 /** The start-up files: the page shell's scripts and preloads, and what they import statically. */
 function startupFiles() {
@@ -117,11 +103,6 @@ async function measure(browser, origin, film) {
   }
 }
 
-const median = (list) => {
-  const sorted = [...list].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (n) => `${n.toFixed(0).padStart(5)} ms`;
 
 async function main() {
