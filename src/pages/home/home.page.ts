@@ -1,4 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Navigation } from '../../app/navigation';
 import { entryTarget, type CatalogueItem } from '../../catalogue/catalogue-item';
 import {
@@ -21,6 +28,8 @@ import { PosterComponent } from '../../ui/poster/poster.component';
 import { injectOpenOnRoot } from './open-entry';
 
 export const REGISTRATION_FAILED = 'Error Al registrar Notificaciones';
+/** The banner's name for screen readers when it opens an address rather than a title. */
+export const BANNER_LABEL = 'Destacado';
 
 /**
  * The first screen: banner, slide show and rows of posters by genre from the home document. It
@@ -36,14 +45,25 @@ export const REGISTRATION_FAILED = 'Error Al registrar Notificaciones';
     <ion-content>
       @if (homedata(); as home) {
         @if (home.banner; as banner) {
-          <button type="button" class="banner" (click)="bannerclick(banner)">
-            <img [src]="banner.image" alt="" />
+          <button
+            type="button"
+            class="banner"
+            [attr.aria-label]="bannerLabel()"
+            (click)="bannerclick(banner)"
+          >
+            <img [src]="banner.image" alt="" fetchpriority="high" />
           </button>
         }
         <div class="slides">
-          @for (slide of home.slides; track $index) {
+          <!-- The first slide is on the first screen: asked for at once; the others when near. -->
+          @for (slide of home.slides; track $index; let first = $first) {
             <button type="button" class="slide" (click)="goToItem(slide)" [attr.aria-label]="slide.title">
-              <img [src]="slide.imagen" alt="" loading="lazy" />
+              <img
+                [src]="slide.imagen"
+                alt=""
+                [attr.loading]="first ? null : 'lazy'"
+                [attr.fetchpriority]="first ? 'high' : null"
+              />
             </button>
           }
         </div>
@@ -147,6 +167,11 @@ export class HomePage {
 
   /** The home document; `null` until it arrives (a failed request leaves the screen empty). */
   protected readonly homedata = signal<HomeDocument | null>(null);
+  /** What the banner opens, by name: the title's, or a general word for an address. */
+  protected readonly bannerLabel = computed(() => {
+    const data = this.homedata()?.banner?.data;
+    return (typeof data === 'object' && data?.title) || BANNER_LABEL;
+  });
 
   /** Each time the page is about to be shown. */
   ionViewWillEnter(): void {

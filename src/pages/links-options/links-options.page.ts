@@ -24,7 +24,7 @@ import { flagPicture } from '../video-playback/play-request';
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button color="light" aria-label="Volver" (click)="close()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -58,7 +58,7 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
     }
     ion-tab-button {
       --color: #fff;
-      --color-selected: #fff;
+      --color-selected: var(--app-selected-tab-color);
       text-transform: uppercase;
     }
     .title {
@@ -67,6 +67,7 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
     }
     ion-tab-button.tab-selected {
       background: var(--app-selected-tab-background);
+      color: var(--app-selected-tab-color);
     }
   `,
 })

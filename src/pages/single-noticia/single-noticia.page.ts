@@ -33,6 +33,7 @@ import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
     .article {
       --background: #f4f5f8;
       --color: #111;
+      --app-rich-text-link-color: #1a56c4;
       text-align: justify;
     }
     .foto {

@@ -49,12 +49,13 @@ const TABS: readonly { readonly tab: BottomTab; readonly title: string; readonly
     }
     ion-tab-button {
       --color: #fff;
-      --color-selected: #fff;
+      --color-selected: var(--app-selected-tab-color);
       color: #fff;
       text-transform: uppercase;
     }
     ion-tab-button.tab-selected {
       background: var(--app-selected-tab-background);
+      color: var(--app-selected-tab-color);
     }
     ion-tab-button ion-icon {
       font-size: 18px;

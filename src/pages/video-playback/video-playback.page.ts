@@ -111,7 +111,7 @@ type PlayerArea = 'mp4' | 'hls' | 'embed' | 'cast' | 'none';
               <p>Estas en modo Cast.</p>
               <div class="cast-controls">
                 <ion-button fill="clear" color="brandWhite" aria-label="Volver" (click)="goBacks()">
-                  <ion-icon slot="icon-only" name="md-arrow-round-back"></ion-icon>
+                  <ion-icon slot="icon-only" name="md-arrow-round-back" aria-hidden="true"></ion-icon>
                 </ion-button>
                 <input
                   type="range"
@@ -130,7 +130,7 @@ type PlayerArea = 'mp4' | 'hls' | 'embed' | 'cast' | 'none';
                   aria-label="Detener"
                   (click)="stopCast()"
                 >
-                  <ion-icon slot="icon-only" name="square"></ion-icon>
+                  <ion-icon slot="icon-only" name="square" aria-hidden="true"></ion-icon>
                 </ion-button>
               </div>
             </div>
@@ -140,7 +140,7 @@ type PlayerArea = 'mp4' | 'hls' | 'embed' | 'cast' | 'none';
       @if (showControls()) {
         <div class="control-bar">
           <ion-button fill="clear" color="brandWhite" aria-label="Volver" (click)="goBacks()">
-            <ion-icon slot="icon-only" name="md-arrow-round-back"></ion-icon>
+            <ion-icon slot="icon-only" name="md-arrow-round-back" aria-hidden="true"></ion-icon>
           </ion-button>
           <span class="title">{{ title() }}</span>
           @if (castable()) {
@@ -151,7 +151,7 @@ type PlayerArea = 'mp4' | 'hls' | 'embed' | 'cast' | 'none';
               aria-label="Enviar a la tele"
               (click)="cast()"
             >
-              <ion-icon slot="icon-only" name="custom-cast"></ion-icon>
+              <ion-icon slot="icon-only" name="custom-cast" aria-hidden="true"></ion-icon>
             </ion-button>
           }
           @if (flag(); as flag) {

@@ -13,6 +13,10 @@ import { sanitizeCatalogueHtml } from './sanitize-html';
     .rich-text {
       overflow-wrap: anywhere;
     }
+    /* A page on a light background sets a darker link colour. */
+    .rich-text ::ng-deep a {
+      color: var(--app-rich-text-link-color, var(--ion-color-primary));
+    }
     .rich-text ::ng-deep img {
       max-width: 100%;
       height: auto;
