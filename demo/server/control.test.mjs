@@ -68,7 +68,9 @@ test('faults: each mode, exact and prefix paths', async () => {
   );
 
   await set([{ path: HOME, mode: 'truncate' }]);
-  const full = (await fetch(server.api('home.json'))).headers.get('content-length');
+  const full = (
+    await fetch(server.api('home.json'), { headers: { 'accept-encoding': 'identity' } })
+  ).headers.get('content-length');
   const cut = await rawGet(server.url + HOME, session);
   assert.equal(cut.headers['content-length'], full);
   assert.ok(cut.received < Number(full) && cut.received > 0, `received ${cut.received} of ${full}`);

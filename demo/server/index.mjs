@@ -10,7 +10,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, extname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_PREFIX, catalogueApi, hostingAnswer, loadCatalogue, siteQuery } from './catalogue.mjs';
-import { Reply, TYPES, applyRange, badRequest, json, notFound, staticFile } from './reply.mjs';
+import { Reply, TYPES, applyRange, badRequest, compressed, json, notFound, staticFile } from './reply.mjs';
 import { cookieSession, defaultState, faultFor, publicState, validState } from './state.mjs';
 
 export { API_PREFIX };
@@ -152,7 +152,8 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
     const sessionId = cookieSession(req);
 
     if (req.method === 'OPTIONS') return send(res, req, new Reply(204, '', undefined));
-    if (path.startsWith('/__demo/')) return send(res, req, await control(req, path, query, sessionId));
+    if (path.startsWith('/__demo/'))
+      return sendCompressed(res, req, await control(req, path, query, sessionId));
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return send(res, req, json({ error: 'Método no permitido' }, 405));
 
@@ -187,7 +188,7 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
       reply = applyRange(reply, req.headers.range);
     if (fault?.mode === 'truncate') return sendTruncated(res, reply);
     if (fault?.mode === 'slow') return sendSlowly(res, req, reply, fault.ms);
-    return send(res, req, reply);
+    return sendCompressed(res, req, reply);
   }
 
   const server = createServer((req, res) => {
@@ -226,6 +227,10 @@ function headersOf(reply) {
 function send(res, req, reply) {
   res.writeHead(reply.status, headersOf(reply));
   res.end(req.method === 'HEAD' ? undefined : reply.body);
+}
+
+async function sendCompressed(res, req, reply) {
+  send(res, req, await compressed(reply, req.headers['accept-encoding']));
 }
 
 // Announces the whole body, sends half of it and drops the connection, as a failing network does.

@@ -15,7 +15,8 @@ test('media types and CORS headers', async () => {
     ['/img/poster/movie-101.svg', 'image/svg+xml'],
   ];
   for (const [path, type] of cases) {
-    const res = await fetch(server.url + path);
+    // Asked for plainly: a compressed answer offers no byte ranges.
+    const res = await fetch(server.url + path, { headers: { 'accept-encoding': 'identity' } });
     assert.equal(res.status, 200, path);
     assert.equal(res.headers.get('content-type'), type, path);
     assert.equal(res.headers.get('access-control-allow-origin'), '*', path);

@@ -1,7 +1,10 @@
 // HTTP replies as plain values (status, body, type, headers), so faults can rewrite any of them
 // before it is sent, and the static files they are made from.
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 export const TYPES = {
   '.json': 'application/json; charset=utf-8',
@@ -83,4 +86,60 @@ export function applyRange(reply, header) {
     ...reply.headers,
     'Content-Range': `bytes ${start}-${end}/${size}`,
   });
+}
+
+// --- compression, as a production static host does it ----------------------------------------
+
+const COMPRESSIBLE =
+  /^(?:application\/(?:json|javascript|manifest\+json)|text\/(?:html|css|plain)|image\/svg\+xml)(?:;|$)/;
+// Below this the encoding costs more than it saves.
+const MIN_COMPRESSED_BYTES = 256;
+const ENCODERS = {
+  br: (body) =>
+    promisify(brotliCompress)(body, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
+  gzip: (body) => promisify(gzip)(body, { level: 9 }),
+};
+// The same files are asked for again and again: each is compressed once (at the highest level,
+// as a host that compresses ahead of time does), keyed by its content.
+const encoded = new Map();
+const ENCODED_LIMIT = 400;
+
+/** The encoding to answer with for an Accept-Encoding header: "br", "gzip" or null (none). */
+export function chooseEncoding(header) {
+  const weights = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    weights.set(name.trim(), q ? Number(q[1]) : 1);
+  }
+  const accepts = (name) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+  return accepts('br') ? 'br' : accepts('gzip') ? 'gzip' : null;
+}
+
+/**
+ * The reply compressed for a request that sent `acceptEncoding`: whole text replies only (a part
+ * of a file, media and pictures other than SVG go as they are).
+ */
+export async function compressed(reply, acceptEncoding) {
+  if (reply.status !== 200 || !COMPRESSIBLE.test(reply.type ?? '') || reply.headers['Content-Encoding'])
+    return reply;
+  const headers = { ...reply.headers, Vary: 'Accept-Encoding' };
+  const encoding = reply.body.length >= MIN_COMPRESSED_BYTES ? chooseEncoding(acceptEncoding) : null;
+  if (!encoding) return new Reply(reply.status, reply.body, reply.type, headers);
+  const key = `${encoding}:${createHash('sha1').update(reply.body).digest('base64')}`;
+  let body = encoded.get(key);
+  if (!body) {
+    body = await ENCODERS[encoding](reply.body);
+    if (encoded.size >= ENCODED_LIMIT) encoded.delete(encoded.keys().next().value);
+    encoded.set(key, body);
+  }
+  // Byte ranges would count the encoded bytes: a compressed answer offers none.
+  delete headers['Accept-Ranges'];
+  return new Reply(reply.status, body, reply.type, { ...headers, 'Content-Encoding': encoding });
 }
