@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { writePageShell } from './page-shell.mjs';
 import { readSettings } from './settings.mjs';
 import { checkStartupBudget } from './startup-budget.mjs';
 
@@ -11,10 +12,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const generated = join(root, 'src/app/build-settings.generated.ts');
 // The build's metafile, kept out of www/ (it is not part of the application).
 const statsFile = join(root, '.angular/build-stats.json');
-const RESOLVER_MARK = '<script data-resolver></script>';
-
-const escapeAttr = (text) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** Builds www/ from the settings in `env`; returns the exit status. */
 export function build(env = process.env) {
@@ -55,20 +52,18 @@ export function build(env = process.env) {
     rmSync(generated, { force: true });
   }
 
-  const indexFile = join(root, 'www/index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  if (!html.includes(RESOLVER_MARK)) {
-    console.error('www/index.html lost the resolver mark; the page shell cannot load the resolver.');
-    return 1;
-  }
-  const tag =
-    `<script src="${escapeAttr(settings.RESOLVER_URL)}" integrity="${escapeAttr(settings.RESOLVER_INTEGRITY.trim())}"` +
-    ` crossorigin="anonymous"></script>`;
-  writeFileSync(indexFile, html.replace(RESOLVER_MARK, tag));
-
   mkdirSync(dirname(statsFile), { recursive: true });
   renameSync(join(root, 'www/stats.json'), statsFile);
-  const budget = checkStartupBudget(join(root, 'www'), JSON.parse(readFileSync(statsFile, 'utf8')));
+  const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const indexFile = join(root, 'www/index.html');
+  try {
+    writeFileSync(indexFile, writePageShell(readFileSync(indexFile, 'utf8'), settings, metafile));
+  } catch (error) {
+    console.error(`www/index.html cannot be completed: ${error.message}`);
+    return 1;
+  }
+
+  const budget = checkStartupBudget(join(root, 'www'), metafile);
   console.log(
     `Start-up JavaScript: ${(budget.gzipBytes / 1000).toFixed(1)} kB gzip in ${budget.files.length} files` +
       ` (limit ${budget.limitBytes / 1000} kB)`,

@@ -107,12 +107,39 @@ export async function requestLog(r: Requester, baseURL: string, session: string)
   )) as string[];
 }
 
+/** What the page reported of a content security policy violation. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  sample: string;
+}
+
 export class DemoSession {
+  /** Every content security policy violation the test's pages reported, oldest first. */
+  readonly policyViolations: PolicyViolation[] = [];
+  private violationsExpected: readonly string[] | 'any' = [];
+
   constructor(
     readonly id: string,
     readonly baseURL: string,
     private readonly request: APIRequestContext,
   ) {}
+
+  /**
+   * The test provokes violations of the policy: of the directives named, or of any when none is
+   * named. Otherwise any violation fails the test.
+   */
+  expectPolicyViolations(...directives: string[]): void {
+    this.violationsExpected = directives.length > 0 ? directives : 'any';
+  }
+
+  /** Called when the test is over: a journey the policy got in the way of is a failed journey. */
+  checkPolicyViolations(): void {
+    const expected = this.violationsExpected;
+    if (expected === 'any') return;
+    const unexpected = this.policyViolations.filter((v) => !expected.includes(v.directive));
+    expect(unexpected, 'content security policy violations').toEqual([]);
+  }
 
   set(state: DemoState): Promise<void> {
     return setDemoState(this.request, this.baseURL, this.id, state);
@@ -143,8 +170,24 @@ export const test = base.extend<{ demo: DemoSession }>({
       if (!baseURL) throw new Error('the Playwright config must set use.baseURL to the demo server');
       const id = await useDemoSession(context, baseURL);
       const session = new DemoSession(id, baseURL, context.request);
+      // The page shell carries the application's content security policy: every journey runs
+      // under it, and whatever it refuses is reported here.
+      await context.exposeBinding('__policyViolation', (_source, violation: PolicyViolation) => {
+        session.policyViolations.push(violation);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = Reflect.get(window, '__policyViolation') as (v: PolicyViolation) => void;
+          void report({
+            directive: event.effectiveDirective,
+            blocked: event.blockedURI,
+            sample: event.sample,
+          });
+        });
+      });
       await use(session);
       await session.reset();
+      session.checkPolicyViolations();
     },
     { auto: true },
   ],
