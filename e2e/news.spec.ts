@@ -102,7 +102,9 @@ test('the same article opens from a home entry, over the tab bars', async ({ pag
   expect(await demo.log()).toContain(api('/noticia/post-301.json'));
 });
 
-test('scripts in an article do not run', async ({ page }) => {
+test('scripts in an article do not run', async ({ page, demo }) => {
+  // Its error handler is refused by the policy too (see expectPolicyViolations).
+  demo.expectPolicyViolations('script-src-attr');
   await page.goto('/#/single-noticia/319');
   const body = page.locator('page-single-noticia app-rich-text');
   await expect(body).toContainText('El servicio no estará disponible');

@@ -56,8 +56,7 @@ const FRAGMENTS: readonly { name: string; html: string; click?: string }[] = [
 
 for (const { name, html, click } of FRAGMENTS) {
   test(`${name} does not run`, async ({ page, demo }) => {
-    // The browser checks an inline handler against the policy even in the sanitiser's inert
-    // copy of the markup, where it could not run anyway, and reports the refusal.
+    // Hostile handlers are refused by the policy too (see expectPolicyViolations).
     demo.expectPolicyViolations('script-src-attr');
     await demo.set({
       config: { showSplash: true, splashcontent: `<p id="antes">Aviso</p>${html}<p>fin</p>` },

@@ -4,7 +4,10 @@ import { shown } from './support/pages';
 
 test('a film page shows its facts, synopsis, cast and related films, and a related film opens above it', async ({
   page,
+  demo,
 }) => {
+  // The related film's synopsis carries handlers, which the policy refuses too (see expectPolicyViolations).
+  demo.expectPolicyViolations('script-src-attr');
   await page.goto('/#/movie-details/101');
   const film = shown(page, 'page-movie-details');
   await expect(film.locator('h1')).toHaveText('El último faro');

@@ -127,7 +127,9 @@ export class DemoSession {
 
   /**
    * The test provokes violations of the policy: of the directives named, or of any when none is
-   * named. Otherwise any violation fails the test.
+   * named. Otherwise any violation fails the test. Catalogue markup with inline event handlers
+   * provokes "script-src-attr": the browser checks a handler against the policy even in the
+   * sanitiser's inert copy of the markup, where it could not run anyway, and reports the refusal.
    */
   expectPolicyViolations(...directives: string[]): void {
     this.violationsExpected = directives.length > 0 ? directives : 'any';
