@@ -1,6 +1,7 @@
 // The operator's splash screen, chosen by the remote configuration at start-up.
 import type { Page } from '@playwright/test';
 import { test, expect, api } from './support/demo';
+import { shown } from './support/pages';
 
 const closeButton = (page: Page) => page.locator('page-splash').getByRole('button', { name: 'Cerrar' });
 
@@ -38,6 +39,37 @@ test('"Cerrar" replaces the splash screen with a fresh tab bar, as after a norma
       .evaluate((nav: HTMLElement & { getLength(): Promise<number> }) => nav.getLength()),
   ).toBe(1);
   expect(await demo.logSince(before)).toContain(api('/home.json'));
+});
+
+test('after "Cerrar" the tab bar is the root: a link to it opens no second one, a link to a title opens over it', async ({
+  page,
+  demo,
+}) => {
+  await demo.set({ config: 'splash-close' });
+  await page.goto('/');
+  await closeButton(page).click();
+  await expect(page.locator('page-home .banner')).toBeVisible();
+
+  // Resolves once the application has seen the new address (its listener was there first).
+  const follow = (hash: string) =>
+    page.evaluate(
+      (to) =>
+        new Promise<void>((done) => {
+          window.addEventListener('hashchange', () => done(), { once: true });
+          location.hash = to;
+        }),
+      hash,
+    );
+  await follow('#/tabs');
+  await follow('#/movie-details/101');
+  await expect(shown(page, 'page-movie-details').locator('h1')).toHaveText('El último faro');
+  await expect(page.locator('page-tabs')).toHaveCount(1);
+  expect(
+    await page
+      .locator('app-root ion-nav')
+      .first()
+      .evaluate((nav: HTMLElement & { getLength(): Promise<number> }) => nav.getLength()),
+  ).toBe(2);
 });
 
 test.describe('which values of splashCanClose show the button', () => {

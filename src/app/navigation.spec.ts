@@ -128,6 +128,35 @@ describe('Navigation', () => {
     expect(done).toEqual(['tabs shown']);
   });
 
+  it('records the root page as last asked for, whoever asks, and forgets a change that fails', async () => {
+    const { navigation } = navigationWith(true);
+    const slow = navigation as SlowLoadingNavigation;
+    navigation.attachRoot(new FakeStack('root').asStack);
+    expect(navigation.rootPage()).toBeNull();
+    const tabs = navigation.setRoot('TabsPage');
+    expect(navigation.rootPage()).toBe('TabsPage');
+    slow.loads.get('TabsPage')!.resolve(pageClass('TabsPage'));
+    await tabs;
+
+    const failed = (change: Promise<void>) =>
+      change.then(
+        () => 'shown',
+        () => 'failed',
+      );
+    const splash = failed(navigation.setRoot('SplashPage'));
+    expect(navigation.rootPage()).toBe('SplashPage');
+    slow.loads.get('SplashPage')!.reject(new Error('sin conexión'));
+    expect(await splash).toBe('failed');
+    expect(navigation.rootPage()).toBe('TabsPage');
+
+    // A change that fails after a later one was asked for leaves the later one recorded.
+    const news = failed(navigation.setRoot('NoticiasPage'));
+    const tabsAgain = failed(navigation.setRoot('TabsPage'));
+    slow.loads.get('NoticiasPage')!.reject(new Error('sin conexión'));
+    expect([await news, await tabsAgain]).toEqual(['failed', 'shown']);
+    expect(navigation.rootPage()).toBe('TabsPage');
+  });
+
   it('loads a page once, and again after a failed load', async () => {
     const { navigation } = navigationWith(true);
     const slow = navigation as SlowLoadingNavigation;

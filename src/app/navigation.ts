@@ -1,4 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, Type, inject, signal } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { AppNavComponent } from './ionic';
 import { ModalController } from './modal-controller';
@@ -24,6 +24,14 @@ export class Navigation {
   // Root-stack changes take effect in the order they were asked for, whichever page loads first.
   private rootQueue: Promise<unknown> = Promise.resolve();
   private tabStack: NavStack | null = null;
+  private readonly root = signal<PageName | null>(null);
+  private rootChanges = 0;
+
+  /**
+   * The page at the root of the root stack, whoever replaced it: as last asked for (a change
+   * that fails is forgotten again); `null` before the first.
+   */
+  readonly rootPage = this.root.asReadonly();
 
   /** Called by the root component with the stack it shows; root-stack changes asked for before wait for it. */
   attachRoot(stack: NavStack): void {
@@ -88,7 +96,16 @@ export class Navigation {
 
   /** Replaces the root stack: every page on it closes and `name` becomes its only page. */
   setRoot(name: PageName, params?: PageParams): Promise<void> {
-    return this.onRoot(name, (stack, component) => stack.setRoot(component, params));
+    const before = this.root();
+    const change = ++this.rootChanges;
+    this.root.set(name);
+    return this.onRoot(name, (stack, component) => stack.setRoot(component, params)).catch(
+      (error: unknown) => {
+        // The stack still shows the page before, unless a later change has been asked for since.
+        if (this.rootChanges === change) this.root.set(before);
+        throw error;
+      },
+    );
   }
 
   /** Closes the top page of `stack`, returning to the page below it. */

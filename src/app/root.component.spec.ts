@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { HardwareBack } from '../platform/hardware-back';
@@ -28,6 +29,7 @@ const CONFIG = 'http://catalogue.invalid/api/vud.ovoruzed.odo/1/config.json';
 
 class FakeNavigation {
   readonly roots: PageName[] = [];
+  readonly rootPage = signal<PageName | null>(null);
   readonly pushed: [PageName, unknown][] = [];
   backs = 0;
   attachRoot(): void {
@@ -35,6 +37,7 @@ class FakeNavigation {
   }
   async setRoot(name: PageName): Promise<void> {
     this.roots.push(name);
+    this.rootPage.set(name);
   }
   async pushRoot(name: PageName, params?: unknown): Promise<void> {
     this.pushed.push([name, params]);

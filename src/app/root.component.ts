@@ -5,7 +5,6 @@ import {
   DestroyRef,
   afterNextRender,
   inject,
-  signal,
   viewChild,
 } from '@angular/core';
 import { isRecord } from '../catalogue/read';
@@ -66,17 +65,19 @@ export class RootComponent {
   private readonly rootNav = viewChild('rootNav', { read: AppNavComponent });
   private readonly ends: (() => void)[] = [];
   private destroyed = false;
-  private readonly root = signal<PageName>('TabsPage');
 
-  /** The page at the root of the root stack; each change replaces the whole stack. */
-  readonly rootPage = this.root.asReadonly();
+  /**
+   * The page at the root of the root stack; each change replaces the whole stack. The navigation
+   * keeps it, so a page that replaces the root stack itself (the splash page's close) counts too.
+   */
+  readonly rootPage = this.navigation.rootPage;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.ends.forEach((end) => end());
     });
-    this.showRoot();
+    this.showRoot('TabsPage');
     afterNextRender(() => {
       const nav = this.rootNav();
       if (nav) this.navigation.attachRoot(nav);
@@ -109,14 +110,12 @@ export class RootComponent {
     }
     if (this.destroyed) return;
     this.hideLaunchScreenLater();
-    let root = this.root();
+    const current = this.rootPage();
+    let root = current ?? 'TabsPage';
     if (isExactlyTrue(config, 'showlogin')) root = 'NoticiasPage';
     if (isExactlyTrue(config, 'showSplash')) root = 'SplashPage';
     this.diagnostics.log(ROOT_CHOSEN_LINE, root);
-    if (root !== this.root()) {
-      this.root.set(root);
-      this.showRoot();
-    }
+    if (root !== current) this.showRoot(root);
     this.ends.push(
       this.events.subscribe(TOPICS.downloadDownload, (post, address) => this.startDownload(post, address)),
     );
@@ -140,8 +139,7 @@ export class RootComponent {
     this.downloads.download(address, post['ID'], post['fondo'], post['post_title']);
   }
 
-  private showRoot(): void {
-    const name = this.root();
+  private showRoot(name: PageName): void {
     this.navigation
       .setRoot(name)
       .catch((error: unknown) => this.diagnostics.error(ROOT_FAILED_LINE, name, error));
@@ -153,7 +151,7 @@ export class RootComponent {
     const open = () => {
       const hash = location.hash;
       const link = readRouteLink(hash);
-      if (!link || link.name === this.root()) return;
+      if (!link || link.name === this.rootPage()) return;
       this.navigation
         .pushRoot(link.name, link.params)
         .catch((error: unknown) => this.diagnostics.error(LINK_FAILED_LINE, hash, error));
