@@ -94,3 +94,35 @@ test('ordinary markup is laid out, and links open outside the application', asyn
   await expect(content.locator('a')).toHaveAttribute('rel', /noopener/);
   await expect(content.locator('img')).toBeVisible();
 });
+
+test('an image map opens its links outside the application too', async ({ page, demo }) => {
+  await demo.set({
+    config: {
+      showSplash: true,
+      splashcontent:
+        '<img src="/img/splash.svg" usemap="#mapa" alt="cartel"><map name="mapa">' +
+        '<area shape="rect" coords="0,0,200,200" href="https://example.org/zona" alt="zona">' +
+        '<area shape="default" href="javascript:window.__pwned=1" alt="otra"></map>',
+    },
+  });
+  await page
+    .context()
+    .route('https://example.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>fuera</title>' }),
+    );
+  await page.goto('/');
+  const content = page.locator('page-splash app-rich-text');
+  const area = content.locator('area[alt="zona"]');
+  await expect(area).toHaveAttribute('href', 'https://example.org/zona');
+  await expect(area).toHaveAttribute('target', '_blank');
+  await expect(area).toHaveAttribute('rel', 'noopener noreferrer');
+  await expect(content.locator('area[alt="otra"]')).not.toHaveAttribute('href', /./);
+
+  // Followed, it opens a window of its own and the application stays where it was.
+  const opened = page.context().waitForEvent('page');
+  await area.evaluate((link: HTMLAreaElement) => link.click());
+  expect((await opened).url()).toBe('https://example.org/zona');
+  await expect(page.locator('page-splash')).toBeVisible();
+  expect(new URL(page.url()).host).toBe(new URL(demo.baseURL).host);
+  expect(await page.evaluate(() => Reflect.get(window, '__pwned'))).toBeUndefined();
+});

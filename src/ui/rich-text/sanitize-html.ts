@@ -20,15 +20,17 @@ const FORBID_TAGS = [
   'base',
 ];
 
+const LINKS = new Set(['A', 'AREA']);
+
 let hooked = false;
 
 function hookLinks(): void {
   if (hooked) return;
   hooked = true;
-  // A link followed inside the application's view would replace the application: links open
-  // in a browser window of their own, without a handle back to us.
+  // A link followed inside the application's view would replace the application: links, and the
+  // links of image maps, open in a browser window of their own, without a handle back to us.
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('href')) {
+    if (node instanceof Element && LINKS.has(node.tagName) && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
