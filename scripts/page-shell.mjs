@@ -106,7 +106,8 @@ export function writePageShell(html, settings, metafile) {
   if (!html.includes(RESOLVER_MARK)) throw new Error('the page shell lost the resolver mark');
   if (!CHARSET.test(html)) throw new Error('the page shell does not start with <meta charset="utf-8">');
   // The policy's base-uri 'none' refuses any <base>; relative addresses resolve against the page.
-  if (/<base\b/i.test(html.replace(/<!--[\s\S]*?-->/g, ''))) throw new Error('the page shell has a <base> element, which the policy refuses');
+  if (/<base\b/i.test(html.replace(/<!--[\s\S]*?-->/g, '')))
+    throw new Error('the page shell has a <base> element, which the policy refuses');
   const tag =
     `<script src="${escapeAttr(settings.RESOLVER_URL)}" integrity="${escapeAttr(settings.RESOLVER_INTEGRITY.trim())}"` +
     ` crossorigin="anonymous"></script>`;
