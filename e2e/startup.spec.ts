@@ -109,8 +109,32 @@ test.describe('the page shell runs the link resolver before the application, onl
         : 'the resolver is loaded',
       async ({ page, demo }) => {
         await demo.set({ tamperResolver });
+        // What runs first: the resolver defining its object, or the application drawing its root.
+        await page.addInitScript(() => {
+          const order: string[] = [];
+          Reflect.set(window, '__order', order);
+          let resolver: unknown;
+          Object.defineProperty(window, 'kestadl', {
+            configurable: true,
+            get: () => resolver,
+            set: (value) => {
+              order.push('resolver');
+              resolver = value;
+            },
+          });
+          new MutationObserver((_, observer) => {
+            const root = document.querySelector('app-root');
+            if (root?.firstElementChild) {
+              order.push('application');
+              observer.disconnect();
+            }
+          }).observe(document, { childList: true, subtree: true });
+        });
         await page.goto('/');
         await expect(page.locator('page-tabs')).toBeVisible();
+        expect(await page.evaluate(() => Reflect.get(window, '__order'))).toEqual(
+          tamperResolver ? ['application'] : ['resolver', 'application'],
+        );
         const shell = await page.evaluate(() => {
           const scripts = [...document.querySelectorAll('script[src]')];
           const resolver = scripts.findIndex((s) => s.getAttribute('src')!.endsWith('/resolver/kestadl.js'));

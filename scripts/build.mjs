@@ -44,7 +44,11 @@ export function build(env = process.env) {
       {
         cwd: root,
         stdio: 'inherit',
-        env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+        // The builder's chunk optimiser merges the many small start-up chunks that code splitting
+        // leaves into the entry: one request instead of twenty, which a phone on a slow network
+        // feels most (each request pays the network's latency; an HTTP/1.1 host serves six at a
+        // time). The build's metafile still tells what each file holds.
+        env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
       },
     );
     if (ng.status !== 0) return ng.status ?? 1;

@@ -108,9 +108,12 @@ export function writePageShell(html, settings, metafile) {
   // The policy's base-uri 'none' refuses any <base>; relative addresses resolve against the page.
   if (/<base\b/i.test(html.replace(/<!--[\s\S]*?-->/g, '')))
     throw new Error('the page shell has a <base> element, which the policy refuses');
+  // Deferred, the resolver still runs before the application (deferred and module scripts run
+  // in document order), but no longer holds up the reading of the page: with a policy in the
+  // page, the browser asks for the page's other files only once it has read that far.
   const tag =
     `<script src="${escapeAttr(settings.RESOLVER_URL)}" integrity="${escapeAttr(settings.RESOLVER_INTEGRITY.trim())}"` +
-    ` crossorigin="anonymous"></script>`;
+    ` crossorigin="anonymous" defer></script>`;
   let page = completeModulePreloads(html.replace(RESOLVER_MARK, tag), metafile);
   const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttr(contentPolicy(page, settings))}">`;
   page = page.replace(CHARSET, (charset) => `${charset}\n    ${meta}`);

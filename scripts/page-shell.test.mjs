@@ -142,7 +142,7 @@ test('the shipped page: resolver tag, preloads, and the policy ahead of every sc
   assert.ok(page.indexOf('Content-Security-Policy') < page.indexOf('<script'));
   assert.ok(
     page.includes(
-      '<script src="https://resolver.example/v2/kestadl.js?build=7" integrity="sha384-abc" crossorigin="anonymous"></script>',
+      '<script src="https://resolver.example/v2/kestadl.js?build=7" integrity="sha384-abc" crossorigin="anonymous" defer></script>',
     ),
   );
   const content = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)[1];
