@@ -1,7 +1,7 @@
 // The operator's splash screen, chosen by the remote configuration at start-up.
 import type { Page } from '@playwright/test';
 import { test, expect, api } from './support/demo';
-import { shown } from './support/pages';
+import { rootStackLength, shown } from './support/pages';
 
 const closeButton = (page: Page) => page.locator('page-splash').getByRole('button', { name: 'Cerrar' });
 
@@ -32,12 +32,7 @@ test('"Cerrar" replaces the splash screen with a fresh tab bar, as after a norma
     'Inicio',
   );
   await expect(page.locator('page-splash')).toHaveCount(0);
-  expect(
-    await page
-      .locator('app-root ion-nav')
-      .first()
-      .evaluate((nav: HTMLElement & { getLength(): Promise<number> }) => nav.getLength()),
-  ).toBe(1);
+  expect(await rootStackLength(page)).toBe(1);
   expect(await demo.logSince(before)).toContain(api('/home.json'));
 });
 
@@ -64,12 +59,7 @@ test('after "Cerrar" the tab bar is the root: a link to it opens no second one, 
   await follow('#/movie-details/101');
   await expect(shown(page, 'page-movie-details').locator('h1')).toHaveText('El último faro');
   await expect(page.locator('page-tabs')).toHaveCount(1);
-  expect(
-    await page
-      .locator('app-root ion-nav')
-      .first()
-      .evaluate((nav: HTMLElement & { getLength(): Promise<number> }) => nav.getLength()),
-  ).toBe(2);
+  expect(await rootStackLength(page)).toBe(2);
 });
 
 test.describe('which values of splashCanClose show the button', () => {

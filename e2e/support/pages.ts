@@ -6,3 +6,11 @@ import type { Locator, Page } from '@playwright/test';
 export function shown(page: Page, selector: string): Locator {
   return page.locator(`${selector}:not(.ion-page-hidden)`).last();
 }
+
+/** How many pages the root stack holds. */
+export function rootStackLength(page: Page): Promise<number> {
+  return page
+    .locator('app-root ion-nav')
+    .first()
+    .evaluate((nav: HTMLElement & { getLength(): Promise<number> }) => nav.getLength());
+}
