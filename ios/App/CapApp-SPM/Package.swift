@@ -21,7 +21,8 @@ let package = Package(
         .package(name: "CapacitorSplashScreen", path: "../../../node_modules/@capacitor/splash-screen"),
         .package(name: "CapacitorStatusBar", path: "../../../node_modules/@capacitor/status-bar"),
         .package(name: "CapawesomeCapacitorBackgroundTask", path: "../../../node_modules/@capawesome/capacitor-background-task"),
-        .package(name: "CapgoInappbrowser", path: "../../../node_modules/@capgo/inappbrowser")
+        .package(name: "CapgoInappbrowser", path: "../../../node_modules/@capgo/inappbrowser"),
+        .package(name: "ZelvoCastSender", path: "../../../native/cast-sender")
     ],
     targets: [
         .target(
@@ -38,7 +39,8 @@ let package = Package(
                 .product(name: "CapacitorSplashScreen", package: "CapacitorSplashScreen"),
                 .product(name: "CapacitorStatusBar", package: "CapacitorStatusBar"),
                 .product(name: "CapawesomeCapacitorBackgroundTask", package: "CapawesomeCapacitorBackgroundTask"),
-                .product(name: "CapgoInappbrowser", package: "CapgoInappbrowser")
+                .product(name: "CapgoInappbrowser", package: "CapgoInappbrowser"),
+                .product(name: "ZelvoCastSender", package: "ZelvoCastSender")
             ]
         )
     ]
