@@ -123,7 +123,14 @@ export function render(kind, width, height, pictures) {
     // Square launch images are cropped to the screen's shape, so their logo is drawn smaller.
     const logoWidth = Math.min(width, height) * (width === height ? 0.3 : 0.6);
     const logoHeight = (logoWidth * pictures.logo.height) / pictures.logo.width;
-    drawScaled(image, pictures.logo, (width - logoWidth) / 2, (height - logoHeight) / 2, logoWidth, logoHeight);
+    drawScaled(
+      image,
+      pictures.logo,
+      (width - logoWidth) / 2,
+      (height - logoHeight) / 2,
+      logoWidth,
+      logoHeight,
+    );
     return image;
   }
   const image = blank(width, height, null);
