@@ -185,7 +185,7 @@ public class CastSenderPlugin: CAPPlugin, CAPBridgedPlugin, GCKSessionManagerLis
 }
 
 /// Settles one loadMedia call when the receiver answers its load request.
-private final class LoadRequest: NSObject, GCKRequestDelegate {
+final class LoadRequest: NSObject, GCKRequestDelegate {
     private let call: CAPPluginCall
     private let client: GCKRemoteMediaClient
     private let finished: (LoadRequest) -> Void
