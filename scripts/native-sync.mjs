@@ -97,8 +97,10 @@ function main(check) {
       console.error('native sync: www/ holds no web build; run `npm run build` (or `npm start`) first');
       return 1;
     }
-    // Copying the web build only writes ignored files; `update` writes every committed one.
+    // Copying the web build only writes ignored files; `update` writes every committed one. It
+    // writes the Android plugin list into the assets folder that the copy would have made.
     console.log('native sync: www/ holds no web build, so only the plugins are synced (cap update)');
+    mkdirSync(join(root, 'android/app/src/main/assets'), { recursive: true });
     command = 'update';
   }
 
