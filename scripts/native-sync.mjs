@@ -4,12 +4,13 @@
 // package, whatever Node runs this script; neither the Android SDK nor Xcode is needed.
 //
 //   node scripts/native-sync.mjs           sync (npm run native:sync)
-//   node scripts/native-sync.mjs --check   sync, then fail when a committed file of the native
-//                                          projects changed; skipped while nothing the sync reads
-//                                          has changed since the last passing check (npm test)
+//   node scripts/native-sync.mjs --check   sync (a stand-in page when there is no web build), then
+//                                          fail when a committed file of the native projects
+//                                          changed; skipped while nothing the sync reads has
+//                                          changed since the last passing check (npm test)
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -90,24 +91,35 @@ function main(check) {
     return 0;
   }
 
-  const built = existsSync(join(root, 'www/index.html'));
-  let command = 'sync';
-  if (!built) {
+  const web = join(root, 'www');
+  const standIn = !existsSync(join(web, 'index.html'));
+  if (standIn) {
     if (!check) {
       console.error('native sync: www/ holds no web build; run `npm run build` (or `npm start`) first');
       return 1;
     }
-    // Copying the web build only writes ignored files; `update` writes every committed one. It
-    // writes the Android plugin list into the assets folder that the copy would have made.
-    console.log('native sync: www/ holds no web build, so only the plugins are synced (cap update)');
-    mkdirSync(join(root, 'android/app/src/main/assets'), { recursive: true });
-    command = 'update';
+    // The web build only reaches ignored copies inside the projects, so the check can sync a
+    // stand-in page when there is none; it is removed again afterwards.
+    if (existsSync(web)) {
+      console.error('native sync: www/ exists but holds no index.html; build it again or remove it');
+      return 1;
+    }
+    console.log('native sync: www/ holds no web build, so a stand-in page is synced');
+    mkdirSync(web);
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>Zelvo Peli</title>\n');
   }
+  try {
+    return syncAndCompare(check, files, started);
+  } finally {
+    if (standIn) rmSync(web, { recursive: true, force: true });
+  }
+}
 
+function syncAndCompare(check, files, started) {
   const before = files && snapshot(committable(PROJECTS));
-  const status = cap(command);
+  const status = cap('sync');
   if (status !== 0) {
-    console.error(`native sync: cap ${command} failed (exit status ${status})`);
+    console.error(`native sync: cap sync failed (exit status ${status})`);
     return status;
   }
   const afterFiles = committable(INPUT_FOLDERS);
@@ -121,7 +133,7 @@ function main(check) {
     }
   }
   if (afterFiles) writeStamp(inputsDigest(afterFiles));
-  console.log(`native sync: cap ${command} passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`native sync: cap sync passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return 0;
 }
 
