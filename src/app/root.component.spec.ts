@@ -20,8 +20,8 @@ import {
   flushPromises,
   provideFakePlatform,
 } from '../testing/fake-platform';
-import { Navigation } from './navigation';
-import type { PageName } from './page-registry';
+import { Navigation } from '../navigation/navigation';
+import type { PageName } from '../navigation/pages';
 import { CONFIG_FAILED_LINE, RootComponent } from './root.component';
 
 const CONFIG = 'http://catalogue.invalid/api/vud.ovoruzed.odo/1/config.json';

@@ -20,9 +20,9 @@ import { DownloadsProvider } from '../providers/downloads/downloads-provider';
 import { EventsProvider } from '../providers/events/events-provider';
 import { TOPICS } from '../providers/events/topics';
 import { RemoteConfigProvider } from '../providers/remote-config/remote-config-provider';
-import { AppNavComponent } from './ionic';
-import { Navigation } from './navigation';
-import type { PageName } from './page-registry';
+import { AppNavComponent } from '../toolkit/app-nav.component';
+import { Navigation } from '../navigation/navigation';
+import type { PageName } from '../navigation/pages';
 import { readRouteLink } from './route-link';
 
 /** The launch screen goes 500 ms + 2000 ms after the configuration reply. */

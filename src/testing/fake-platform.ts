@@ -8,8 +8,9 @@ import {
   ToastController,
 } from '@ionic/angular/standalone';
 import type { ActionSheetOptions, ToastOptions } from '@ionic/angular/standalone';
-import { AppNavComponent } from '../app/ionic';
-import { ModalController } from '../app/modal-controller';
+import { providePageRegistry } from '../app/page-registry';
+import { AppNavComponent } from '../toolkit/app-nav.component';
+import { ModalController } from '../toolkit/modal-controller';
 import { BackgroundMode, type BackgroundModeDefaults } from '../platform/background-mode';
 import {
   CastClient,
@@ -462,8 +463,10 @@ export function provideFakeNavStack(): Provider {
   return { provide: AppNavComponent, useClass: FakeNavStack };
 }
 
+/** The fakes of every shell port, and the application's page registry (pages open real pages). */
 export function provideFakePlatform(): Provider[] {
   return [
+    providePageRegistry(),
     { provide: DiagnosticLog, useClass: FakeDiagnosticLog },
     { provide: JsonHttp, useClass: FakeJsonHttp },
     { provide: KeyValueStore, useClass: FakeKeyValueStore },

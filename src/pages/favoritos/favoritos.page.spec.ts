@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { AppNavComponent } from '../../app/ionic';
+import { AppNavComponent } from '../../toolkit/app-nav.component';
 import type { FavoriteEntry } from '../../catalogue/title-records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FavoritosProvider } from '../../providers/favoritos/favoritos-provider';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { injectPageStack } from '../../app/navigation';
+import { injectPageStack } from '../../navigation/page-stack';
 import { titlePageName } from '../../catalogue/title';
 import type { FavoriteEntry } from '../../catalogue/title-records';
 import { FavoritosProvider } from '../../providers/favoritos/favoritos-provider';

@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IonInfiniteScroll } from '@ionic/angular/standalone';
-import { AppNavComponent } from '../../app/ionic';
+import { AppNavComponent } from '../../toolkit/app-nav.component';
 import type { CatalogueItem } from '../../catalogue/catalogue-item';
 import { JsonHttp } from '../../platform/json-http';
 import {

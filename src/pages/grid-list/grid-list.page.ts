@@ -17,7 +17,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { injectPageStack } from '../../app/navigation';
+import { injectPageStack } from '../../navigation/page-stack';
 import { readCatalogueItems, type CatalogueItem } from '../../catalogue/catalogue-item';
 import type { GenreTerm } from '../../catalogue/genres';
 import { PagedList } from '../../catalogue/paged-list';
@@ -25,7 +25,7 @@ import { siteFilterOf, siteQueryAddress, type SiteFilter } from '../../catalogue
 import { titlePageName } from '../../catalogue/title';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { JsonHttp } from '../../platform/json-http';
-import { AppConstants } from '../../providers/app-constants/app-constants';
+import { AppConstants } from '../../catalogue/app-constants';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
 import { PosterGridComponent } from '../../ui/poster-grid/poster-grid.component';
 

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation/navigation';
 import { readHomeDocument } from '../../catalogue/home';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { JsonHttp } from '../../platform/json-http';
 import { Messaging } from '../../platform/messaging';
 import { ScreenOrientationPort } from '../../platform/screen-orientation';
 import { SystemBrowser } from '../../platform/system-browser';
-import { AppConstants } from '../../providers/app-constants/app-constants';
+import { AppConstants } from '../../catalogue/app-constants';
 import {
   FakeDiagnosticLog,
   FakeJsonHttp,

@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation/navigation';
 import { entryTarget, type CatalogueItem } from '../../catalogue/catalogue-item';
 import {
   bannerTarget,
@@ -15,10 +15,10 @@ import { JsonHttp } from '../../platform/json-http';
 import { Messaging, type NotificationData } from '../../platform/messaging';
 import { ScreenOrientationPort } from '../../platform/screen-orientation';
 import { SystemBrowser } from '../../platform/system-browser';
-import { AppConstants } from '../../providers/app-constants/app-constants';
+import { AppConstants } from '../../catalogue/app-constants';
 import { UrlProcessorProvider } from '../../providers/url-processor/url-processor-provider';
 import { PosterComponent } from '../../ui/poster/poster.component';
-import { injectOpenOnRoot } from './open-entry';
+import { injectOpenOnRoot } from '../../page-kit/open-entry';
 
 export const REGISTRATION_FAILED = 'Error Al registrar Notificaciones';
 
@@ -29,7 +29,7 @@ export const REGISTRATION_FAILED = 'Error Al registrar Notificaciones';
 @Component({
   selector: 'page-home',
   imports: [PosterComponent],
-  // The first screen uses the toolkit's elements directly (see app/ionic.ts).
+  // The first screen uses the toolkit's elements directly (see toolkit/provide-ionic.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { AppNavComponent } from '../../app/ionic';
-import { Navigation } from '../../app/navigation';
+import { AppNavComponent } from '../../toolkit/app-nav.component';
+import { Navigation } from '../../navigation/navigation';
 import { JsonHttp } from '../../platform/json-http';
-import { AppConstants } from '../../providers/app-constants/app-constants';
+import { AppConstants } from '../../catalogue/app-constants';
 import { FakeJsonHttp, flushPromises, provideFakePlatform } from '../../testing/fake-platform';
 import { NoticiasPage } from './noticias.page';
 

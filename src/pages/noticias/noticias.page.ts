@@ -7,13 +7,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { injectPageStack } from '../../app/navigation';
+import { injectPageStack } from '../../navigation/page-stack';
 import type { CatalogueItem } from '../../catalogue/catalogue-item';
 import { newsPageAddress, readNewsPage } from '../../catalogue/news';
 import type { Identifier } from '../../catalogue/read';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { JsonHttp } from '../../platform/json-http';
-import { AppConstants } from '../../providers/app-constants/app-constants';
+import { AppConstants } from '../../catalogue/app-constants';
 
 export const SEARCH_PLACEHOLDER = 'Que estas buscando?';
 

@@ -2,7 +2,8 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } fr
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { TOPICS } from '../../providers/events/topics';
-import { TabStacks, TabStacksComponent, TabsHostComponent } from '../tabs/tab-stacks';
+import { TabStacks, TabStacksComponent } from '../../navigation/tab-stacks';
+import { TabsHostComponent } from '../../toolkit/tabs-host.component';
 
 type TopTab = 'home' | 'peliculas' | 'series';
 
@@ -19,7 +20,7 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
 @Component({
   selector: 'page-portada',
   imports: [TabsHostComponent, TabStacksComponent],
-  // The first screen uses the toolkit's elements directly (see app/ionic.ts).
+  // The first screen uses the toolkit's elements directly (see toolkit/provide-ionic.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AppNavComponent } from '../../app/ionic';
+import { AppNavComponent } from '../../toolkit/app-nav.component';
 import { JsonHttp } from '../../platform/json-http';
 import {
   FakeJsonHttp,

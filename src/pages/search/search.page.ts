@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular/standalone';
-import { injectPageStack } from '../../app/navigation';
+import { injectPageStack } from '../../navigation/page-stack';
 import { genresAddress, readGenres, type GenreTerm } from '../../catalogue/genres';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { JsonHttp } from '../../platform/json-http';
-import { AppConstants } from '../../providers/app-constants/app-constants';
+import { AppConstants } from '../../catalogue/app-constants';
 
 /** The explore tab: a search field and the catalogue's genres, each leading to a grid list. */
 @Component({

@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/standalone';
-import { AppNavComponent } from '../../app/ionic';
+import { AppNavComponent } from '../../toolkit/app-nav.component';
 import { BackgroundMode } from '../../platform/background-mode';
 import { JsonHttp } from '../../platform/json-http';
 import { DownloadUrlProcessorProvider } from '../../providers/download-url-processor/download-url-processor-provider';

@@ -3,7 +3,7 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/stan
 import { newsArticleAddress, readNewsArticle, type NewsArticle } from '../../catalogue/news';
 import { asIdentifier } from '../../catalogue/read';
 import { JsonHttp } from '../../platform/json-http';
-import { AppConstants } from '../../providers/app-constants/app-constants';
+import { AppConstants } from '../../catalogue/app-constants';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
 import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
 

@@ -6,8 +6,9 @@ import {
   effect,
   inject,
 } from '@angular/core';
-import { Navigation } from '../../app/navigation';
-import { TabStacks, TabStacksComponent, TabsHostComponent } from './tab-stacks';
+import { Navigation } from '../../navigation/navigation';
+import { TabStacks, TabStacksComponent } from '../../navigation/tab-stacks';
+import { TabsHostComponent } from '../../toolkit/tabs-host.component';
 
 type BottomTab = 'inicio' | 'explorar' | 'favoritas' | 'descargas';
 
@@ -26,7 +27,7 @@ const TABS: readonly { readonly tab: BottomTab; readonly title: string; readonly
 @Component({
   selector: 'page-tabs',
   imports: [TabsHostComponent, TabStacksComponent],
-  // The first screen uses the toolkit's elements directly (see app/ionic.ts).
+  // The first screen uses the toolkit's elements directly (see toolkit/provide-ionic.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -1,8 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular/standalone';
-import { AppNavComponent } from '../../app/ionic';
-import { ModalController } from '../../app/modal-controller';
-import { Navigation } from '../../app/navigation';
+import { AppNavComponent } from '../../toolkit/app-nav.component';
+import { ModalController } from '../../toolkit/modal-controller';
+import { Navigation } from '../../navigation/navigation';
 import { CastClient } from '../../platform/cast-client';
 import { HlsLoader } from '../../platform/hls-loader';
 import { ScreenOrientationPort } from '../../platform/screen-orientation';

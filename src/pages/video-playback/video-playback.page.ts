@@ -24,7 +24,8 @@ import {
   type ViewWillEnter,
   type ViewWillLeave,
 } from '@ionic/angular/standalone';
-import { injectPageStack, Navigation } from '../../app/navigation';
+import { injectPageStack } from '../../navigation/page-stack';
+import { Navigation } from '../../navigation/navigation';
 import { asText } from '../../catalogue/read';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { HlsLoader, type HlsStream } from '../../platform/hls-loader';
@@ -35,7 +36,7 @@ import { EventsProvider } from '../../providers/events/events-provider';
 import { TOPICS } from '../../providers/events/topics';
 import { UrlProcessorProvider } from '../../providers/url-processor/url-processor-provider';
 import { readPlaybackLink } from '../../catalogue/title';
-import { flagPicture, linksOf, type PlayRequest } from './play-request';
+import { flagPicture, linksOf, type PlayRequest } from '../../page-kit/play-request';
 
 /** The indicator shown while a link is resolved: it closes by itself, and at no other moment. */
 export const WAIT_MESSAGE = 'Espere unos segundos';

@@ -7,7 +7,7 @@ import {
   flushPromises,
   provideFakePlatform,
 } from '../../testing/fake-platform';
-import { AppConstants } from '../app-constants/app-constants';
+import { AppConstants } from '../../catalogue/app-constants';
 import { RemoteConfigProvider } from './remote-config-provider';
 
 function create() {

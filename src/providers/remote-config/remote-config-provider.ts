@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { readRemoteConfig, type RemoteConfig } from '../../catalogue/remote-config';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { JsonHttp } from '../../platform/json-http';
-import { AppConstants } from '../app-constants/app-constants';
+import { AppConstants } from '../../catalogue/app-constants';
 
 /**
  * Holds the remote configuration. It asks for it as soon as it exists (so pages see it early);

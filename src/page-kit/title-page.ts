@@ -1,17 +1,17 @@
 import { computed, inject, signal, type Signal } from '@angular/core';
-import { asIdentifier } from '../../catalogue/read';
+import { asIdentifier } from '../catalogue/read';
 import {
   TITLE_PLACEHOLDER,
   filmAddress,
   readTitlePost,
   seriesAddress,
   type TitlePost,
-} from '../../catalogue/title';
-import { favoriteEntryOf } from '../../catalogue/title-records';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { JsonHttp } from '../../platform/json-http';
-import { AppConstants } from '../app-constants/app-constants';
-import { FavoritosProvider } from '../favoritos/favoritos-provider';
+} from '../catalogue/title';
+import { favoriteEntryOf } from '../catalogue/title-records';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { JsonHttp } from '../platform/json-http';
+import { AppConstants } from '../catalogue/app-constants';
+import { FavoritosProvider } from '../providers/favoritos/favoritos-provider';
 
 /** What the film and series pages hold alike: the document, the favourite mark and its toggle. */
 export interface TitlePage {

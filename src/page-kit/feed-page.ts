@@ -1,11 +1,11 @@
 import { DestroyRef, Directive, inject } from '@angular/core';
-import type { CatalogueItem } from '../../catalogue/catalogue-item';
-import { feedEntryTarget, feedPagePath, readFeedPage, type FeedKind } from '../../catalogue/feeds';
-import { PagedList } from '../../catalogue/paged-list';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { JsonHttp } from '../../platform/json-http';
-import { AppConstants } from '../../providers/app-constants/app-constants';
-import { injectOpenOnRoot } from '../home/open-entry';
+import type { CatalogueItem } from '../catalogue/catalogue-item';
+import { feedEntryTarget, feedPagePath, readFeedPage, type FeedKind } from '../catalogue/feeds';
+import { PagedList } from '../catalogue/paged-list';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { JsonHttp } from '../platform/json-http';
+import { AppConstants } from '../catalogue/app-constants';
+import { injectOpenOnRoot } from './open-entry';
 
 /** The infinite-scroll spinner is released this long after it fired, whatever the reply did. */
 export const INFINITE_SCROLL_RELEASE_MS = 2000;

@@ -1,9 +1,9 @@
 import { signal, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../../app/navigation';
-import type { PageName } from '../../app/page-registry';
-import type { StackDepthDirective } from '../../app/stack-depth.directive';
-import { flushPromises, provideFakePlatform } from '../../testing/fake-platform';
+import { Navigation } from './navigation';
+import type { PageName } from './pages';
+import type { StackDepthDirective } from './stack-depth.directive';
+import { flushPromises, provideFakePlatform } from '../testing/fake-platform';
 import { TabStacks } from './tab-stacks';
 
 class First {}

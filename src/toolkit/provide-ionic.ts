@@ -1,17 +1,11 @@
 import {
-  ChangeDetectorRef,
-  Component,
   DOCUMENT,
-  ElementRef,
-  EnvironmentInjector,
-  Injector,
-  NgZone,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
   type EnvironmentProviders,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, IonNav as IonNavBase } from '@ionic/angular/common';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -63,28 +57,4 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       FIRST_SCREEN_ELEMENTS.forEach((define) => define());
     }),
   ]);
-}
-
-/**
- * A navigation stack whose pages are Angular components. Pages pushed on it can
- * `inject(AppNavComponent)` to reach their own stack.
- */
-@Component({
-  selector: 'ion-nav',
-  template: '<ng-content></ng-content>',
-  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
-  inputs: ['animated', 'animation', 'root', 'rootParams', 'swipeGesture'],
-})
-export class AppNavComponent extends IonNavBase {
-  constructor() {
-    defineNav();
-    super(
-      inject(ElementRef),
-      inject(EnvironmentInjector),
-      inject(Injector),
-      inject(AngularDelegate),
-      inject(NgZone),
-      inject(ChangeDetectorRef),
-    );
-  }
 }

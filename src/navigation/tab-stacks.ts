@@ -2,48 +2,19 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   computed,
   inject,
   input,
-  output,
   signal,
   type Signal,
   type Type,
   type WritableSignal,
 } from '@angular/core';
-import { AppNavComponent } from '../../app/ionic';
-import { Navigation } from '../../app/navigation';
-import type { PageName } from '../../app/page-registry';
-import { StackDepthDirective } from '../../app/stack-depth.directive';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-
-/**
- * The toolkit's router-less tab container (the element is defined with the first screen's, in
- * app/ionic.ts). A nested tab container keeps its tab taps and tab changes to itself: an outer
- * one would otherwise take the inner tab's name for one of its own.
- */
-@Component({
-  selector: 'ion-tabs',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<ng-content></ng-content>',
-  host: {
-    '(ionTabButtonClick)': '$event.stopPropagation()',
-    '(ionTabsDidChange)': 'tabChanged($event)',
-  },
-})
-export class TabsHostComponent {
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  /** The tab that became the selected one. */
-  readonly selected = output<string>();
-
-  protected tabChanged(event: Event): void {
-    if (event.target !== this.host.nativeElement) return;
-    event.stopPropagation();
-    const tab = event instanceof CustomEvent ? (event.detail as { tab?: unknown } | null)?.tab : undefined;
-    if (typeof tab === 'string') this.selected.emit(tab);
-  }
-}
+import { AppNavComponent } from '../toolkit/app-nav.component';
+import { Navigation } from './navigation';
+import type { PageName } from './pages';
+import { StackDepthDirective } from './stack-depth.directive';
+import { DiagnosticLog } from '../platform/diagnostic-log';
 
 /** The Ionic lifecycle hook a page implements to act each time it is about to be shown. */
 const WILL_ENTER = 'ionViewWillEnter';

@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../../app/navigation';
-import { JsonHttp } from '../../platform/json-http';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { AppConstants } from '../../providers/app-constants/app-constants';
+import { Navigation } from '../navigation/navigation';
+import { JsonHttp } from '../platform/json-http';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { AppConstants } from '../catalogue/app-constants';
 import {
   FakeDiagnosticLog,
   FakeJsonHttp,
   flushPromises,
   provideFakePlatform,
-} from '../../testing/fake-platform';
+} from '../testing/fake-platform';
 import { INFINITE_SCROLL_RELEASE_MS, type FeedPage } from './feed-page';
-import { MoviesPage } from './movies.page';
-import { SeriesPage } from '../series/series.page';
+import { MoviesPage } from '../pages/movies/movies.page';
+import { SeriesPage } from '../pages/series/series.page';
 
 function setUp(page: new () => FeedPage) {
   TestBed.configureTestingModule({ providers: provideFakePlatform() });
