@@ -28,6 +28,11 @@ function layerRule(folder, depth) {
     regex: `^${up}${f}(/|$)`,
     message: `${folder}/ does not import ${f}/ (see the layers in eslint.config.js).`,
   }));
+  if (['pages', 'page-kit', 'ui'].includes(folder))
+    patterns.push({
+      regex: '/(platform/json-http|catalogue/app-constants)$',
+      message: 'Screens get catalogue documents from CatalogueClient; they never build catalogue addresses.',
+    });
   if (folder === 'pages' && depth === 2)
     patterns.push({
       regex: '^\\.\\./[^./]',

@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { isRecord } from '../catalogue/read';
-import { isExactlyTrue, type RemoteConfig } from '../catalogue/remote-config';
+import { isExactlyTrue } from '../catalogue/remote-config';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { HardwareBack } from '../platform/hardware-back';
 import { LaunchScreen } from '../platform/launch-screen';
@@ -99,15 +99,13 @@ export class RootComponent {
     );
     this.statusBar.styleDefault().catch((error: unknown) => this.diagnostics.log(STATUS_BAR_LINE, error));
 
-    let config: RemoteConfig;
-    try {
-      config = await this.remoteConfig.fetch();
-    } catch {
+    const config = await this.remoteConfig.fetch();
+    if (this.destroyed) return;
+    if (config === null) {
       this.diagnostics.error(CONFIG_FAILED_LINE);
       this.launchScreen.hide();
       return;
     }
-    if (this.destroyed) return;
     this.hideLaunchScreenLater();
     let root = this.root();
     if (isExactlyTrue(config, 'showlogin')) root = 'NoticiasPage';

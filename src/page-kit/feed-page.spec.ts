@@ -9,7 +9,8 @@ import {
   flushPromises,
   provideFakePlatform,
 } from '../testing/fake-platform';
-import { INFINITE_SCROLL_RELEASE_MS, type FeedPage } from './feed-page';
+import type { FeedPage } from './feed-page';
+import { INFINITE_SCROLL_RELEASE_MS } from './scroll-paging';
 import { MoviesPage } from '../pages/movies/movies.page';
 import { SeriesPage } from '../pages/series/series.page';
 

@@ -80,7 +80,7 @@ describe('GridListPage', () => {
   it('pages on with the same genre, releasing the spinner 2000 ms after each request', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await open({ page: DRAMA });
-    const complete = vi.spyOn(scroll().componentInstance as IonInfiniteScroll, 'complete');
+    const complete = vi.spyOn(scroll().nativeElement as HTMLIonInfiniteScrollElement, 'complete');
     http.reply([entry(1), entry(2), entry(3), entry(4)]);
     await render();
     expect(titles()).toEqual(['t1', 't2', 't3', 't4']);
@@ -138,7 +138,7 @@ describe('GridListPage', () => {
   it('leaves no timer running once closed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await open({ page: DRAMA });
-    const complete = vi.spyOn(scroll().componentInstance as IonInfiniteScroll, 'complete');
+    const complete = vi.spyOn(scroll().nativeElement as HTMLIonInfiniteScrollElement, 'complete');
     scrollToEnd();
     fixture.destroy();
     vi.advanceTimersByTime(5000);
