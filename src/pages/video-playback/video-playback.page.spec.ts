@@ -261,7 +261,7 @@ describe('VideoPlaybackPage', () => {
     resolver.answer('https://cdn/old.mp4', firstCall);
     await vi.advanceTimersByTimeAsync(3000);
     fixture.detectChanges();
-    expect(urls.mp4).toBeNull();
+    expect(urls.address).toBeNull();
     expect(el('iframe')?.hasAttribute('src')).toBe(false);
   });
 
@@ -282,7 +282,7 @@ describe('VideoPlaybackPage', () => {
     expect(asked()).toEqual(['0', '1', '2', '0']);
     await settle();
     expect(alerts.messages()).toEqual([NO_MORE]);
-    expect(urls.mp4).toBeNull();
+    expect(urls.address).toBeNull();
   });
 
   it('with no links shows the alert and the placeholder language, and asks for nothing', async () => {
