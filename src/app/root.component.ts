@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -21,6 +20,7 @@ import { EventsProvider } from '../providers/events/events-provider';
 import { TOPICS } from '../providers/events/topics';
 import { RemoteConfigProvider } from '../providers/remote-config/remote-config-provider';
 import { AppNavComponent } from '../toolkit/app-nav.component';
+import { IonAppElement } from '../toolkit/first-screen-elements';
 import { Navigation } from '../navigation/navigation';
 import type { PageName } from '../navigation/pages';
 import { readRouteLink } from './route-link';
@@ -47,8 +47,7 @@ export const ROOT_CHOSEN_LINE = 'Página raíz elegida';
  */
 @Component({
   selector: 'app-root',
-  imports: [AppNavComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonAppElement, AppNavComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-app><ion-nav #rootNav></ion-nav></ion-app>`,
 })

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -11,6 +10,7 @@ import {
   type WritableSignal,
 } from '@angular/core';
 import { AppNavComponent } from '../toolkit/app-nav.component';
+import { IonTabElement } from '../toolkit/first-screen-elements';
 import { Navigation } from './navigation';
 import type { PageName } from './pages';
 import { StackDepthDirective } from './stack-depth.directive';
@@ -109,8 +109,7 @@ export class TabStacks<N extends string> {
  */
 @Component({
   selector: 'app-tab-stacks',
-  imports: [AppNavComponent, StackDepthDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonTabElement, AppNavComponent, StackDepthDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (tab of tabs(); track tab) {

@@ -26,9 +26,10 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 // every element any page uses. The first screen (root, tab bar, front page, home) therefore uses
 // the elements directly, defined here, and the wrappers module loads with the first page that
 // needs it, in a lazy chunk. Pages off the first screen may import the wrappers freely; the first
-// screen's components use `schemas: [CUSTOM_ELEMENTS_SCHEMA]` and DOM events ((ionTabsDidChange)).
+// screen's components import the thin directives of first-screen-elements.ts instead, which keep
+// their templates type-checked, and listen to the elements' DOM events ((ionTabsDidChange)).
 
-const FIRST_SCREEN_ELEMENTS = [
+const DEFINE_FIRST_SCREEN_ELEMENTS = [
   defineApp,
   defineNav,
   defineTabs,
@@ -54,7 +55,7 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       // The custom-elements build does not hide elements waiting for hydration.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
-      FIRST_SCREEN_ELEMENTS.forEach((define) => define());
+      DEFINE_FIRST_SCREEN_ELEMENTS.forEach((define) => define());
     }),
   ]);
 }

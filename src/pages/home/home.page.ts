@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Navigation } from '../../navigation/navigation';
 import { entryTarget, type CatalogueItem } from '../../catalogue/catalogue-item';
 import { CatalogueClient } from '../../catalogue/catalogue-client';
@@ -9,6 +9,7 @@ import { Messaging, type NotificationData } from '../../platform/messaging';
 import { ScreenOrientationPort } from '../../platform/screen-orientation';
 import { SystemBrowser } from '../../platform/system-browser';
 import { UrlProcessorProvider } from '../../providers/url-processor/url-processor-provider';
+import { IonContentElement, IonIconElement } from '../../toolkit/first-screen-elements';
 import { PosterComponent } from '../../ui/poster/poster.component';
 import { injectOpenOnRoot } from '../../page-kit/open-entry';
 
@@ -20,9 +21,8 @@ export const REGISTRATION_FAILED = 'Error Al registrar Notificaciones';
  */
 @Component({
   selector: 'page-home',
-  imports: [PosterComponent],
-  // The first screen uses the toolkit's elements directly (see toolkit/provide-ionic.ts).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // The first screen uses the toolkit's elements directly (see toolkit/first-screen-elements.ts).
+  imports: [IonContentElement, IonIconElement, PosterComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content>

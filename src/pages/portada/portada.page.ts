@@ -1,8 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { TOPICS } from '../../providers/events/topics';
 import { TabStacks, TabStacksComponent } from '../../navigation/tab-stacks';
+import {
+  IonHeaderElement,
+  IonTabBarElement,
+  IonTabButtonElement,
+  IonTitleElement,
+  IonToolbarElement,
+} from '../../toolkit/first-screen-elements';
 import { TabsHostComponent } from '../../toolkit/tabs-host.component';
 
 type TopTab = 'home' | 'peliculas' | 'series';
@@ -19,9 +26,16 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
  */
 @Component({
   selector: 'page-portada',
-  imports: [TabsHostComponent, TabStacksComponent],
-  // The first screen uses the toolkit's elements directly (see toolkit/provide-ionic.ts).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // The first screen uses the toolkit's elements directly (see toolkit/first-screen-elements.ts).
+  imports: [
+    IonHeaderElement,
+    IonToolbarElement,
+    IonTitleElement,
+    TabsHostComponent,
+    IonTabBarElement,
+    IonTabButtonElement,
+    TabStacksComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>

@@ -1,13 +1,7 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  effect,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject } from '@angular/core';
 import { Navigation } from '../../navigation/navigation';
 import { TabStacks, TabStacksComponent } from '../../navigation/tab-stacks';
+import { IonIconElement, IonTabBarElement, IonTabButtonElement } from '../../toolkit/first-screen-elements';
 import { TabsHostComponent } from '../../toolkit/tabs-host.component';
 
 type BottomTab = 'inicio' | 'explorar' | 'favoritas' | 'descargas';
@@ -26,9 +20,8 @@ const TABS: readonly { readonly tab: BottomTab; readonly title: string; readonly
  */
 @Component({
   selector: 'page-tabs',
-  imports: [TabsHostComponent, TabStacksComponent],
-  // The first screen uses the toolkit's elements directly (see toolkit/provide-ionic.ts).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // The first screen uses the toolkit's elements directly (see toolkit/first-screen-elements.ts).
+  imports: [TabsHostComponent, IonTabBarElement, IonTabButtonElement, IonIconElement, TabStacksComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-tabs (selected)="stacks.select($event)">
