@@ -28,6 +28,11 @@ function layerRule(folder, depth) {
     regex: `^${up}${f}(/|$)`,
     message: `${folder}/ does not import ${f}/ (see the layers in eslint.config.js).`,
   }));
+  if (folder !== 'platform')
+    patterns.push({
+      regex: '/platform/key-value-store$',
+      message: 'Stored lists are declared in providers/stored-lists/ and used through platform/stored-list.',
+    });
   if (['pages', 'page-kit', 'ui'].includes(folder))
     patterns.push({
       regex: '/(platform/json-http|catalogue/app-constants)$',
