@@ -4,7 +4,8 @@ import { ModalController } from '../toolkit/modal-controller';
 import {
   FakeModalController,
   deferred,
-  flushPromises,
+  eventually,
+  settled,
   provideFakePlatform,
   type Deferred,
 } from '../testing/fake-platform';
@@ -85,16 +86,17 @@ describe('Navigation', () => {
     navigation.attachRoot(root.asStack);
     slow.loads.get('SignInPage')!.resolve(pageClass('SignInPage'));
     slow.loads.get('SplashPage')!.resolve(pageClass('SplashPage'));
-    await flushPromises(10);
+    await settled();
     expect(root.done).toEqual([]);
     slow.loads.get('TabsPage')!.resolve(pageClass('TabsPage'));
-    await flushPromises(20);
-    expect(root.done).toEqual([
-      'root.setRoot(TabsPage)',
-      'root.setRoot(SplashPage)',
-      'root.push(SignInPage)',
-    ]);
-    expect(done).toEqual(['tabs shown']);
+    await eventually(() => {
+      expect(root.done).toEqual([
+        'root.setRoot(TabsPage)',
+        'root.setRoot(SplashPage)',
+        'root.push(SignInPage)',
+      ]);
+      expect(done).toEqual(['tabs shown']);
+    });
   });
 
   it('loads a page once, and again after a failed load', async () => {
@@ -206,18 +208,15 @@ describe('StackDepthDirective', () => {
     const { stack } = fixture.componentInstance;
 
     changed(outer);
-    await flushPromises();
-    expect([stack().depth(), stack().onSubPage()]).toEqual([1, false]);
+    await eventually(() => expect([stack().depth(), stack().onSubPage()]).toEqual([1, false]));
     length = 2;
     changed(outer);
-    await flushPromises();
-    expect([stack().depth(), stack().onSubPage()]).toEqual([2, true]);
+    await eventually(() => expect([stack().depth(), stack().onSubPage()]).toEqual([2, true]));
     length = 1;
     changed(inner);
-    await flushPromises();
+    await settled();
     expect(stack().depth()).toBe(2);
     changed(outer);
-    await flushPromises();
-    expect(stack().onSubPage()).toBe(false);
+    await eventually(() => expect(stack().onSubPage()).toBe(false));
   });
 });

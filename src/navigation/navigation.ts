@@ -15,16 +15,16 @@ export type NavStack = Pick<AppNavComponent, 'push' | 'pop' | 'setRoot' | 'canGo
 export class Navigation {
   private readonly modals = inject(ModalController);
   private readonly registry = inject(PAGE_REGISTRY);
-  private readonly loaded = new Map<PageName, Promise<Type<unknown>>>();
-  private attach!: (stack: NavStack) => void;
-  private readonly rootStack = new Promise<NavStack>((resolve) => (this.attach = resolve));
+  private readonly pageLoads = new Map<PageName, Promise<Type<unknown>>>();
+  private resolveRootStack!: (stack: NavStack) => void;
+  private readonly rootStack = new Promise<NavStack>((resolve) => (this.resolveRootStack = resolve));
   // Root-stack changes take effect in the order they were asked for, whichever page loads first.
   private rootQueue: Promise<unknown> = Promise.resolve();
   private tabStack: NavStack | null = null;
 
   /** Called by the root component with the stack it shows; root-stack changes asked for before wait for it. */
   attachRoot(stack: NavStack): void {
-    this.attach(stack);
+    this.resolveRootStack(stack);
   }
 
   /** Called by the tab bar with the stack of the selected tab (`null` when the tab bar closes). */
@@ -62,12 +62,12 @@ export class Navigation {
 
   /** Loads (once) and returns the component of `name`. */
   component(name: PageName): Promise<Type<unknown>> {
-    let loading = this.loaded.get(name);
+    let loading = this.pageLoads.get(name);
     if (!loading) {
       loading = this.registry[name].load();
       // A failed load (a lost connection) may be tried again on the next opening.
-      loading.catch(() => this.loaded.delete(name));
-      this.loaded.set(name, loading);
+      loading.catch(() => this.pageLoads.delete(name));
+      this.pageLoads.set(name, loading);
     }
     return loading;
   }

@@ -35,7 +35,7 @@ export class TabStacks<N extends string> {
   private readonly opened = new Set<N>();
   private readonly navs = signal<Partial<Record<N, HTMLIonNavElement>>>({});
   private readonly depths = signal<Partial<Record<N, StackDepthDirective>>>({});
-  private readonly current: WritableSignal<N>;
+  private readonly selectedTab: WritableSignal<N>;
 
   /** The selected tab. */
   readonly selected: Signal<N>;
@@ -48,8 +48,8 @@ export class TabStacks<N extends string> {
     private readonly pages: Readonly<Record<N, PageName>>,
     first: N,
   ) {
-    this.current = signal(first);
-    this.selected = this.current.asReadonly();
+    this.selectedTab = signal(first);
+    this.selected = this.selectedTab.asReadonly();
     this.open(first);
   }
 
@@ -60,8 +60,8 @@ export class TabStacks<N extends string> {
 
   /** Selects `tab`: creates its root page the first time, and tells the top page it is shown again. */
   select(tab: string): void {
-    if (!this.isTab(tab) || tab === this.current()) return;
-    this.current.set(tab);
+    if (!this.isTab(tab) || tab === this.selectedTab()) return;
+    this.selectedTab.set(tab);
     if (this.opened.has(tab)) this.reenter();
     else this.open(tab);
   }

@@ -26,13 +26,13 @@ export const FAVORITES_SHOW_DELAY_MS = 1000;
 export class FavoritosPage {
   private readonly favoritos = inject(FavoritosProvider);
   private readonly stack = injectPageStack();
-  private readonly showing = signal(false);
+  private readonly listShown = signal(false);
 
   /** The provider's own list, live once shown: changes on title pages are there at the next redraw. */
-  protected readonly entries = computed(() => (this.showing() ? this.favoritos.favoritas() : []));
+  protected readonly entries = computed(() => (this.listShown() ? this.favoritos.favoritas() : []));
 
   constructor() {
-    const timer = setTimeout(() => this.showing.set(true), FAVORITES_SHOW_DELAY_MS);
+    const timer = setTimeout(() => this.listShown.set(true), FAVORITES_SHOW_DELAY_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   }
 

@@ -92,7 +92,7 @@ export class PortadaPage {
     { home: 'HomePage', peliculas: 'MoviesPage', series: 'SeriesPage' },
     'home',
   );
-  private entered = false;
+  private shownBefore = false;
 
   constructor() {
     const diagnostics = inject(DiagnosticLog);
@@ -101,7 +101,7 @@ export class PortadaPage {
 
   /** Shown again (its tab selected again, or back from the root stack): so is its selected page. */
   ionViewWillEnter(): void {
-    if (this.entered) this.stacks.reenter();
-    this.entered = true;
+    if (this.shownBefore) this.stacks.reenter();
+    this.shownBefore = true;
   }
 }

@@ -69,7 +69,7 @@ export class TabsPage {
     { inicio: 'PortadaPage', explorar: 'SearchPage', favoritas: 'FavoritosPage', descargas: 'DownloadsPage' },
     'inicio',
   );
-  private entered = false;
+  private shownBefore = false;
 
   constructor() {
     // The hardware back action works on the selected tab's stack.
@@ -79,7 +79,7 @@ export class TabsPage {
 
   /** Coming back from a page of the root stack: the selected tab's page is shown again. */
   ionViewWillEnter(): void {
-    if (this.entered) this.stacks.reenter();
-    this.entered = true;
+    if (this.shownBefore) this.stacks.reenter();
+    this.shownBefore = true;
   }
 }

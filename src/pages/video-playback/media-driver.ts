@@ -20,7 +20,7 @@ export class MediaDriver {
   private readonly frame = signal<SafeResourceUrl | null>(null);
   private video: HTMLVideoElement | null = null;
   private hls: HlsStream | null = null;
-  private attachment = 0;
+  private currentAttachment = 0;
 
   /** The address the frame shows, once it has one. */
   readonly frameAddress = this.frame.asReadonly();
@@ -64,7 +64,7 @@ export class MediaDriver {
   attach(address: string, ready: (attachment: number) => void = () => undefined): void {
     const element = this.video;
     if (!element) return;
-    const attachment = ++this.attachment;
+    const attachment = ++this.currentAttachment;
     if (element.dataset['kind'] === 'hls') this.attachStream(element, address, attachment, ready);
     else this.attachFile(element, address, attachment, ready);
   }
@@ -72,7 +72,7 @@ export class MediaDriver {
   /** Starts the element, if `attachment` is still what it holds. */
   play(attachment: number): void {
     const element = this.video;
-    if (attachment !== this.attachment || !element) return;
+    if (attachment !== this.currentAttachment || !element) return;
     // A stream whose first media starts a little after 0 would stall on the gap before it.
     const buffered = element.buffered;
     if (buffered.length > 0 && element.currentTime < buffered.start(0))
@@ -112,7 +112,7 @@ export class MediaDriver {
     attachment: number,
     ready: (attachment: number) => void,
   ): void {
-    const current = () => attachment === this.attachment && element === this.video;
+    const current = () => attachment === this.currentAttachment && element === this.video;
     this.hlsLoader.load().then(
       (engine) => {
         if (!current()) return;
@@ -137,7 +137,7 @@ export class MediaDriver {
   }
 
   private releaseVideo(): void {
-    this.attachment++;
+    this.currentAttachment++;
     this.releaseHls();
     if (this.video) unload(this.video);
   }

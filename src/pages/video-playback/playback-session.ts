@@ -60,14 +60,14 @@ export class PlaybackSession {
   /** The title's links, the very list the page was opened with. */
   private links: readonly unknown[] = [];
   /** Position of the link being tried, and how many links were tried since the user's choice. */
-  private current = 0;
-  private tried = 0;
+  private triedAt = 0;
+  private triedCount = 0;
   /** Bumped with every new choice and when the page is left: an answer for an older one does nothing. */
   private choice = 0;
   /** An answer that arrived before the element of its kind was drawn. */
   private waitingAnswer: { choice: number; address: string } | null = null;
   /** False once the page is being left: nothing may start playing any more. */
-  private open = true;
+  private pageOpen = true;
   private linkTable: HTMLIonModalElement | null = null;
   private openingLinkTable = false;
 
@@ -115,7 +115,7 @@ export class PlaybackSession {
   /** The page is about to be left: nothing plays from here on. */
   leave(): void {
     this.lockOrientation('portrait');
-    this.open = false;
+    this.pageOpen = false;
     this.stopPlaying();
   }
 
@@ -132,8 +132,8 @@ export class PlaybackSession {
       this.sayNoMoreLinks();
       return;
     }
-    this.current = index;
-    this.tried = 1;
+    this.triedAt = index;
+    this.triedCount = 1;
     this.request(links[index], WAIT_MESSAGE);
   }
 
@@ -145,13 +145,13 @@ export class PlaybackSession {
     this.urls.clear();
     this.stopPlaying();
     const links = this.links;
-    if (links.length === 0 || this.tried >= links.length) {
+    if (links.length === 0 || this.triedCount >= links.length) {
       this.sayNoMoreLinks();
       return;
     }
-    this.current = (this.current + 1) % links.length;
-    this.tried++;
-    this.request(links[this.current], RETRY_MESSAGE);
+    this.triedAt = (this.triedAt + 1) % links.length;
+    this.triedCount++;
+    this.request(links[this.triedAt], RETRY_MESSAGE);
   }
 
   /** Shows the control bar and the element's own controls for a while. */
@@ -170,7 +170,7 @@ export class PlaybackSession {
     this.navigation.presentModal('LinksOptionsPage', { enlaces: this.links }).then(
       (modal) => {
         this.openingLinkTable = false;
-        if (!this.open) {
+        if (!this.pageOpen) {
           void modal.dismiss();
           return;
         }
@@ -211,7 +211,7 @@ export class PlaybackSession {
 
   /** The page drew a video element (or removed it): a new kind, or back from the cast screen. */
   videoShown(element: HTMLVideoElement | null): void {
-    if (!this.media.setElement(element) || !element || !this.open) return;
+    if (!this.media.setElement(element) || !element || !this.pageOpen) return;
     const waiting = this.waitingAnswer;
     this.waitingAnswer = null;
     if (waiting?.choice === this.choice) this.media.attach(waiting.address, (a) => this.startLater(a));
@@ -219,7 +219,7 @@ export class PlaybackSession {
   }
 
   private chooseLink(index: number): void {
-    if (!this.open) return;
+    if (!this.pageOpen) return;
     const modal = this.linkTable;
     this.linkTable = null;
     if (modal) void modal.dismiss();
@@ -240,7 +240,7 @@ export class PlaybackSession {
   /** "player:play": the stored address goes where the link's kind is played. */
   private playAnswer(): void {
     const address = this.urls.address;
-    if (!this.open || address === null) return;
+    if (!this.pageOpen || address === null) return;
     const area = this.area();
     const choice = this.choice;
     if (area === 'embed') {
@@ -288,7 +288,7 @@ export class PlaybackSession {
   }
 
   private close(): void {
-    this.open = false;
+    this.pageOpen = false;
     this.stopPlaying();
     this.subscriptions.forEach((end) => end());
     for (const id of this.timers) clearTimeout(id);

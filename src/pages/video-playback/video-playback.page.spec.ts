@@ -15,8 +15,8 @@ import {
   FakeLoadingController,
   FakeModalController,
   FakeScreenOrientation,
-  flushPromises,
   provideFakePlatform,
+  settled,
 } from '../../testing/fake-platform';
 import { installFakeResolver, removeResolver, type FakeResolver } from '../../testing/fake-resolver';
 import { registerIcons } from '../../ui/icons';
@@ -82,10 +82,11 @@ describe('VideoPlaybackPage', () => {
     page.ionViewWillEnter();
     await settle();
   }
+  /** Lets every reply and callback that is due run, redrawing the page between them. */
   async function settle(): Promise<void> {
-    await flushPromises();
+    await settled();
     fixture.detectChanges();
-    await flushPromises();
+    await settled();
   }
   const el = <T extends Element = HTMLElement>(selector: string) =>
     fixture.nativeElement.querySelector(selector) as T | null;

@@ -35,7 +35,7 @@ export class CastProvider {
   private sessionRequest: CastSessionRequest | null = null;
   private apiConfig: CastApiConfig | null = null;
 
-  private requested: CastMediaRequest | null = null;
+  private requestedMedia: CastMediaRequest | null = null;
 
   /** The open (or last stopped) session. */
   castSession: CastSession | null = null;
@@ -48,7 +48,7 @@ export class CastProvider {
 
   /** What the last `castConnect` asked to cast. */
   get media(): CastMediaRequest | null {
-    return this.requested;
+    return this.requestedMedia;
   }
 
   /** A session has been opened for the current media; the player shows its cast screen. */
@@ -84,7 +84,7 @@ export class CastProvider {
   /** Lets the user pick a receiver, then has it load `media`. */
   castConnect(media: CastMediaRequest): void {
     const client = this.client;
-    this.requested = media;
+    this.requestedMedia = media;
     this.castSession = null;
     if (!client) {
       this.diagnostics.log(NO_CAST_CLIENT_LINE);

@@ -12,10 +12,10 @@ import { DiagnosticLog } from '../../platform/diagnostic-log';
 export class RemoteConfigProvider {
   private readonly catalogue = inject(CatalogueClient);
   private readonly diagnostics = inject(DiagnosticLog);
-  private readonly current = signal<RemoteConfig | null>(null);
+  private readonly latestReply = signal<RemoteConfig | null>(null);
 
   /** The configuration document; `null` until a reply has arrived. */
-  readonly data = this.current.asReadonly();
+  readonly data = this.latestReply.asReadonly();
 
   constructor() {
     void this.fetch().then((config) => {
@@ -29,7 +29,7 @@ export class RemoteConfigProvider {
    */
   async fetch(): Promise<RemoteConfig | null> {
     const config = await this.catalogue.remoteConfig();
-    if (config) this.current.set(config);
+    if (config) this.latestReply.set(config);
     return config;
   }
 }

@@ -24,7 +24,7 @@ export class UrlProcessorProvider {
   private readonly received = signal<string | null>('');
   private readonly kind = signal('mp4');
   /** Number of the latest request; answers carry no identity, so each request gets its own bus facade. */
-  private latest = 0;
+  private latestRequest = 0;
 
   constructor() {
     this.events.subscribe(TOPICS.playUrl, (address) => this.receive(address));
@@ -53,7 +53,7 @@ export class UrlProcessorProvider {
   get(link: PlaybackLinkRequest): void {
     this.kind.set(link.type);
     this.diagnostics.log('Resolviendo', link.url);
-    this.resolver.request(link.url, this.eventsFor(++this.latest));
+    this.resolver.request(link.url, this.eventsFor(++this.latestRequest));
   }
 
   /** Keeps the resolved address and tells the player. */
@@ -77,7 +77,7 @@ export class UrlProcessorProvider {
     return {
       publish: (topic, ...values) => {
         const outcome = topic === TOPICS.playUrl || topic === TOPICS.playerError;
-        if (outcome && request !== this.latest) {
+        if (outcome && request !== this.latestRequest) {
           this.diagnostics.log('Respuesta de un enlace ya sustituido, descartada', topic, ...values);
           return;
         }
