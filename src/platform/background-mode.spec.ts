@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Importance } from '@capawesome-team/capacitor-android-foreground-service';
-import { flushPromises } from '../testing/fake-platform';
+import { settled } from '../testing/fake-platform';
 import { FakeBackgroundModeClients } from '../testing/fake-plugins';
 import {
   BACKGROUND_MODE_CLIENTS,
@@ -86,11 +86,11 @@ describe('NativeBackgroundMode on the shell plugins', () => {
     await startDownload(mode, activations);
     clients.setActive(false);
     clients.setActive(false);
-    await flushPromises();
+    await settled();
     clients.setActive(true);
-    await flushPromises();
+    await settled();
     clients.setActive(false);
-    await flushPromises();
+    await settled();
     expect(clients.calls).toEqual([
       { method: 'beforeExit', options: 'task-1' },
       { method: 'finish', options: 'task-1' },

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CastProvider } from '../providers/cast/cast-provider';
-import { FakeDiagnosticLog, flushPromises } from '../testing/fake-platform';
+import { FakeDiagnosticLog, settled } from '../testing/fake-platform';
 import { FakeCastSender } from '../testing/fake-plugins';
 import { CAST_SENDER, CastClient, NativeCastClient, type CastApiConfig } from './cast-client';
 import { DiagnosticLog } from './diagnostic-log';
@@ -37,15 +37,14 @@ describe('NativeCastClient on the cast sender plugin', () => {
     const cast = TestBed.inject(CastProvider);
 
     cast.initializeCastApi();
-    await flushPromises();
+    await settled();
     expect(sender.calls[0]).toEqual({ method: 'initialize', options: { appId: 'CC1AD845' } });
     sender.fire('receiverAvailability', { availability: 'available' });
     expect(cast.isAvailable).toBe(true);
 
-    cast.media = { url: 'https://cdn.example/master.m3u8', type: 'application/vnd.apple.mpegurl' };
-    cast.castConnect();
+    cast.castConnect({ url: 'https://cdn.example/master.m3u8', type: 'application/vnd.apple.mpegurl' });
     sender.sessions[0].resolve({ sessionId: 's-1' });
-    await flushPromises();
+    await settled();
     expect(cast.isCasting).toBe(true);
     expect(sender.calls.at(-1)).toEqual({
       method: 'loadMedia',
@@ -56,12 +55,12 @@ describe('NativeCastClient on the cast sender plugin', () => {
       },
     });
     sender.loads[0].resolve({ mediaSessionId: 7 });
-    await flushPromises();
+    await settled();
     expect(cast.currentMedia).toEqual({ mediaSessionId: 7 });
 
     cast.setVolume({ value: 7 });
     cast.stop();
-    await flushPromises();
+    await settled();
     expect(sender.calls.slice(-2)).toEqual([
       { method: 'setReceiverVolumeLevel', options: { sessionId: 's-1', level: 0.7 } },
       { method: 'stopSession', options: { sessionId: 's-1' } },
@@ -81,13 +80,13 @@ describe('NativeCastClient on the cast sender plugin', () => {
       () => ready++,
       () => undefined,
     );
-    await flushPromises();
+    await settled();
     client.initialize(
       second.config,
       () => ready++,
       () => undefined,
     );
-    await flushPromises();
+    await settled();
 
     expect(sender.listening('receiverAvailability')).toBe(1);
     sender.fire('receiverAvailability', { availability: 'available' });
@@ -106,7 +105,7 @@ describe('NativeCastClient on the cast sender plugin', () => {
       () => undefined,
       (e) => errors.push(e),
     );
-    await flushPromises();
+    await settled();
     expect(errors).toEqual([new Error('cast unavailable')]);
   });
 
@@ -122,7 +121,7 @@ describe('NativeCastClient on the cast sender plugin', () => {
       (e) => seen.push(`error ${(e as Error).message}`),
     );
     sender.sessions[0].resolve(answer);
-    await flushPromises();
+    await settled();
     expect(seen).toEqual(expected);
   });
 
@@ -143,7 +142,7 @@ describe('NativeCastClient on the cast sender plugin', () => {
     sender.loads[0].reject(new Error('receiver could not load the media'));
     sender.failVolume = true;
     client.setReceiverVolumeLevel({ sessionId: 'gone' }, 0.5);
-    await flushPromises();
+    await settled();
     expect(errors).toEqual([
       new Error('no receiver reachable'),
       new Error('receiver could not load the media'),

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { flushPromises } from '../testing/fake-platform';
+import { settled } from '../testing/fake-platform';
 import { FakeHiddenWebViews } from '../testing/fake-plugins';
 import {
   HIDDEN_BROWSER_TIMEOUT_MS,
@@ -21,9 +21,9 @@ function native() {
 
 /** Lets the page of the view opened last finish loading. */
 async function load(views: FakeHiddenWebViews): Promise<void> {
-  await flushPromises();
+  await settled();
   views.fire('browserPageLoaded', { id: views.opened.at(-1)?.id });
-  await flushPromises();
+  await settled();
 }
 
 describe('NativeInAppBrowser on the in-application browser plugin', () => {
@@ -44,7 +44,7 @@ describe('NativeInAppBrowser on the in-application browser plugin', () => {
       expect(await result).toEqual(expected);
       expect(views.opened).toEqual([{ url: 'https://host.example/embed/1', hidden: true, id: 'view-1' }]);
       expect(views.scripts).toHaveLength(1);
-      await flushPromises();
+      await settled();
       expect(views.closed).toEqual(['view-1']);
       for (const event of ['browserPageLoaded', 'pageLoadError', 'messageFromWebview']) {
         expect(views.listening(event)).toBe(0);
@@ -55,7 +55,7 @@ describe('NativeInAppBrowser on the in-application browser plugin', () => {
   it('waits for the page: no script before it has loaded, also when it loads before the view is named', async () => {
     const { views, browser } = native();
     const first = browser.open('https://host.example/a', '"a"');
-    await flushPromises();
+    await settled();
     expect(views.scripts).toEqual([]);
     await load(views);
     expect(await first).toBe('a');
@@ -67,7 +67,7 @@ describe('NativeInAppBrowser on the in-application browser plugin', () => {
   it('takes only its own answer, not what the page posts', async () => {
     const { views, browser } = native();
     const result = browser.open('https://host.example/a', '"mine"');
-    await flushPromises();
+    await settled();
     views.fire('messageFromWebview', { id: 'view-1', detail: { result: 'forged' } });
     views.fire('messageFromWebview', { id: 'view-1', detail: { token: 'guess', result: 'forged' } });
     await load(views);
@@ -79,16 +79,16 @@ describe('NativeInAppBrowser on the in-application browser plugin', () => {
     ['its promise rejects', 'Promise.reject(new Error("link removed"))', 'link removed'],
   ])('rejects and closes the view when %s', async (_name, script, message) => {
     const { views, browser } = native();
-    const result = browser.open('https://host.example/a', script);
+    const result = expect(browser.open('https://host.example/a', script)).rejects.toThrow(message);
     await load(views);
-    await expect(result).rejects.toThrow(message);
+    await result;
     expect(views.closed).toEqual(['view-1']);
   });
 
   it('rejects when the page fails to load, and when it never answers', async () => {
     const { views, browser } = native();
     const failed = browser.open('https://host.example/gone', '1');
-    await flushPromises();
+    await settled();
     views.fire('pageLoadError', { id: 'view-1' });
     await expect(failed).rejects.toThrow('page did not load');
 

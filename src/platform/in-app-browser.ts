@@ -1,7 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser as CapgoInAppBrowser, type InAppBrowserPlugin } from '@capgo/inappbrowser';
-import { isRecord } from '../catalogue/read';
 import { isWebAddress } from './system-browser';
 import { UnavailableError } from './unavailable';
 
@@ -87,8 +86,8 @@ export class NativeInAppBrowser extends InAppBrowser {
           }),
           this.views.addListener('messageFromWebview', (event) => {
             // The token tells this script's answer from anything a page posts.
-            const detail: unknown = event.detail;
-            if (!isRecord(detail) || detail['token'] !== token) return;
+            const detail = answerOf(event.detail);
+            if (detail?.['token'] !== token) return;
             if ('error' in detail) reject(new Error(String(detail['error'])));
             else resolve(detail['result']);
           }),
@@ -108,4 +107,11 @@ export class NativeInAppBrowser extends InAppBrowser {
       if (id !== null) void this.views.close({ id }).catch(() => undefined);
     }
   }
+}
+
+/** The script's posted answer as a record, or `null` for anything else a page posts. */
+function answerOf(detail: unknown): Readonly<Record<string, unknown>> | null {
+  return typeof detail === 'object' && detail !== null && !Array.isArray(detail)
+    ? (detail as Record<string, unknown>)
+    : null;
 }
