@@ -66,6 +66,12 @@ const CARD_TITLES = [
   'Rust Valley',
   'Blue Quarry',
   'Winter Circuit',
+  'Salt and Ember',
+  'The Velvet Signal',
+  'Cloud Cartographer',
+  'The Amber Line',
+  'Orbit of Moths',
+  'Mirror Lagoon',
 ];
 
 const slug = (title) =>
@@ -118,10 +124,7 @@ function motif(kind, w, h, hue) {
       return `<path d="M0 ${h * 0.62} L${w * 0.32} ${h * 0.28} L${w * 0.55} ${h * 0.5} L${w * 0.75} ${h * 0.34} L${w} ${h * 0.6} V${h} H0 Z" fill="${dark}"/><circle cx="${w * 0.78}" cy="${h * 0.16}" r="${w * 0.08}" fill="${light}"/>`;
     case 2: // rings
       return [0.34, 0.24, 0.14]
-        .map(
-          (r, i) =>
-            `<circle cx="${w / 2}" cy="${h * 0.4}" r="${w * r}" fill="${i % 2 ? dark : light}"/>`,
-        )
+        .map((r, i) => `<circle cx="${w / 2}" cy="${h * 0.4}" r="${w * r}" fill="${i % 2 ? dark : light}"/>`)
         .join('');
     default: // diagonal bands
       return `<path d="M0 ${h * 0.2} L${w} ${h * 0.05} V${h * 0.3} L0 ${h * 0.45} Z" fill="${light}"/><path d="M0 ${h * 0.5} L${w} ${h * 0.35} V${h * 0.55} L0 ${h * 0.7} Z" fill="${dark}"/>`;

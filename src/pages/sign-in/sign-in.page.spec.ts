@@ -74,8 +74,20 @@ describe('SignInPage', () => {
     ['a user name with a trailing space', `${USER} `, 'demo1234', SETTINGS, false],
     ['empty fields', '', '', SETTINGS, false],
     ['an empty digest setting', USER, 'demo1234', { user: USER, passwordDigest: '' }, false],
-    ['a malformed digest setting', USER, 'demo1234', { user: USER, passwordDigest: DIGEST.slice(0, -8) }, false],
-    ['a password in clear as the setting', USER, 'demo1234', { user: USER, passwordDigest: 'demo1234' }, false],
+    [
+      'a malformed digest setting',
+      USER,
+      'demo1234',
+      { user: USER, passwordDigest: DIGEST.slice(0, -8) },
+      false,
+    ],
+    [
+      'a password in clear as the setting',
+      USER,
+      'demo1234',
+      { user: USER, passwordDigest: 'demo1234' },
+      false,
+    ],
     ['an empty user setting and no user typed', '', 'demo1234', { user: '', passwordDigest: DIGEST }, false],
   ])('%s: answers after 2000 ms of "Logging in..."', async (_, user, pass, settings, admitted) => {
     open(settings);

@@ -40,6 +40,7 @@ interface Typed {
         <ion-input
           label="Correo"
           labelPlacement="floating"
+          fill="solid"
           type="text"
           inputmode="email"
           autocomplete="username"
@@ -51,6 +52,7 @@ interface Typed {
         <ion-input
           label="Password"
           labelPlacement="floating"
+          fill="solid"
           type="password"
           autocomplete="current-password"
           enterkeyhint="go"
@@ -86,6 +88,7 @@ interface Typed {
     }
     ion-button {
       margin-top: 16px;
+      text-transform: none;
     }
     .forgot {
       margin-top: 40px;
