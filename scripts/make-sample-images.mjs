@@ -6,10 +6,10 @@
 //
 //   node scripts/make-sample-images.mjs
 import { chromium } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium } from './find-chromium.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '../src/assets/imgs');
 
@@ -209,21 +209,6 @@ function devicesBody() {
     `<rect x="330" y="70" width="64" height="92" rx="7" fill="${frame}"/><rect x="336" y="78" width="52" height="76" fill="${screen}" opacity="0.75"/>` +
     `<rect x="355" y="112" width="34" height="60" rx="6" fill="#a8a8a8"/><rect x="359" y="119" width="26" height="44" fill="${screen}"/>`
   );
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No Chromium found on PATH and CHROMIUM_PATH is not set');
 }
 
 /** Every picture: file (under OUT), size, body, and JPEG or PNG. */
