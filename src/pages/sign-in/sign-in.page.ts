@@ -86,6 +86,15 @@ interface Typed {
       font-size: 28px;
       font-weight: bold;
     }
+    /* The filled fields' shades, for the dark theme. */
+    ion-input {
+      --ion-background-color-step-50: #262626;
+      --ion-background-color-step-100: #2e2e2e;
+      --ion-background-color-step-150: #363636;
+      --ion-background-color-step-500: #8c8c8c;
+      --ion-background-color-step-750: #bfbfbf;
+      --highlight-color-focused: #fff;
+    }
     ion-button {
       margin-top: 16px;
       text-transform: none;
