@@ -113,11 +113,13 @@ describe('SignInPage', () => {
       expect(alerts.messages()).toEqual(['Datos Incorrectos']);
       expect(fields().map((field) => field.value)).toEqual([user, pass]);
     }
-    // The password goes nowhere but the check.
+    // The password goes nowhere but the check: not the log, not storage, not the address.
     const log = TestBed.inject(DiagnosticLog) as FakeDiagnosticLog;
-    if (pass) expect(JSON.stringify(log.lines)).not.toContain(pass);
     expect((TestBed.inject(KeyValueStore) as FakeKeyValueStore).writes).toEqual([]);
-    expect(location.hash).not.toContain(pass || '#');
+    if (pass) {
+      expect(JSON.stringify(log.lines)).not.toContain(pass);
+      expect(location.href).not.toContain(pass);
+    }
   });
 
   it('takes one sign-in at a time, and closing the page ends the wait without an answer', async () => {
