@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/standalone';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation/navigation';
 import { FakeLoadingController, provideFakeNavStack, provideFakePlatform } from '../../testing/fake-platform';
 import { ProfilePage } from './profile.page';
 

@@ -8,10 +8,11 @@ import {
   IonList,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { Navigation, injectPageStack } from '../../app/navigation';
+import { Navigation } from '../../navigation/navigation';
+import { injectPageStack } from '../../navigation/page-stack';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
-import { injectTimedIndicator } from '../sign-in/timed-indicator';
+import { injectTimedIndicator } from '../../page-kit/timed-indicator';
 
 export const SIGNING_OUT_MESSAGE = 'Logging out...';
 

@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { AlertController, LoadingController } from '@ionic/angular/standalone';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation/navigation';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { KeyValueStore } from '../../platform/key-value-store';
 import {
@@ -12,7 +12,7 @@ import {
   provideFakeNavStack,
   provideFakePlatform,
 } from '../../testing/fake-platform';
-import { SIGN_IN_SETTINGS, SignInCheck, type SignInSettings } from './sign-in-check';
+import { SIGN_IN_SETTINGS, SignInCheck, type SignInSettings } from '../../providers/sign-in/sign-in-check';
 import { SignInPage } from './sign-in.page';
 
 // "demo1234", 1000 iterations (few, so the real check runs fast here; the count travels in the digest).

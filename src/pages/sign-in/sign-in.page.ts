@@ -8,11 +8,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation/navigation';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
-import { SignInCheck } from './sign-in-check';
-import { injectTimedIndicator } from './timed-indicator';
+import { SignInCheck } from '../../providers/sign-in/sign-in-check';
+import { injectTimedIndicator } from '../../page-kit/timed-indicator';
 
 export const SIGNING_IN_MESSAGE = 'Logging in...';
 export const WRONG_DETAILS_MESSAGE = 'Datos Incorrectos';

@@ -11,7 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { injectPageStack } from '../../app/navigation';
+import { injectPageStack } from '../../navigation/page-stack';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
 
 export type SignUpSegment = 'cancel' | 'devices' | 'price';

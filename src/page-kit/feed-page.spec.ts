@@ -1,17 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../../app/navigation';
-import { JsonHttp } from '../../platform/json-http';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { AppConstants } from '../../providers/app-constants/app-constants';
+import { Navigation } from '../navigation/navigation';
+import { JsonHttp } from '../platform/json-http';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { AppConstants } from '../catalogue/app-constants';
 import {
   FakeDiagnosticLog,
   FakeJsonHttp,
-  flushPromises,
+  eventually,
   provideFakePlatform,
-} from '../../testing/fake-platform';
-import { INFINITE_SCROLL_RELEASE_MS, type FeedPage } from './feed-page';
-import { MoviesPage } from './movies.page';
-import { SeriesPage } from '../series/series.page';
+  settled,
+} from '../testing/fake-platform';
+import type { FeedPage } from './feed-page';
+import { INFINITE_SCROLL_RELEASE_MS } from './scroll-paging';
+import { MoviesPage } from '../pages/movies/movies.page';
+import { SeriesPage } from '../pages/series/series.page';
 
 function setUp(page: new () => FeedPage) {
   TestBed.configureTestingModule({ providers: provideFakePlatform() });
@@ -39,7 +41,7 @@ describe('feed pages', () => {
     const { http, log, base, feed, titles, scrollToEnd } = setUp(MoviesPage);
     expect(http.urls()).toEqual([`${base}/last/movies/page-1.json`]);
     http.reply(page('a', 'b'));
-    await flushPromises();
+    await eventually(() => expect(titles()).toEqual(['a', 'b']));
     scrollToEnd();
     scrollToEnd();
     expect(feed.lastpage).toBe(3);
@@ -56,17 +58,15 @@ describe('feed pages', () => {
     scrollToEnd();
     const url = (n: number) => `${base}/last/series/page-${n}.json`;
     http.reply(page('p3'), url(3));
-    await flushPromises();
-    expect(titles()).toEqual(['p3']);
+    await eventually(() => expect(titles()).toEqual(['p3']));
     http.reply(page('p2'), url(2));
     http.fail(new Error('HTTP 404'), url(4));
     http.reply({ not: 'a list' }, url(5));
-    await flushPromises();
+    await settled();
     expect(titles()).toEqual(['p2', 'p3']);
     // Page 1 arriving last keeps what came before it.
     http.reply(page('p1a', 'p1b'), url(1));
-    await flushPromises();
-    expect(titles()).toEqual(['p1a', 'p1b', 'p2', 'p3']);
+    await eventually(() => expect(titles()).toEqual(['p1a', 'p1b', 'p2', 'p3']));
   });
 
   it('keeps asking after a failed page: the failed number is never asked again', async () => {
@@ -74,7 +74,6 @@ describe('feed pages', () => {
     http.fail(new Error('HTTP 500'));
     scrollToEnd();
     http.fail(new Error('HTTP 404'));
-    await flushPromises();
     scrollToEnd();
     expect(http.urls()).toEqual([`${base}/last/movies/page-3.json`]);
   });
@@ -106,7 +105,7 @@ describe('feed pages', () => {
     async (_, kind, pageName) => {
       const { http, feed, pushRoot } = setUp(kind);
       http.reply([{ pid: 204, title: 'Mareas', imagen: 'm.jpg', post_type: 'movie' }]);
-      await flushPromises();
+      await eventually(() => expect(feed['posts'].items()).toHaveLength(1));
       feed['goToItem'](feed['posts'].items()[0]);
       expect(pushRoot).toHaveBeenCalledWith(pageName, { id: 204 });
     },

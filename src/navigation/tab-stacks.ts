@@ -1,49 +1,20 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   computed,
   inject,
   input,
-  output,
   signal,
   type Signal,
   type Type,
   type WritableSignal,
 } from '@angular/core';
-import { AppNavComponent } from '../../app/ionic';
-import { Navigation } from '../../app/navigation';
-import type { PageName } from '../../app/page-registry';
-import { StackDepthDirective } from '../../app/stack-depth.directive';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-
-/**
- * The toolkit's router-less tab container (the element is defined with the first screen's, in
- * app/ionic.ts). A nested tab container keeps its tab taps and tab changes to itself: an outer
- * one would otherwise take the inner tab's name for one of its own.
- */
-@Component({
-  selector: 'ion-tabs',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<ng-content></ng-content>',
-  host: {
-    '(ionTabButtonClick)': '$event.stopPropagation()',
-    '(ionTabsDidChange)': 'tabChanged($event)',
-  },
-})
-export class TabsHostComponent {
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  /** The tab that became the selected one. */
-  readonly selected = output<string>();
-
-  protected tabChanged(event: Event): void {
-    if (event.target !== this.host.nativeElement) return;
-    event.stopPropagation();
-    const tab = event instanceof CustomEvent ? (event.detail as { tab?: unknown } | null)?.tab : undefined;
-    if (typeof tab === 'string') this.selected.emit(tab);
-  }
-}
+import { AppNavComponent } from '../toolkit/app-nav.component';
+import { IonTabElement } from '../toolkit/first-screen-elements';
+import { Navigation } from './navigation';
+import type { PageName } from './pages';
+import { StackDepthDirective } from './stack-depth.directive';
+import { DiagnosticLog } from '../platform/diagnostic-log';
 
 /** The Ionic lifecycle hook a page implements to act each time it is about to be shown. */
 const WILL_ENTER = 'ionViewWillEnter';
@@ -64,7 +35,7 @@ export class TabStacks<N extends string> {
   private readonly opened = new Set<N>();
   private readonly navs = signal<Partial<Record<N, HTMLIonNavElement>>>({});
   private readonly depths = signal<Partial<Record<N, StackDepthDirective>>>({});
-  private readonly current: WritableSignal<N>;
+  private readonly selectedTab: WritableSignal<N>;
 
   /** The selected tab. */
   readonly selected: Signal<N>;
@@ -77,8 +48,8 @@ export class TabStacks<N extends string> {
     private readonly pages: Readonly<Record<N, PageName>>,
     first: N,
   ) {
-    this.current = signal(first);
-    this.selected = this.current.asReadonly();
+    this.selectedTab = signal(first);
+    this.selected = this.selectedTab.asReadonly();
     this.open(first);
   }
 
@@ -89,8 +60,8 @@ export class TabStacks<N extends string> {
 
   /** Selects `tab`: creates its root page the first time, and tells the top page it is shown again. */
   select(tab: string): void {
-    if (!this.isTab(tab) || tab === this.current()) return;
-    this.current.set(tab);
+    if (!this.isTab(tab) || tab === this.selectedTab()) return;
+    this.selectedTab.set(tab);
     if (this.opened.has(tab)) this.reenter();
     else this.open(tab);
   }
@@ -138,8 +109,7 @@ export class TabStacks<N extends string> {
  */
 @Component({
   selector: 'app-tab-stacks',
-  imports: [AppNavComponent, StackDepthDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonTabElement, AppNavComponent, StackDepthDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (tab of tabs(); track tab) {

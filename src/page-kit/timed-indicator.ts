@@ -1,6 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/standalone';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../platform/diagnostic-log';
 
 /** How long the account screens' loading indicators stay up at the least. */
 export const ACCOUNT_WAIT_MS = 2000;

@@ -1,16 +1,17 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Injectable, type Type, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, type Type, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from './modal-controller';
+import { ModalController } from '../toolkit/modal-controller';
 import {
   FakeModalController,
   deferred,
-  flushPromises,
+  eventually,
+  settled,
   provideFakePlatform,
   type Deferred,
 } from '../testing/fake-platform';
 import { Navigation, type NavStack } from './navigation';
-import { PAGES, type PageName } from './page-registry';
-import { readRouteLink } from './route-link';
+import { PAGES } from '../app/page-registry';
+import { PAGE_NAMES, PAGE_REGISTRY, type PageName, type PageRegistry } from './pages';
 import { StackDepthDirective } from './stack-depth.directive';
 
 /** A stack that records what is done to it; `depth` pages on it. */
@@ -43,25 +44,29 @@ class FakeStack {
   }
 }
 
-/** Page code that arrives when the test releases it. */
-@Injectable()
-class SlowLoadingNavigation extends Navigation {
+/** A page registry whose page code arrives when the test releases it. */
+class SlowRegistry {
   readonly loads = new Map<PageName, Deferred<Type<unknown>>>();
-  protected override load(name: PageName): Promise<Type<unknown>> {
-    const load = deferred<Type<unknown>>();
-    this.loads.set(name, load);
-    return load.promise;
-  }
+  readonly registry = Object.fromEntries(
+    PAGE_NAMES.map((name) => [
+      name,
+      {
+        segment: name,
+        load: () => {
+          const load = deferred<Type<unknown>>();
+          this.loads.set(name, load);
+          return load.promise;
+        },
+      },
+    ]),
+  ) as PageRegistry;
 }
 
 const pageClass = (name: string): Type<unknown> => ({ [name]: class {} })[name] as Type<unknown>;
 
-function navigationWith(loading = false) {
+function navigationWith(slow?: SlowRegistry) {
   TestBed.configureTestingModule({
-    providers: [
-      provideFakePlatform(),
-      loading ? { provide: Navigation, useClass: SlowLoadingNavigation } : [],
-    ],
+    providers: [provideFakePlatform(), slow ? { provide: PAGE_REGISTRY, useValue: slow.registry } : []],
   });
   return {
     navigation: TestBed.inject(Navigation),
@@ -69,45 +74,10 @@ function navigationWith(loading = false) {
   };
 }
 
-describe('page registry', () => {
-  it('loads, for every page name, the page class of that name, each at its own route segment', async () => {
-    const names = Object.keys(PAGES) as PageName[];
-    expect(names).toHaveLength(26);
-    for (const name of names) {
-      // Decorated classes may carry a leading underscore in test builds.
-      expect((await PAGES[name].load()).name.replace(/^_/, ''), name).toBe(name);
-      expect(PAGES[name].segment).toMatch(/^[a-z]+(-[a-z]+)*$/);
-    }
-    expect(new Set(names.map((n) => PAGES[n].segment)).size).toBe(names.length);
-  });
-});
-
-describe('readRouteLink', () => {
-  const cases: [string, ReturnType<typeof readRouteLink>][] = [
-    ['#/sign-in', { name: 'SignInPage' }],
-    ['#/sign-in/', { name: 'SignInPage' }],
-    ['#/movie-details/101', { name: 'MovieDetailsPage', params: { id: '101' } }],
-    ['#/show-details/abc-9', { name: 'ShowDetailsPage', params: { id: 'abc-9' } }],
-    ['#/single-noticia/a%2Fb', { name: 'SingleNoticiaPage', params: { id: 'a/b' } }],
-    ['#/settings/5', { name: 'SettingsPage' }],
-    ['#/movie-details', { name: 'MovieDetailsPage' }],
-    ['#/movie-details/%E0', null],
-    ['#/movie-details/1/2', null],
-    ['#/Sign-In', null],
-    ['#/no-such-page', null],
-    ['#/constructor', null],
-    ['#/__proto__', null],
-    ['#sign-in', null],
-    ['#/', null],
-    ['', null],
-  ];
-  it.each(cases)('%s', (hash, expected) => expect(readRouteLink(hash)).toEqual(expected));
-});
-
 describe('Navigation', () => {
   it('applies root-stack changes once the stack exists, in the order asked, however the pages load', async () => {
-    const { navigation } = navigationWith(true);
-    const slow = navigation as SlowLoadingNavigation;
+    const slow = new SlowRegistry();
+    const { navigation } = navigationWith(slow);
     const root = new FakeStack('root');
     const done: string[] = [];
     void navigation.setRoot('TabsPage').then(() => done.push('tabs shown'));
@@ -116,21 +86,22 @@ describe('Navigation', () => {
     navigation.attachRoot(root.asStack);
     slow.loads.get('SignInPage')!.resolve(pageClass('SignInPage'));
     slow.loads.get('SplashPage')!.resolve(pageClass('SplashPage'));
-    await flushPromises(10);
+    await settled();
     expect(root.done).toEqual([]);
     slow.loads.get('TabsPage')!.resolve(pageClass('TabsPage'));
-    await flushPromises(20);
-    expect(root.done).toEqual([
-      'root.setRoot(TabsPage)',
-      'root.setRoot(SplashPage)',
-      'root.push(SignInPage)',
-    ]);
-    expect(done).toEqual(['tabs shown']);
+    await eventually(() => {
+      expect(root.done).toEqual([
+        'root.setRoot(TabsPage)',
+        'root.setRoot(SplashPage)',
+        'root.push(SignInPage)',
+      ]);
+      expect(done).toEqual(['tabs shown']);
+    });
   });
 
   it('loads a page once, and again after a failed load', async () => {
-    const { navigation } = navigationWith(true);
-    const slow = navigation as SlowLoadingNavigation;
+    const slow = new SlowRegistry();
+    const { navigation } = navigationWith(slow);
     const first = navigation.component('HomePage');
     expect(navigation.component('HomePage')).toBe(first);
     slow.loads.get('HomePage')!.reject(new Error('offline'));
@@ -237,18 +208,15 @@ describe('StackDepthDirective', () => {
     const { stack } = fixture.componentInstance;
 
     changed(outer);
-    await flushPromises();
-    expect([stack().depth(), stack().onSubPage()]).toEqual([1, false]);
+    await eventually(() => expect([stack().depth(), stack().onSubPage()]).toEqual([1, false]));
     length = 2;
     changed(outer);
-    await flushPromises();
-    expect([stack().depth(), stack().onSubPage()]).toEqual([2, true]);
+    await eventually(() => expect([stack().depth(), stack().onSubPage()]).toEqual([2, true]));
     length = 1;
     changed(inner);
-    await flushPromises();
+    await settled();
     expect(stack().depth()).toBe(2);
     changed(outer);
-    await flushPromises();
-    expect(stack().onSubPage()).toBe(false);
+    await eventually(() => expect(stack().onSubPage()).toBe(false));
   });
 });

@@ -1,9 +1,9 @@
 import { signal, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../../app/navigation';
-import type { PageName } from '../../app/page-registry';
-import type { StackDepthDirective } from '../../app/stack-depth.directive';
-import { flushPromises, provideFakePlatform } from '../../testing/fake-platform';
+import { Navigation } from './navigation';
+import type { PageName } from './pages';
+import type { StackDepthDirective } from './stack-depth.directive';
+import { eventually, provideFakePlatform, settled } from '../testing/fake-platform';
 import { TabStacks } from './tab-stacks';
 
 class First {}
@@ -41,16 +41,14 @@ function setUp() {
 describe('TabStacks', () => {
   it('creates a tab root page only when the tab is first selected, and only once', async () => {
     const { stacks, loads } = setUp();
-    await flushPromises();
+    await eventually(() => expect(stacks.root('a')).toBe(First));
     expect(loads).toEqual(['HomePage']);
-    expect(stacks.root('a')).toBe(First);
     expect(stacks.root('b')).toBeNull();
     stacks.select('b');
     stacks.select('a');
     stacks.select('b');
-    await flushPromises();
+    await eventually(() => expect(stacks.root('b')).toBe(Second));
     expect(loads).toEqual(['HomePage', 'MoviesPage']);
-    expect(stacks.root('b')).toBe(Second);
   });
 
   it('knows the selected stack and whether it shows a page above its root', async () => {
@@ -85,14 +83,14 @@ describe('TabStacks', () => {
     report('a', a);
     stacks.select('b');
     report('b', b);
-    await flushPromises();
+    await settled();
     expect(b.entered).toEqual([]);
     stacks.select('a');
     stacks.select('a');
-    await flushPromises();
-    expect(a.entered).toEqual(['enter']);
+    await eventually(() => expect(a.entered).toEqual(['enter']));
     stacks.reenter();
-    await flushPromises();
+    await eventually(() => expect(a.entered).toEqual(['enter', 'enter']));
+    await settled();
     expect(a.entered).toEqual(['enter', 'enter']);
     expect(b.entered).toEqual([]);
   });

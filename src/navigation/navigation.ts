@@ -1,11 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { DiagnosticLog } from '../platform/diagnostic-log';
-import { AppNavComponent } from './ionic';
-import { ModalController } from './modal-controller';
-import { PAGES, type PageName } from './page-registry';
-
-/** The parameter record a page is opened with; each page defines its fields. */
-export type PageParams = Readonly<Record<string, unknown>>;
+import { AppNavComponent } from '../toolkit/app-nav.component';
+import { ModalController } from '../toolkit/modal-controller';
+import { PAGE_REGISTRY, type PageName, type PageParams } from './pages';
 
 /** What Navigation needs of a navigation stack (an `ion-nav`). */
 export type NavStack = Pick<AppNavComponent, 'push' | 'pop' | 'setRoot' | 'canGoBack'>;
@@ -18,16 +14,17 @@ export type NavStack = Pick<AppNavComponent, 'push' | 'pop' | 'setRoot' | 'canGo
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly modals = inject(ModalController);
-  private readonly loaded = new Map<PageName, Promise<Type<unknown>>>();
-  private attach!: (stack: NavStack) => void;
-  private readonly rootStack = new Promise<NavStack>((resolve) => (this.attach = resolve));
+  private readonly registry = inject(PAGE_REGISTRY);
+  private readonly pageLoads = new Map<PageName, Promise<Type<unknown>>>();
+  private resolveRootStack!: (stack: NavStack) => void;
+  private readonly rootStack = new Promise<NavStack>((resolve) => (this.resolveRootStack = resolve));
   // Root-stack changes take effect in the order they were asked for, whichever page loads first.
   private rootQueue: Promise<unknown> = Promise.resolve();
   private tabStack: NavStack | null = null;
 
   /** Called by the root component with the stack it shows; root-stack changes asked for before wait for it. */
   attachRoot(stack: NavStack): void {
-    this.attach(stack);
+    this.resolveRootStack(stack);
   }
 
   /** Called by the tab bar with the stack of the selected tab (`null` when the tab bar closes). */
@@ -65,12 +62,12 @@ export class Navigation {
 
   /** Loads (once) and returns the component of `name`. */
   component(name: PageName): Promise<Type<unknown>> {
-    let loading = this.loaded.get(name);
+    let loading = this.pageLoads.get(name);
     if (!loading) {
-      loading = this.load(name);
+      loading = this.registry[name].load();
       // A failed load (a lost connection) may be tried again on the next opening.
-      loading.catch(() => this.loaded.delete(name));
-      this.loaded.set(name, loading);
+      loading.catch(() => this.pageLoads.delete(name));
+      this.pageLoads.set(name, loading);
     }
     return loading;
   }
@@ -104,10 +101,6 @@ export class Navigation {
     return modal;
   }
 
-  protected load(name: PageName): Promise<Type<unknown>> {
-    return PAGES[name].load();
-  }
-
   private onRoot(
     name: PageName,
     change: (stack: NavStack, page: Type<unknown>) => Promise<unknown>,
@@ -120,24 +113,4 @@ export class Navigation {
     this.rootQueue = run.catch(() => undefined);
     return run;
   }
-}
-
-/** The stack a page lives on, for pushing on it and leaving it. Call in a page's injection context. */
-export interface PageStack {
-  push(name: PageName, params?: PageParams): Promise<void>;
-  pop(): Promise<void>;
-}
-
-export function injectPageStack(): PageStack {
-  const stack = inject(AppNavComponent);
-  const navigation = inject(Navigation);
-  const diagnostics = inject(DiagnosticLog);
-  return {
-    // A page whose code cannot load (a lost connection) is logged; the user stays where they are.
-    push: (name, params) =>
-      navigation
-        .push(stack, name, params)
-        .catch((error: unknown) => diagnostics.error('No se pudo abrir', name, error)),
-    pop: () => navigation.pop(stack),
-  };
 }

@@ -1,4 +1,4 @@
-import { asList } from '../../catalogue/read';
+import { asList } from '../catalogue/read';
 
 /** The `post` a player is opened with: a title, or the three fields built for an episode or a saved file. */
 export interface PlayRequest {

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { BUILD_SETTINGS } from '../../app/build-settings';
-import { verifyPassword } from '../../app/password-check';
+import { BUILD_SETTINGS } from '../../settings/build-settings';
+import { verifyPassword } from '../../settings/password-check';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 
 /** The account the sign-in form admits. */

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { BUILD_SETTINGS } from '../../app/build-settings';
+import { BUILD_SETTINGS } from '../settings/build-settings';
 
 export const APPLICATION_ID = 'vud.ovoruzed.odo';
 

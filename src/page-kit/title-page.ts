@@ -1,17 +1,10 @@
 import { computed, inject, signal, type Signal } from '@angular/core';
-import { asIdentifier } from '../../catalogue/read';
-import {
-  TITLE_PLACEHOLDER,
-  filmAddress,
-  readTitlePost,
-  seriesAddress,
-  type TitlePost,
-} from '../../catalogue/title';
-import { favoriteEntryOf } from '../../catalogue/title-records';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { JsonHttp } from '../../platform/json-http';
-import { AppConstants } from '../app-constants/app-constants';
-import { FavoritosProvider } from '../favoritos/favoritos-provider';
+import { CatalogueClient } from '../catalogue/catalogue-client';
+import { asIdentifier, type Identifier } from '../catalogue/read';
+import { TITLE_PLACEHOLDER, type TitlePost } from '../catalogue/title';
+import { favoriteEntryOf } from '../catalogue/title-records';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { FavoritosProvider } from '../providers/favoritos/favoritos-provider';
 
 /** What the film and series pages hold alike: the document, the favourite mark and its toggle. */
 export interface TitlePage {
@@ -28,22 +21,19 @@ export interface TitlePage {
   toggleFavorite(): void;
 }
 
-const KINDS = {
-  movie: { address: filmAddress, name: 'película' },
-  serie: { address: seriesAddress, name: 'serie' },
-} as const;
+const NAMES = { movie: 'película', serie: 'serie' } as const;
 
 /** Call in the page's injection context. */
-export function injectTitlePage(kind: keyof typeof KINDS): TitlePage {
-  const http = inject(JsonHttp);
-  const constants = inject(AppConstants);
+export function injectTitlePage(kind: keyof typeof NAMES): TitlePage {
+  const catalogue = inject(CatalogueClient);
   const diagnostics = inject(DiagnosticLog);
   const favoritos = inject(FavoritosProvider);
   const post = signal<TitlePost>(TITLE_PLACEHOLDER);
   const loaded = signal(false);
   const isfav = signal(false);
   let openedAs: unknown;
-  const { address, name } = KINDS[kind];
+  const name = NAMES[kind];
+  const fetch = (id: Identifier) => (kind === 'movie' ? catalogue.film(id) : catalogue.series(id));
 
   return {
     post: post.asReadonly(),
@@ -58,22 +48,15 @@ export function injectTitlePage(kind: keyof typeof KINDS): TitlePage {
         diagnostics.error(`La ${name} no tiene identificador`, id);
         return;
       }
-      http.get(address(constants.apiBase, identifier)).then(
-        async (reply) => {
-          const document = readTitlePost(reply);
-          if (!document) {
-            diagnostics.error(`Documento de ${name} ilegible`, identifier, reply);
-            return;
-          }
-          arrived?.(document);
-          post.set(document);
-          loaded.set(true);
-          // The mark follows the identifier the page was opened with, not the document's.
-          await favoritos.loaded;
-          isfav.set(favoritos.checkifExist(id));
-        },
-        (error: unknown) => diagnostics.error(`Error cargando la ${name}`, identifier, error),
-      );
+      void fetch(identifier).then(async (document) => {
+        if (!document) return;
+        arrived?.(document);
+        post.set(document);
+        loaded.set(true);
+        // The mark follows the identifier the page was opened with, not the document's.
+        await favoritos.loaded;
+        isfav.set(favoritos.checkifExist(id));
+      });
     },
 
     toggleFavorite() {

@@ -1,17 +1,11 @@
 import {
-  ChangeDetectorRef,
-  Component,
   DOCUMENT,
-  ElementRef,
-  EnvironmentInjector,
-  Injector,
-  NgZone,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
   type EnvironmentProviders,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, IonNav as IonNavBase } from '@ionic/angular/common';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -32,9 +26,10 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 // every element any page uses. The first screen (root, tab bar, front page, home) therefore uses
 // the elements directly, defined here, and the wrappers module loads with the first page that
 // needs it, in a lazy chunk. Pages off the first screen may import the wrappers freely; the first
-// screen's components use `schemas: [CUSTOM_ELEMENTS_SCHEMA]` and DOM events ((ionTabsDidChange)).
+// screen's components import the thin directives of first-screen-elements.ts instead, which keep
+// their templates type-checked, and listen to the elements' DOM events ((ionTabsDidChange)).
 
-const FIRST_SCREEN_ELEMENTS = [
+const DEFINE_FIRST_SCREEN_ELEMENTS = [
   defineApp,
   defineNav,
   defineTabs,
@@ -60,31 +55,7 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       // The custom-elements build does not hide elements waiting for hydration.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
-      FIRST_SCREEN_ELEMENTS.forEach((define) => define());
+      DEFINE_FIRST_SCREEN_ELEMENTS.forEach((define) => define());
     }),
   ]);
-}
-
-/**
- * A navigation stack whose pages are Angular components. Pages pushed on it can
- * `inject(AppNavComponent)` to reach their own stack.
- */
-@Component({
-  selector: 'ion-nav',
-  template: '<ng-content></ng-content>',
-  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
-  inputs: ['animated', 'animation', 'root', 'rootParams', 'swipeGesture'],
-})
-export class AppNavComponent extends IonNavBase {
-  constructor() {
-    defineNav();
-    super(
-      inject(ElementRef),
-      inject(EnvironmentInjector),
-      inject(Injector),
-      inject(AngularDelegate),
-      inject(NgZone),
-      inject(ChangeDetectorRef),
-    );
-  }
 }

@@ -14,16 +14,16 @@ import { Directive, ElementRef, computed, inject, signal } from '@angular/core';
 })
 export class StackDepthDirective {
   private readonly nav: HTMLIonNavElement = inject(ElementRef).nativeElement;
-  private readonly pages = signal(0);
+  private readonly pageCount = signal(0);
 
   /** Pages on the stack; 0 until its root page is shown. */
-  readonly depth = this.pages.asReadonly();
+  readonly depth = this.pageCount.asReadonly();
   /** Whether a page above the stack's root page is shown. */
-  readonly onSubPage = computed(() => this.pages() > 1);
+  readonly onSubPage = computed(() => this.pageCount() > 1);
 
   protected measure(event: Event): void {
     // The event bubbles: a stack nested inside this one (a tab inside the root) reports its own changes.
     if (event.target !== this.nav) return;
-    void this.nav.getLength().then((length) => this.pages.set(length));
+    void this.nav.getLength().then((length) => this.pageCount.set(length));
   }
 }
