@@ -29,6 +29,8 @@ describe('verifyPassword', () => {
       `pbkdf2-sha256$1000$${salt}$${hash}$extra`,
       `pbkdf2-sha256$1000$no*base64$${hash}`,
       `pbkdf2-sha256$1000$${salt}$A===`,
+      // The right hash cut short still matches the start of the derived bits.
+      `pbkdf2-sha256$1000$${salt}$${hash.slice(0, -8)}`,
     ]) {
       expect(await verifyPassword('demo1234', digest), digest).toBe(false);
     }

@@ -3,6 +3,7 @@
  * `npm run digest:password` as "pbkdf2-sha256$<iterations>$<salt base64>$<hash base64>".
  */
 const DIGEST_FORM = /^pbkdf2-sha256\$([1-9]\d{0,9})\$([A-Za-z0-9+/]+={0,2})\$([A-Za-z0-9+/]+={0,2})$/;
+const HASH_BYTES = 32;
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
   try {
@@ -26,7 +27,8 @@ export async function verifyPassword(password: string, digest: string): Promise<
   if (!parts) return false;
   const salt = fromBase64(parts[2]);
   const expected = fromBase64(parts[3]);
-  if (!salt || !expected || expected.length === 0) return false;
+  // The whole SHA-256 output, as the digest command writes it: a shortened hash would be easier to match.
+  if (!salt || !expected || expected.length !== HASH_BYTES) return false;
   const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [
     'deriveBits',
   ]);
