@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './e2e/chromium';
+import { findChromium } from './scripts/find-chromium.mjs';
 
 const PORT = Number(process.env['E2E_PORT'] ?? 8200);
 const isCI = Boolean(process.env['CI']);

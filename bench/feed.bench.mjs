@@ -17,7 +17,7 @@ import { parseArgs } from 'node:util';
 import { build } from '../scripts/build.mjs';
 import { demoSettings } from '../scripts/demo-settings.mjs';
 import { resolverIntegrity, startDemoServer } from '../demo/server/index.mjs';
-import { findChromium } from './support.mjs';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
 const { values } = parseArgs({
   options: {

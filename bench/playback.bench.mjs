@@ -14,9 +14,10 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { build } from '../scripts/build.mjs';
 import { demoSettings } from '../scripts/demo-settings.mjs';
+import { findChromium } from '../scripts/find-chromium.mjs';
 import { startupScripts } from '../scripts/startup-budget.mjs';
 import { resolverIntegrity, startDemoServer } from '../demo/server/index.mjs';
-import { findChromium, median } from './support.mjs';
+import { median } from './support.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const www = join(root, 'www');

@@ -23,7 +23,8 @@ import { randomUUID } from 'node:crypto';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { API_PREFIX } from '../demo/server/index.mjs';
-import { buildForDemo, findChromium, median, serveDemo } from './support.mjs';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { buildForDemo, median, serveDemo } from './support.mjs';
 
 const { values } = parseArgs({
   options: {

@@ -1,27 +1,9 @@
-// What the benchmarks share: the system's Chromium and a demo build served on a port.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+// What the benchmarks share: a demo build served on a port, and the median of their runs.
 import { build } from '../scripts/build.mjs';
 import { demoSettings } from '../scripts/demo-settings.mjs';
 import { resolverIntegrity, startDemoServer } from '../demo/server/index.mjs';
 
 export const WWW = new URL('../www', import.meta.url).pathname;
-
-/** The system's Chromium: CHROMIUM_PATH, or the first of the usual names on PATH. */
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No Chromium on PATH and CHROMIUM_PATH is not set (Debian: apt-get install chromium).');
-}
 
 /** Builds www/ against the demo catalogue at `origin`; throws when the build fails. */
 export async function buildForDemo(origin) {

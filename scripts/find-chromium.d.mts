@@ -1,0 +1,2 @@
+// Types of find-chromium.mjs, for the browser tests' configuration.
+export declare function findChromium(): string;
