@@ -62,7 +62,8 @@ export const CONTINUE_HEADING = 'Continue watching for Mr John Doe';
       @for (row of rows; track $index) {
         <section>
           <h2>{{ row.heading }}</h2>
-          <div class="scroller">
+          <!-- Focusable, so that a keyboard can scroll the row sideways. -->
+          <div class="scroller" tabindex="0" role="group" [attr.aria-label]="row.heading">
             @for (picture of row.pictures; track picture) {
               <img [src]="picture" alt="" width="100" height="150" />
             }

@@ -66,7 +66,8 @@ const ENTRIES: readonly (readonly [title: string, description: string, picture: 
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list lines="none">
+      <!-- The rows do nothing: the list itself takes the focus, so that a keyboard can scroll it. -->
+      <ion-list lines="none" tabindex="0" aria-label="Notifications">
         @for (notification of notifications; track $index) {
           <ion-item [class.new]="notification.isNew">
             <span slot="start" class="dot" aria-hidden="true"></span>

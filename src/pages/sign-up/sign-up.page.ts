@@ -189,7 +189,7 @@ const FOOTER_LABELS = ['Help Centre', 'Terms of Use', 'Privacy', 'Cookie Prefere
       color: #b3b3b3;
     }
     ion-segment-button {
-      --color-checked: var(--ion-color-brandRed);
+      --color-checked: var(--app-red-text);
       --indicator-color: var(--ion-color-brandRed);
       text-transform: none;
     }
@@ -226,7 +226,7 @@ const FOOTER_LABELS = ['Help Centre', 'Terms of Use', 'Privacy', 'Cookie Prefere
     }
     .plans th {
       padding: 8px 4px;
-      color: var(--ion-color-brandRed);
+      color: var(--app-red-text);
     }
     .plans td {
       padding: 6px 4px;
