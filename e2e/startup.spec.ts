@@ -60,6 +60,19 @@ test('starts behind the launch screen, which goes 2500 ms after the configuratio
   expect((await demo.log()).filter((path) => path === CONFIG)).toHaveLength(2);
 });
 
+test('the home document is asked for beside the first configuration request, before any page code, and once', async ({
+  page,
+  demo,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('page-home section app-poster').first()).toBeVisible();
+  const log = await demo.log();
+  const home = log.indexOf(api('/home.json'));
+  expect(log.indexOf(CONFIG)).toBeLessThan(home);
+  expect(home).toBeLessThan(log.findIndex((path) => /^\/chunk-[\w-]+\.js$/.test(path)));
+  expect(log.filter((path) => path === api('/home.json'))).toHaveLength(1);
+});
+
 test('when the configuration request fails the launch screen goes at once and the tab bar stays', async ({
   page,
   demo,

@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { HomePrefetch } from '../catalogue/home-prefetch';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { HardwareBack } from '../platform/hardware-back';
 import { JsonHttp } from '../platform/json-http';
@@ -26,6 +27,7 @@ import type { PageName } from '../navigation/pages';
 import { CONFIG_FAILED_LINE, ROOT_CHOSEN_LINE, RootComponent } from './root.component';
 
 const CONFIG = 'http://catalogue.invalid/api/vud.ovoruzed.odo/1/config.json';
+const HOME = 'http://catalogue.invalid/api/vud.ovoruzed.odo/1/home.json';
 
 class FakeNavigation {
   readonly roots: PageName[] = [];
@@ -101,18 +103,33 @@ describe('RootComponent start sequence', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('shows the tab bar at once, and waits for the shell before token, status bar and the second configuration request', async () => {
+  it('shows the tab bar at once with its home document asked for beside the configuration, and waits for the shell before token, status bar and the second configuration request', async () => {
     const app = startApp();
     const token = vi.spyOn(TestBed.inject(Messaging), 'getToken');
     expect(app.navigation.roots).toEqual(['TabsPage']);
-    expect(app.http.urls()).toEqual([CONFIG]);
+    expect(app.http.urls()).toEqual([CONFIG, HOME]);
     expect(token).not.toHaveBeenCalled();
 
     await app.shellReady();
     expect(token).toHaveBeenCalledTimes(1);
     expect((TestBed.inject(StatusBarPort) as FakeStatusBar).calls).toBe(1);
-    expect(app.http.urls()).toEqual([CONFIG, CONFIG]);
+    expect(app.http.urls()).toEqual([CONFIG, HOME, CONFIG]);
   });
+
+  it.each([
+    [{}, 'TabsPage', true],
+    [{ showlogin: true }, 'NoticiasPage', false],
+    [{ showSplash: true }, 'SplashPage', false],
+  ] as const)(
+    'with the reply %j (root %s), the early home document is kept for the home page: %s',
+    async (reply, _root, kept) => {
+      const app = startApp();
+      await app.shellReady();
+      await app.answerAfterShellReady(reply);
+      expect(TestBed.inject(HomePrefetch).take() !== null).toBe(kept);
+      expect(app.http.asked.filter((url) => url === HOME)).toHaveLength(1);
+    },
+  );
 
   const cases: {
     name: string;

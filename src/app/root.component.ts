@@ -6,6 +6,7 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
+import { HomePrefetch } from '../catalogue/home-prefetch';
 import { isRecord } from '../catalogue/read';
 import { isExactlyTrue } from '../catalogue/remote-config';
 import { DiagnosticLog } from '../platform/diagnostic-log';
@@ -53,6 +54,7 @@ export const ROOT_CHOSEN_LINE = 'Página raíz elegida';
 export class RootComponent {
   // Created before the root component itself: the first configuration request and the stored downloads start at once.
   private readonly remoteConfig = inject(RemoteConfigProvider);
+  private readonly homePrefetch = inject(HomePrefetch);
   private readonly downloads = inject(DownloadsProvider);
   private readonly navigation = inject(Navigation);
   private readonly events = inject(EventsProvider);
@@ -76,6 +78,8 @@ export class RootComponent {
       this.destroyed = true;
       this.cleanups.forEach((end) => end());
     });
+    // The tab bar is the first root: its home page's document is asked for beside the configuration.
+    this.homePrefetch.start();
     this.showRoot('TabsPage');
     afterNextRender(() => {
       const nav = this.rootNav();
@@ -113,6 +117,7 @@ export class RootComponent {
     if (isExactlyTrue(config, 'showlogin')) root = 'NoticiasPage';
     if (isExactlyTrue(config, 'showSplash')) root = 'SplashPage';
     this.diagnostics.log(ROOT_CHOSEN_LINE, root);
+    if (root !== 'TabsPage') this.homePrefetch.drop();
     if (root !== current) this.showRoot(root);
     this.cleanups.push(
       this.events.subscribe(TOPICS.downloadDownload, (post, address) => this.startDownload(post, address)),

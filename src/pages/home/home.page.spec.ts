@@ -8,6 +8,7 @@ import { ScreenOrientationPort } from '../../platform/screen-orientation';
 import { SystemBrowser } from '../../platform/system-browser';
 import { AppConstants } from '../../catalogue/app-constants';
 import { DOCUMENT_FAILED_LINE } from '../../catalogue/catalogue-client';
+import { HomePrefetch } from '../../catalogue/home-prefetch';
 import {
   FakeDiagnosticLog,
   FakeJsonHttp,
@@ -19,10 +20,11 @@ import {
 } from '../../testing/fake-platform';
 import { HomePage, REGISTRATION_FAILED } from './home.page';
 
-function setUp() {
+function setUp(before?: () => void) {
   TestBed.configureTestingModule({ providers: provideFakePlatform() });
   TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
   const pushRoot = vi.spyOn(TestBed.inject(Navigation), 'pushRoot').mockResolvedValue();
+  before?.();
   const home = TestBed.createComponent(HomePage).componentInstance;
   return {
     home,
@@ -41,6 +43,17 @@ describe('HomePage', () => {
     expect(http.urls()).toEqual([`${TestBed.inject(AppConstants).apiBase}/home.json`]);
     http.reply({ slides: [{ ID: 1 }], posts: [] });
     await eventually(() => expect(home['homedata']()?.slides.length).toBe(1));
+  });
+
+  it('takes the document asked for at start-up instead of asking again; a later home page asks anew', async () => {
+    const { http, home } = setUp(() => TestBed.inject(HomePrefetch).start());
+    const address = `${TestBed.inject(AppConstants).apiBase}/home.json`;
+    expect(http.asked).toEqual([address]);
+    http.reply({ slides: [{ ID: 1 }, { ID: 2 }], posts: [] });
+    await eventually(() => expect(home['homedata']()?.slides.length).toBe(2));
+
+    TestBed.createComponent(HomePage);
+    expect(http.asked).toEqual([address, address]);
   });
 
   it('stays empty when the home document fails, and says so in the log', async () => {

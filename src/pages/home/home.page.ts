@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Navigation } from '../../navigation/navigation';
 import { entryTarget, type CatalogueItem } from '../../catalogue/catalogue-item';
 import { CatalogueClient } from '../../catalogue/catalogue-client';
+import { HomePrefetch } from '../../catalogue/home-prefetch';
 import { bannerTarget, type HomeBanner, type HomeDocument, type HomeSection } from '../../catalogue/home';
 import { asIdentifier } from '../../catalogue/read';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
@@ -142,11 +143,11 @@ export class HomePage {
     // The link resolution is listening from the first screen on, so a resolver answer is never
     // published to nobody.
     inject(UrlProcessorProvider);
-    void inject(CatalogueClient)
-      .home()
-      .then((home) => {
-        if (home) this.homedata.set(home);
-      });
+    // The document asked for at start-up when this is the first home page, else asked for now.
+    const home = inject(HomePrefetch).take() ?? inject(CatalogueClient).home();
+    void home.then((document) => {
+      if (document) this.homedata.set(document);
+    });
   }
 
   /** The home document; `null` until it arrives (a failed request leaves the screen empty). */
