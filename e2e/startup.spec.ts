@@ -73,6 +73,35 @@ test('the home document is asked for beside the first configuration request, bef
   expect(log.filter((path) => path === api('/home.json'))).toHaveLength(1);
 });
 
+test('the pictures of the first screen are asked for at once and first; the others when they come near', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('page-home section app-poster').first()).toBeVisible();
+  // The banner takes its natural height once its picture is in: only then is the layout final.
+  await expect
+    .poll(() => page.locator('page-home .banner img').evaluate((img: HTMLImageElement) => img.naturalHeight))
+    .toBeGreaterThan(0);
+  const tabBar = (await page.locator('page-tabs > ion-tabs > ion-tab-bar').boundingBox())!;
+  const pictures = await page.locator('page-home img').evaluateAll((images, bottom) => {
+    const width = document.documentElement.clientWidth;
+    return images.map((img) => {
+      const box = img.getBoundingClientRect();
+      return {
+        src: img.getAttribute('src'),
+        onScreen: box.right > 0 && box.left < width && box.bottom > 0 && box.top < bottom,
+        priority: `${img.getAttribute('loading') ?? 'eager'} ${img.getAttribute('fetchpriority') ?? 'auto'}`,
+      };
+    });
+  }, tabBar.y);
+  // At 412 x 860: the banner, the first slide and four posters of each of the first two rows.
+  expect(pictures.filter((p) => p.onScreen)).toHaveLength(10);
+  for (const picture of pictures)
+    expect(picture, picture.src ?? '').toMatchObject({
+      priority: picture.onScreen ? 'eager high' : 'lazy auto',
+    });
+});
+
 test('when the configuration request fails the launch screen goes at once and the tab bar stays', async ({
   page,
   demo,

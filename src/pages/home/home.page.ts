@@ -17,6 +17,12 @@ import { injectOpenOnRoot } from '../../page-kit/open-entry';
 export const REGISTRATION_FAILED = 'Error Al registrar Notificaciones';
 /** The banner's name for screen readers when it opens an address rather than a title. */
 export const BANNER_LABEL = 'Destacado';
+/**
+ * How many rows of posters, and posters of each, a phone's first screen shows under the banner and
+ * the slides (four across 412 pixels, two rows down 860): their pictures are asked for at once.
+ */
+export const FIRST_SCREEN_ROWS = 2;
+export const FIRST_SCREEN_POSTERS = 4;
 
 /**
  * The first screen: banner, slide show and rows of posters by genre from the home document. It
@@ -53,15 +59,20 @@ export const BANNER_LABEL = 'Destacado';
             </button>
           }
         </div>
-        @for (section of home.posts; track $index) {
+        @for (section of home.posts; track $index; let row = $index) {
           <section>
             <button type="button" class="heading" (click)="openPage(section)">
               <span>{{ section.title }}</span>
               <ion-icon name="chevron-forward" color="brandRed" aria-hidden="true" />
             </button>
             <div class="row">
-              @for (item of section.items; track $index) {
-                <app-poster [image]="item.imagen" [title]="item.title" (open)="goToItem(item)" />
+              @for (item of section.items; track $index; let column = $index) {
+                <app-poster
+                  [image]="item.imagen"
+                  [title]="item.title"
+                  [firstScreen]="onFirstScreen(row, column)"
+                  (open)="goToItem(item)"
+                />
               }
             </div>
           </section>
@@ -167,6 +178,10 @@ export class HomePage {
     this.messaging
       .registerReceiver((data) => this.openNotification(data))
       .catch((error: unknown) => this.diagnostics.error(REGISTRATION_FAILED, error));
+  }
+
+  protected onFirstScreen(row: number, column: number): boolean {
+    return row < FIRST_SCREEN_ROWS && column < FIRST_SCREEN_POSTERS;
   }
 
   protected goToItem(item: CatalogueItem): void {

@@ -10,7 +10,15 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button type="button" class="picture" (click)="open.emit()" [attr.aria-label]="title()">
-      <img [src]="image()" width="105" height="150" loading="lazy" decoding="async" alt="" />
+      <img
+        [src]="image()"
+        width="105"
+        height="150"
+        [attr.loading]="firstScreen() ? null : 'lazy'"
+        [attr.fetchpriority]="firstScreen() ? 'high' : null"
+        decoding="async"
+        alt=""
+      />
     </button>
     <div class="title">{{ title() }}</div>
   `,
@@ -50,6 +58,8 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 export class PosterComponent {
   readonly image = input<string>('');
   readonly title = input<string>('');
+  /** The poster is on the first screen: its picture is asked for at once, ahead of the others. */
+  readonly firstScreen = input(false);
   /** The user tapped the picture. */
   readonly open = output<void>();
 }
