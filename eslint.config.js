@@ -10,7 +10,7 @@ const LAYERS = {
   'page-kit': ['navigation', 'ui', 'providers', 'toolkit', 'catalogue', 'platform', 'settings'],
   ui: ['navigation', 'toolkit', 'catalogue', 'platform'],
   navigation: ['toolkit', 'platform'],
-  providers: ['catalogue', 'platform', 'settings'],
+  providers: ['toolkit', 'catalogue', 'platform', 'settings'],
   catalogue: ['platform', 'settings'],
   platform: [],
   toolkit: [],

@@ -1,16 +1,12 @@
 // Fakes of the shell ports, shared by every unit test. `provideFakePlatform()` binds them; get
 // an instance back with `TestBed.inject(Port) as FakePort`.
 import { Injectable, type Provider } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  LoadingController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular/standalone';
 import type { ActionSheetOptions, ToastOptions } from '@ionic/angular/standalone';
 import { providePageRegistry } from '../app/page-registry';
 import { AppNavComponent } from '../toolkit/app-nav.component';
 import { ModalController } from '../toolkit/modal-controller';
+import { ToastController } from '../toolkit/toast-controller';
 import { BackgroundMode, type BackgroundModeDefaults } from '../platform/background-mode';
 import {
   CastClient,

@@ -3,10 +3,11 @@ import { AppNavComponent } from './app-nav.component';
 import { TabsHostComponent } from './tabs-host.component';
 
 // The first screen uses the toolkit's elements directly (defined in provide-ionic.ts) instead of
-// its Angular wrappers, which come as one module holding every element. These directives make
-// those elements known to the template compiler, so a misspelt element or binding on the first
-// screen fails the build as it does elsewhere. Each binds only what the first screen binds;
-// attributes such as `color` or `slot` reach the element as they are.
+// its Angular wrappers, which come as one module holding every element; so does the film page
+// (and the back button and action columns it shows), whose elements are all among them, so that
+// opening a film loads no other element's code. These directives make those elements known to the
+// template compiler, so a misspelt element or binding fails the build as it does elsewhere. Each
+// binds only what its users bind; attributes such as `color` or `slot` reach the element as they are.
 
 @Directive({ selector: 'ion-app' })
 export class IonAppElement {}
@@ -46,6 +47,20 @@ export class IonTabElement {
   }
 }
 
+@Directive({ selector: 'ion-button' })
+export class IonButtonElement {
+  private readonly element: HTMLIonButtonElement = inject(ElementRef).nativeElement;
+
+  /** A theme colour key. */
+  @Input() set color(color: string | undefined) {
+    this.element.color = color;
+  }
+
+  @Input() set disabled(disabled: boolean) {
+    this.element.disabled = disabled;
+  }
+}
+
 @Directive({ selector: 'ion-icon' })
 export class IonIconElement {
   private readonly element: HTMLIonIconElement = inject(ElementRef).nativeElement;
@@ -66,6 +81,7 @@ export const FIRST_SCREEN_ELEMENTS = [
   IonTabBarElement,
   IonTabButtonElement,
   IonTabElement,
+  IonButtonElement,
   IonIconElement,
   TabsHostComponent,
   AppNavComponent,

@@ -20,6 +20,7 @@ const ELEMENTS: [tag: string, wrapper: string, properties: string[]][] = [
   ['ion-tab-bar', 'IonTabBar', []],
   ['ion-tab-button', 'IonTabButton', ['tab']],
   ['ion-tab', 'IonTab', ['tab']],
+  ['ion-button', 'IonButton', ['color', 'disabled']],
   ['ion-icon', 'IonIcon', ['name']],
   ['ion-tabs', 'IonTabs', []],
   ['ion-nav', 'IonNav', ['animated', 'animation', 'root', 'rootParams', 'swipeGesture']],

@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '../../toolkit/toast-controller';
 import { AppNavComponent } from '../../toolkit/app-nav.component';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
@@ -120,7 +120,8 @@ describe('MovieDetailsPage', () => {
     expect(text()).toContain('Año: 2024 Duracion: 1h 52m');
     expect(text()).toContain('Actores: Lucía Ferrer');
     expect(text()).toContain('Director: Elena Garrido');
-    expect(el.querySelector('app-rich-text em')?.textContent).toBe('farero');
+    // The synopsis is markup: it shows once the cleaner's code has loaded.
+    await drawn(() => expect(el.querySelector('app-rich-text em')?.textContent).toBe('farero'));
     expect(el.querySelector('app-rich-text script')).toBeNull();
     expect(captions()).toEqual(['Reproducir', 'Favoritos', 'Descargar', 'Reportar']);
     expect(el.querySelector('.related h2')?.textContent).toContain('Tambien te gustará...');

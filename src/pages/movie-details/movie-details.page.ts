@@ -1,9 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular/standalone';
 import { injectPageStack } from '../../navigation/page-stack';
 import type { RelatedTitle } from '../../catalogue/title';
 import { TitleActionsProvider } from '../../providers/title-actions/title-actions-provider';
 import { injectTitlePage } from '../../page-kit/title-page';
+import {
+  IonButtonElement,
+  IonContentElement,
+  IonHeaderElement,
+  IonIconElement,
+  IonToolbarElement,
+} from '../../toolkit/first-screen-elements';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
 import { PosterComponent } from '../../ui/poster/poster.component';
 import { TitleActionComponent } from '../../ui/title-body/title-action.component';
@@ -12,13 +18,15 @@ import { TitleBodyComponent } from '../../ui/title-body/title-body.component';
 /** The screen of one film: its document, play, favourite, download, report and related films. */
 @Component({
   selector: 'page-movie-details',
+  // The toolkit's elements directly (see toolkit/first-screen-elements.ts): opening a film loads
+  // neither the toolkit's wrappers module nor the elements it brings (toasts, indicators, modals).
   imports: [
-    IonHeader,
-    IonToolbar,
+    IonHeaderElement,
+    IonToolbarElement,
     BackButtonComponent,
-    IonContent,
-    IonButton,
-    IonIcon,
+    IonContentElement,
+    IonButtonElement,
+    IonIconElement,
     TitleBodyComponent,
     TitleActionComponent,
     PosterComponent,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { FavoriteEntry } from '../../catalogue/title-records';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '../../toolkit/toast-controller';
 import { FakeKeyValueStore, FakeToastController, provideFakePlatform } from '../../testing/fake-platform';
 import {
   FAVORITE_ADDED_TOAST as ADDED,

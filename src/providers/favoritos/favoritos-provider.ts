@@ -1,9 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
 import { sameIdentifier } from '../../catalogue/read';
 import type { FavoriteEntry } from '../../catalogue/title-records';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { injectStoredList } from '../../platform/stored-list';
+import { ToastController } from '../../toolkit/toast-controller';
 import { FAVORITES } from '../stored-lists/stored-lists';
 
 export const FAVORITE_ADDED_TOAST = 'Guardado en favoritos correctamente.';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { injectPageStack } from '../../navigation/page-stack';
+import { IonButtonElement, IonIconElement } from '../../toolkit/first-screen-elements';
 
 /**
  * The back button of a page's toolbar: leaves the page for the one below it on the stack the page
@@ -8,7 +8,8 @@ import { injectPageStack } from '../../navigation/page-stack';
  */
 @Component({
   selector: 'app-back-button',
-  imports: [IonButton, IonIcon],
+  // The toolkit's elements directly (see toolkit/first-screen-elements.ts): the film page shows it.
+  imports: [IonButtonElement, IonIconElement],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-button fill="clear" color="brandWhite" aria-label="Atrás" (click)="goBack()">

@@ -1,5 +1,29 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { sanitizeCatalogueHtml } from './sanitize-html';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
+
+type Sanitize = (html: unknown) => string;
+
+/** The cleaner, shared by every rich text; `null` until its code has loaded. */
+const sanitizer = signal<Sanitize | null>(null);
+let loading: Promise<void> | null = null;
+
+// The cleaner (DOMPurify) loads when the first markup is to be shown, not with the page: the
+// title pages' placeholders and plain synopses are text and show at once without it.
+function loadSanitizer(): Promise<void> {
+  loading ??= import('./sanitize-html').then(
+    ({ sanitizeCatalogueHtml }) => sanitizer.set(sanitizeCatalogueHtml),
+    (error: unknown) => {
+      loading = null; // a lost connection: tried again by the next markup
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Text with neither a tag nor a character reference is the same as HTML and as text. */
+export function isPlainText(html: string): boolean {
+  return !/[<&]/.test(html);
+}
 
 /** Shows catalogue HTML (synopses, articles, the splash content) as rich text; nothing in it runs. */
 @Component({
@@ -26,5 +50,25 @@ import { sanitizeCatalogueHtml } from './sanitize-html';
 export class RichTextComponent {
   /** The catalogue's HTML; anything but a text shows nothing. */
   readonly html = input<unknown>('');
-  protected readonly clean = computed(() => sanitizeCatalogueHtml(this.html()));
+
+  private readonly markup = computed(() => {
+    const html = this.html();
+    return typeof html === 'string' && !isPlainText(html) ? html : null;
+  });
+
+  /** Plain text as it is; markup once cleaned, nothing until the cleaner has loaded. */
+  protected readonly clean = computed(() => {
+    const html = this.html();
+    if (typeof html !== 'string') return '';
+    if (isPlainText(html)) return html;
+    return sanitizer()?.(html) ?? '';
+  });
+
+  constructor() {
+    const diagnostics = inject(DiagnosticLog);
+    effect(() => {
+      if (this.markup() !== null && sanitizer() === null)
+        loadSanitizer().catch((error: unknown) => diagnostics.error('Texto enriquecido no mostrado', error));
+    });
+  }
 }

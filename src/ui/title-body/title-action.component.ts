@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { IonButtonElement, IonIconElement } from '../../toolkit/first-screen-elements';
 
 /** One column of a title's action row: an icon button with its caption under it, a quarter of the width. */
 @Component({
   selector: 'app-title-action',
-  imports: [IonButton, IonIcon],
+  // The toolkit's elements directly (see toolkit/first-screen-elements.ts): the film page shows it.
+  imports: [IonButtonElement, IonIconElement],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-button fill="clear" expand="block" [color]="color()" [disabled]="disabled()" (click)="press.emit()">
