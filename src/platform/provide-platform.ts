@@ -7,6 +7,9 @@ import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-brow
 import { CapacitorNativeHttp, FetchNativeHttp, NativeHttp } from './native-http';
 import { HardwareBack, NativeHardwareBack, WebHardwareBack } from './hardware-back';
 import { ConsoleDiagnosticLog, DiagnosticLog } from './diagnostic-log';
+import { FileArea, NativeFileArea } from './file-area';
+import { FileTransfer, NativeFileTransfer, WebFileTransfer } from './file-transfer';
+import { WebFileArea } from './web-file-area';
 import { AngularJsonHttp, JsonHttp } from './json-http';
 import { KeyValueStore, NativeKeyValueStore, WebKeyValueStore } from './key-value-store';
 import { LaunchScreen, NativeLaunchScreen, WebLaunchScreen } from './launch-screen';
@@ -40,6 +43,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     pick(HardwareBack, WebHardwareBack, NativeHardwareBack),
     pick(InAppBrowser, WebInAppBrowser, NativeInAppBrowser),
     pick(NativeHttp, FetchNativeHttp, CapacitorNativeHttp),
+    pick(FileArea, WebFileArea, NativeFileArea),
+    pick(FileTransfer, WebFileTransfer, NativeFileTransfer),
     { provide: HlsLoader, useClass: LazyHlsLoader },
     // A browser has no cast sender: no client at all, so no cast button.
     native ? { provide: CastClient, useClass: NativeCastClient } : { provide: CastClient, useValue: null },
