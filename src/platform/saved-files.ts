@@ -35,3 +35,6 @@ export function savedFileNameOf(address: string, base: string): string | null {
   if (name === '.' || name === '..' || /[/\\\0]/.test(name)) return null;
   return name;
 }
+
+/** The offline worker's script, at the root of the build (its scope is the whole application). */
+export const SERVICE_WORKER_FILE = 'sw.js';

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, ToastController } from '@ionic/angular/standalone';
+import { Injectable, Injector, inject } from '@angular/core';
 import { asIdentifier, asText, type Identifier } from '../../catalogue/read';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { FileArea } from '../../platform/file-area';
@@ -61,8 +60,7 @@ interface DownloadRequest {
 export class DownloadsProvider {
   private readonly files = inject(FileArea);
   private readonly transfers = inject(FileTransfer);
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly stored = new StoredDownloads(inject(KeyValueStore), this.diagnostics);
   private readonly kept: KeptRecord[] = [];
@@ -226,9 +224,19 @@ export class DownloadsProvider {
     if (at >= 0) this.descargandoids.splice(at, 1);
   }
 
+  /**
+   * The toolkit's dialogs, loaded with the first one shown: the provider is created at start-up,
+   * and the toolkit's wrappers module is not part of the first screen's code.
+   */
+  private async dialogs() {
+    const { AlertController, ToastController } = await import('./toolkit-dialogs');
+    return { alerts: this.injector.get(AlertController), toasts: this.injector.get(ToastController) };
+  }
+
   private async confirm(message: string): Promise<boolean> {
     try {
-      const alert = await this.alerts.create({
+      const { alerts } = await this.dialogs();
+      const alert = await alerts.create({
         message,
         backdropDismiss: false,
         buttons: [
@@ -246,8 +254,8 @@ export class DownloadsProvider {
   }
 
   private showToast(message: string): void {
-    this.toasts
-      .create({ message, duration: TOAST_DURATION_MS, position: 'bottom' })
+    this.dialogs()
+      .then(({ toasts }) => toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' }))
       .then((toast) => toast.present())
       .catch((error: unknown) => this.diagnostics.error('Aviso no mostrado', message, error));
   }

@@ -1,0 +1,54 @@
+// The offline worker: keeps the application shell (page, code, assets and the link resolver) in
+// its cache, so the application starts without a network, and serves saved downloads from the
+// Origin Private File System with byte ranges. Everything else (catalogue documents, streaming
+// media) goes to the network untouched. Built by scripts/service-worker.mjs, which writes the list
+// of files to keep in place of `self.__WB_MANIFEST`.
+import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { createPartialResponse } from 'workbox-range-requests';
+import { registerRoute } from 'workbox-routing';
+import { savedFileNameOf } from '../platform/saved-files';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
+
+// No skipWaiting: a new build waits until every page of the old one has closed, so a running page
+// never loses the code chunks it may still load; the next start is the new build's.
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST, { directoryIndex: 'index.html', cleanURLs: false });
+
+async function savedFile(name: string): Promise<File | null> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    return await (await root.getFileHandle(name)).getFile();
+  } catch {
+    return null;
+  }
+}
+
+registerRoute(
+  ({ url, request }) => request.method === 'GET' && savedFileNameOf(url.href, self.registration.scope) !== null,
+  async ({ url, request }) => {
+    const file = await savedFile(savedFileNameOf(url.href, self.registration.scope)!);
+    if (!file) return new Response('', { status: 404, statusText: 'Not Found' });
+    // The stored File is read lazily: a range costs its own bytes, not the whole file.
+    const whole = new Response(file, {
+      headers: {
+        'Content-Type': 'video/mp4',
+        'Content-Length': String(file.size),
+        'Accept-Ranges': 'bytes',
+        'Cache-Control': 'no-store',
+      },
+    });
+    if (!request.headers.has('Range')) return whole;
+    const partial = await createPartialResponse(request, whole);
+    if (partial.status === 416) {
+      return new Response('', {
+        status: 416,
+        statusText: 'Range Not Satisfiable',
+        headers: { 'Content-Range': `bytes */${file.size}`, 'Accept-Ranges': 'bytes' },
+      });
+    }
+    return partial;
+  },
+);
