@@ -49,7 +49,9 @@ export async function writeServiceWorker(www, resolverUrl, resolverIntegrity) {
       globIgnores: [SERVICE_WORKER_FILE, 'stats.json', 'prerendered-routes.json'],
       dontCacheBustURLsMatching: HASHED_NAME,
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      additionalManifestEntries: [{ url: resolverUrl, revision: resolverIntegrity, integrity: resolverIntegrity }],
+      additionalManifestEntries: [
+        { url: resolverUrl, revision: resolverIntegrity, integrity: resolverIntegrity },
+      ],
     });
     return { count, size, warnings };
   } finally {

@@ -29,7 +29,10 @@ async function manifestOf(dir) {
 
 test('the worker keeps the shell, the resolver pinned by its digest, and nothing else', async () => {
   const entries = await manifestOf(www('<html>one</html>'));
-  assert.deepEqual(Object.keys(entries).sort(), ['assets/logo.png', RESOLVER, 'index.html', 'main-ABCD1234.js'].sort());
+  assert.deepEqual(
+    Object.keys(entries).sort(),
+    ['assets/logo.png', RESOLVER, 'index.html', 'main-ABCD1234.js'].sort(),
+  );
   assert.equal(entries['main-ABCD1234.js'].revision, null, 'a hashed name is its own revision');
   assert.match(entries['index.html'].revision, /^[0-9a-f]{32}$/);
   assert.deepEqual(entries[RESOLVER], { url: RESOLVER, revision: INTEGRITY, integrity: INTEGRITY });

@@ -35,7 +35,11 @@ export abstract class FileArea {
    * resolves with the bytes this call wrote. Rejects with `WriteInterruptedError` when the source
    * fails or the file cannot be written; what was written stays in the file.
    */
-  abstract write(name: string, source: ReadableStream<Uint8Array>, options: FileWriteOptions): Promise<number>;
+  abstract write(
+    name: string,
+    source: ReadableStream<Uint8Array>,
+    options: FileWriteOptions,
+  ): Promise<number>;
   /** The size in bytes of the file `name`, or `null` when there is none. */
   abstract size(name: string): Promise<number | null>;
   /** Removes the file `name`; resolves also when there was none. */

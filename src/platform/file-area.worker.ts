@@ -52,12 +52,18 @@ async function openWriter(name: string, offset: number): Promise<FileWriter> {
   const writable = await file.createWritable({ keepExistingData: offset > 0 });
   await writable.truncate(offset);
   return {
-    write: (chunk, at) => writable.write({ type: 'write', position: at, data: chunk as Uint8Array<ArrayBuffer> }),
+    write: (chunk, at) =>
+      writable.write({ type: 'write', position: at, data: chunk as Uint8Array<ArrayBuffer> }),
     close: () => writable.close(),
   };
 }
 
-async function write(id: number, name: string, offset: number, source: ReadableStream<Uint8Array>): Promise<void> {
+async function write(
+  id: number,
+  name: string,
+  offset: number,
+  source: ReadableStream<Uint8Array>,
+): Promise<void> {
   let written = 0;
   let reported = 0;
   let writer: FileWriter | null = null;

@@ -81,15 +81,30 @@ describe('WebTransferHandle', () => {
     ['a cut connection resumes from the bytes written', [{ cutAfter: 10 }], ['', 'bytes=10-'], FILE],
     ['a body that ends short resumes too', [{ cutAfter: 10, clean: true }], ['', 'bytes=10-'], FILE],
     ['two cuts in a row', [{ cutAfter: 5 }, { cutAfter: 5 }], ['', 'bytes=5-', 'bytes=10-'], FILE],
-    ['a server that ignores the range starts again', [{ cutAfter: 10 }, { ignoreRange: true }], ['', 'bytes=10-'], FILE],
+    [
+      'a server that ignores the range starts again',
+      [{ cutAfter: 10 }, { ignoreRange: true }],
+      ['', 'bytes=10-'],
+      FILE,
+    ],
     [
       'a changed file starts again from its start',
       [{ cutAfter: 10 }, { content: 'ZYXWVUTSRQPONMLKJIHGFEDCBA', etag: '"v2"' }],
       ['', 'bytes=10-'],
       'ZYXWVUTSRQPONMLKJIHGFEDCBA',
     ],
-    ['a server without a validator is asked for the whole file again', [{ cutAfter: 10, etag: null }], ['', ''], FILE],
-    ['a failing server mid-way is one more cut', [{ cutAfter: 10 }, { status: 503 }], ['', 'bytes=10-', 'bytes=10-'], FILE],
+    [
+      'a server without a validator is asked for the whole file again',
+      [{ cutAfter: 10, etag: null }],
+      ['', ''],
+      FILE,
+    ],
+    [
+      'a failing server mid-way is one more cut',
+      [{ cutAfter: 10 }, { status: 503 }],
+      ['', 'bytes=10-', 'bytes=10-'],
+      FILE,
+    ],
   ])('%s', async (_why, answers, ranges, content) => {
     const { files, handle, requests, pauses } = transfer(answers);
     await handle.start('http://x/a.mp4', 'a.part');

@@ -189,7 +189,12 @@ export class WebTransferHandle extends TransferHandle {
       await response.body?.cancel().catch(() => undefined);
       // A failing server mid-way is one more cut; an answer refused from the first request is final.
       if (written > 0 && response.status !== 416)
-        throw new Partial(written, knownTotal, validator, new Interrupted('network', `HTTP ${response.status}`));
+        throw new Partial(
+          written,
+          knownTotal,
+          validator,
+          new Interrupted('network', `HTTP ${response.status}`),
+        );
       if (written > 0) throw new Partial(0, 0, null, new Interrupted('network', 'HTTP 416'));
       throw new TransferError('http', `HTTP ${response.status}`);
     }
@@ -215,7 +220,12 @@ export class WebTransferHandle extends TransferHandle {
     }
     const size = offset + bytes;
     if (total > 0 && size < total) {
-      throw new Partial(size, total, validator, new Interrupted('short', `body ended at ${size} of ${total}`));
+      throw new Partial(
+        size,
+        total,
+        validator,
+        new Interrupted('short', `body ended at ${size} of ${total}`),
+      );
     }
     return size;
   }
@@ -279,7 +289,11 @@ export class NativeTransferHandle extends TransferHandle {
       if (error instanceof TransferError) throw error;
       if (this.aborted) throw new TransferError('aborted', 'transfer aborted', error);
       const status = isRecord(error) ? Number(error['httpStatus']) : NaN;
-      throw new TransferError(Number.isFinite(status) && status >= 400 ? 'http' : 'network', String(error), error);
+      throw new TransferError(
+        Number.isFinite(status) && status >= 400 ? 'http' : 'network',
+        String(error),
+        error,
+      );
     } finally {
       await listener.remove();
     }

@@ -14,7 +14,9 @@ export function registerServiceWorkerLater(): void {
       .catch((error: unknown) => console.error('Trabajador sin conexión no registrado', error));
   };
   const whenIdle = () =>
-    'requestIdleCallback' in window ? requestIdleCallback(register, { timeout: 2000 }) : setTimeout(register, 500);
+    'requestIdleCallback' in window
+      ? requestIdleCallback(register, { timeout: 2000 })
+      : setTimeout(register, 500);
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
 }

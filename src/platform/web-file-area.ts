@@ -143,7 +143,12 @@ export class WebFileArea extends FileArea {
     }
   }
 
-  private async feed(worker: Worker, id: number, job: Job, source: ReadableStream<Uint8Array>): Promise<void> {
+  private async feed(
+    worker: Worker,
+    id: number,
+    job: Job,
+    source: ReadableStream<Uint8Array>,
+  ): Promise<void> {
     const reader = source.getReader();
     let sent = 0;
     try {

@@ -27,7 +27,8 @@ async function savedFile(name: string): Promise<File | null> {
 }
 
 registerRoute(
-  ({ url, request }) => request.method === 'GET' && savedFileNameOf(url.href, self.registration.scope) !== null,
+  ({ url, request }) =>
+    request.method === 'GET' && savedFileNameOf(url.href, self.registration.scope) !== null,
   async ({ url, request }) => {
     const file = await savedFile(savedFileNameOf(url.href, self.registration.scope)!);
     if (!file) return new Response('', { status: 404, statusText: 'Not Found' });

@@ -82,7 +82,7 @@ describe('DownloadsPage', () => {
     expect(el.querySelector('.running')).toBeNull();
   });
 
-  it('shows a running download\'s progress at the next redraw, and its saved row once finished', async () => {
+  it("shows a running download's progress at the next redraw, and its saved row once finished", async () => {
     await open();
     dlp.download('http://x/a.mp4', 101, 'f.jpg', 'El faro');
     await render();

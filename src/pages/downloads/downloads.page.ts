@@ -94,11 +94,23 @@ function runningRow(entry: ActiveDownload): RunningRow {
                 <p class="progress">{{ row.progress }}</p>
               </ion-label>
               @if (row.failed) {
-                <ion-button slot="end" fill="clear" color="light" aria-label="Reintentar" (click)="retry(row.pid)">
+                <ion-button
+                  slot="end"
+                  fill="clear"
+                  color="light"
+                  aria-label="Reintentar"
+                  (click)="retry(row.pid)"
+                >
                   <ion-icon slot="icon-only" name="refresh" />
                 </ion-button>
               } @else {
-                <ion-button slot="end" fill="clear" color="light" aria-label="Detener" (click)="cancel(row.pid)">
+                <ion-button
+                  slot="end"
+                  fill="clear"
+                  color="light"
+                  aria-label="Detener"
+                  (click)="cancel(row.pid)"
+                >
                   <ion-icon slot="icon-only" name="square" />
                 </ion-button>
               }
@@ -111,13 +123,21 @@ function runningRow(entry: ActiveDownload): RunningRow {
           <ion-list-header>Descargadas</ion-list-header>
           @for (row of shown.finished; track $index) {
             <ion-item class="saved">
-              <ion-thumbnail slot="start" (click)="play(row.record)"><img [src]="row.record.image" alt="" /></ion-thumbnail>
+              <ion-thumbnail slot="start" (click)="play(row.record)"
+                ><img [src]="row.record.image" alt=""
+              /></ion-thumbnail>
               <ion-label (click)="play(row.record)">
                 <h2>{{ row.record.title }}</h2>
                 <p>{{ row.record.serie }}</p>
                 <p><small>Tamaño:</small>{{ row.size }}</p>
               </ion-label>
-              <ion-button slot="end" fill="clear" color="danger" aria-label="Borrar" (click)="deleteFile(row.record.pid)">
+              <ion-button
+                slot="end"
+                fill="clear"
+                color="danger"
+                aria-label="Borrar"
+                (click)="deleteFile(row.record.pid)"
+              >
                 <ion-icon slot="icon-only" name="trash" />
               </ion-button>
             </ion-item>

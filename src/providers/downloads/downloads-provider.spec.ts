@@ -71,21 +71,28 @@ describe('DownloadsProvider', () => {
     it.each<[string, { stored?: unknown; text?: string }, unknown[]]>([
       ['an object instead of a list', { stored: { a: 1 } }, [{ a: 1 }]],
       ['a number', { stored: 7 }, [7]],
-      ['entries without an identifier', { stored: [record(1), { title: 'x' }, null, 'x'] }, [{ title: 'x' }, null, 'x']],
+      [
+        'entries without an identifier',
+        { stored: [record(1), { title: 'x' }, null, 'x'] },
+        [{ title: 'x' }, null, 'x'],
+      ],
       ['text that is not JSON', { text: '{broken' }, ['{broken']],
-    ])('%s: starts, and keeps what it cannot read in the list written back', async (_why, given, unreadable) => {
-      const { dlp, transfers, held } = setUp(given.stored, given.text);
-      await dlp.loaded;
-      dlp.download('http://x/v.mp4', 5, '5.jpg', 'Cinco');
-      transfers.last().finish();
-      await flushPromises(20);
-      const list = held() as unknown[];
-      expect(list.slice(0, unreadable.length)).toEqual(unreadable);
-      expect(list.slice(unreadable.length).map((r) => (r as { pid: unknown }).pid)).toEqual(
-        dlp.descargadas.map((r) => r.pid),
-      );
-      expect(dlp.descargadas.at(-1)?.pid).toBe(5);
-    });
+    ])(
+      '%s: starts, and keeps what it cannot read in the list written back',
+      async (_why, given, unreadable) => {
+        const { dlp, transfers, held } = setUp(given.stored, given.text);
+        await dlp.loaded;
+        dlp.download('http://x/v.mp4', 5, '5.jpg', 'Cinco');
+        transfers.last().finish();
+        await flushPromises(20);
+        const list = held() as unknown[];
+        expect(list.slice(0, unreadable.length)).toEqual(unreadable);
+        expect(list.slice(unreadable.length).map((r) => (r as { pid: unknown }).pid)).toEqual(
+          dlp.descargadas.map((r) => r.pid),
+        );
+        expect(dlp.descargadas.at(-1)?.pid).toBe(5);
+      },
+    );
 
     it('writes nothing for the run when the store cannot be read', async () => {
       TestBed.configureTestingModule({ providers: provideFakePlatform() });

@@ -83,7 +83,13 @@ export class DownloadsProvider {
   });
 
   /** Starts saving `address` as the file of `pid`, shown with `image` and `title` and labelled `kind`. */
-  download(address: unknown, pid: unknown, image: unknown, title: unknown, kind: string = DEFAULT_DOWNLOAD_KIND): void {
+  download(
+    address: unknown,
+    pid: unknown,
+    image: unknown,
+    title: unknown,
+    kind: string = DEFAULT_DOWNLOAD_KIND,
+  ): void {
     const id = asIdentifier(pid);
     // The identifier names the file: without one there is nothing to save it as.
     if (id === null || id === '' || typeof address !== 'string' || address === '') {
@@ -98,7 +104,14 @@ export class DownloadsProvider {
     // A failed or stopped download asked for again goes on in its own row.
     let entry = this.downloads[this.getDLID(id)];
     if (entry) {
-      Object.assign(entry, { objeto: handle, data, progreso: 0, peso: 0, loaded: 0, status: DownloadStatus.running });
+      Object.assign(entry, {
+        objeto: handle,
+        data,
+        progreso: 0,
+        peso: 0,
+        loaded: 0,
+        status: DownloadStatus.running,
+      });
     } else {
       entry = { objeto: handle, data, progreso: 0, peso: 0, loaded: 0, status: DownloadStatus.running };
       this.downloads.push(entry);
@@ -122,7 +135,8 @@ export class DownloadsProvider {
     const handle = entry.objeto;
     if (!(await this.confirm(CANCEL_QUESTION))) return;
     // Finished, failed or started again while the question was open: nothing left to stop.
-    if (entry.objeto !== handle || entry.status !== DownloadStatus.running || this.completed.has(handle)) return;
+    if (entry.objeto !== handle || entry.status !== DownloadStatus.running || this.completed.has(handle))
+      return;
     handle.abort();
     entry.status = DownloadStatus.cancelled;
     this.release(entry.data.pid);
@@ -135,7 +149,9 @@ export class DownloadsProvider {
     const id = asIdentifier(pid);
     if (id !== null && id !== '') {
       const name = savedFileName(id);
-      this.files.remove(name).catch((error: unknown) => this.diagnostics.error('Archivo no borrado', name, error));
+      this.files
+        .remove(name)
+        .catch((error: unknown) => this.diagnostics.error('Archivo no borrado', name, error));
     }
     const at = this.getDLID2(pid);
     if (at >= 0) {
@@ -160,7 +176,12 @@ export class DownloadsProvider {
     return this.files.playbackAddress(record.mp4);
   }
 
-  private async transfer(entry: ActiveDownload, handle: TransferHandle, address: string, kind: string): Promise<void> {
+  private async transfer(
+    entry: ActiveDownload,
+    handle: TransferHandle,
+    address: string,
+    kind: string,
+  ): Promise<void> {
     const pid = entry.data.pid;
     const finalName = savedFileName(pid);
     // Written under a name of its own until complete: a failed download never harms a saved file.
@@ -184,7 +205,9 @@ export class DownloadsProvider {
     } catch (error) {
       const reason = error instanceof TransferError ? error.reason : 'storage';
       this.diagnostics.error('Descarga fallida', pid, reason, error);
-      this.files.remove(partName).catch((e: unknown) => this.diagnostics.error('Archivo parcial no borrado', partName, e));
+      this.files
+        .remove(partName)
+        .catch((e: unknown) => this.diagnostics.error('Archivo parcial no borrado', partName, e));
       if (current() && entry.status === DownloadStatus.running) {
         entry.status = DownloadStatus.failed;
         this.release(pid);

@@ -88,7 +88,8 @@ export class StoredDownloads {
       return [];
     }
     const { kept, unreadable } = readStoredDownloads(value);
-    if (unreadable.length > 0) this.diagnostics.error('Descargas guardadas ilegibles, se conservan', unreadable);
+    if (unreadable.length > 0)
+      this.diagnostics.error('Descargas guardadas ilegibles, se conservan', unreadable);
     this.unreadable = unreadable;
     return kept;
   }

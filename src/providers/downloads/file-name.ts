@@ -20,7 +20,8 @@ function safeStem(pid: Identifier): string {
   let stem = '';
   for (const char of text) {
     if (PLAIN.test(char)) stem += char;
-    else for (const byte of encoder.encode(char)) stem += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+    else
+      for (const byte of encoder.encode(char)) stem += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
   }
   return stem;
 }
