@@ -38,3 +38,26 @@ export function savedFileNameOf(address: string, base: string): string | null {
 
 /** The offline worker's script, at the root of the build (its scope is the whole application). */
 export const SERVICE_WORKER_FILE = 'sw.js';
+
+/**
+ * The single byte range a `Range` header asks of `size` bytes: first and last byte (inclusive),
+ * `'unsatisfiable'` when it starts at or past the end, `null` when there is no usable single
+ * range (then the whole file is the answer).
+ */
+export function byteRangeOf(
+  header: string | null,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    return suffix === 0 || size === 0
+      ? 'unsatisfiable'
+      : { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (m[2] !== '' && Number(m[2]) < start) return null;
+  return start >= size ? 'unsatisfiable' : { start, end };
+}

@@ -4,9 +4,8 @@
 // media) goes to the network untouched. Built by scripts/service-worker.mjs, which writes the list
 // of files to keep in place of `self.__WB_MANIFEST`.
 import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
-import { createPartialResponse } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
-import { savedFileNameOf } from '../platform/saved-files';
+import { byteRangeOf, savedFileNameOf } from '../platform/saved-files';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -33,23 +32,27 @@ registerRoute(
     const file = await savedFile(savedFileNameOf(url.href, self.registration.scope)!);
     if (!file) return new Response('', { status: 404, statusText: 'Not Found' });
     // The stored File is read lazily: a range costs its own bytes, not the whole file.
-    const whole = new Response(file, {
-      headers: {
-        'Content-Type': 'video/mp4',
-        'Content-Length': String(file.size),
-        'Accept-Ranges': 'bytes',
-        'Cache-Control': 'no-store',
-      },
-    });
-    if (!request.headers.has('Range')) return whole;
-    const partial = await createPartialResponse(request, whole);
-    if (partial.status === 416) {
+    const headers = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
+    const range = byteRangeOf(request.headers.get('Range'), file.size);
+    if (range === null) {
+      return new Response(file, { headers: { ...headers, 'Content-Length': String(file.size) } });
+    }
+    if (range === 'unsatisfiable') {
       return new Response('', {
         status: 416,
         statusText: 'Range Not Satisfiable',
-        headers: { 'Content-Range': `bytes */${file.size}`, 'Accept-Ranges': 'bytes' },
+        headers: { ...headers, 'Content-Range': `bytes */${file.size}` },
       });
     }
-    return partial;
+    const { start, end } = range;
+    return new Response(file.slice(start, end + 1), {
+      status: 206,
+      statusText: 'Partial Content',
+      headers: {
+        ...headers,
+        'Content-Length': String(end - start + 1),
+        'Content-Range': `bytes ${start}-${end}/${file.size}`,
+      },
+    });
   },
 );
