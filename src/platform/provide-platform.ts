@@ -7,9 +7,11 @@ import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-brow
 import { CapacitorNativeHttp, FetchNativeHttp, NativeHttp } from './native-http';
 import { HardwareBack, NativeHardwareBack, WebHardwareBack } from './hardware-back';
 import { ConsoleDiagnosticLog, DiagnosticLog } from './diagnostic-log';
-import { FileArea, NativeFileArea } from './file-area';
-import { FileTransfer, NativeFileTransfer, WebFileTransfer } from './file-transfer';
-import { WebFileArea } from './web-file-area';
+import { FileArea } from './file-area';
+import { FileTransfer } from './file-transfer';
+import { NativeFileArea } from './native-file-area';
+import { NativeFileTransfer } from './native-file-transfer';
+import { WebFileArea, WebFileTransfer } from './web-file-area';
 import { AngularJsonHttp, JsonHttp } from './json-http';
 import { KeyValueStore, NativeKeyValueStore, WebKeyValueStore } from './key-value-store';
 import { LaunchScreen, NativeLaunchScreen, WebLaunchScreen } from './launch-screen';

@@ -1,19 +1,8 @@
-import { Injectable } from '@angular/core';
-import { FileArea, WriteInterruptedError, checkFileName, type FileWriteOptions } from './file-area';
-import { PROGRESS_STEP_BYTES, type FileAreaReply, type FileAreaRequest } from './file-area-protocol';
+import { Injectable, inject } from '@angular/core';
+import { FileArea, checkFileName, type FileWriteOptions } from './file-area';
+import { FileTransfer, TransferHandle, type TransferProgress, type TransferResult } from './file-transfer';
+import { FileWorker } from './file-worker';
 import { savedFileAddress, savedFileNameOf } from './saved-files';
-
-/** Bytes a source sent in pieces may run ahead of what the worker has written. */
-const AHEAD_BYTES = 8 * PROGRESS_STEP_BYTES;
-
-interface Job {
-  readonly resolve: (written: number) => void;
-  readonly reject: (error: unknown) => void;
-  readonly onProgress?: (written: number) => void;
-  written: number;
-  /** Wakes a source sent in pieces that waits for the worker to catch up. */
-  wake: (() => void) | null;
-}
 
 interface MovableHandle extends FileSystemFileHandle {
   move?(name: string): Promise<void>;
@@ -22,33 +11,17 @@ interface MovableHandle extends FileSystemFileHandle {
 const isNotFound = (error: unknown) => error instanceof DOMException && error.name === 'NotFoundError';
 
 /**
- * The browser's data directory: the Origin Private File System. Writes happen in a dedicated
- * worker (one for the run, started by the first write); the service worker serves the files at
- * same-origin addresses under "saved/".
+ * The browser's data directory: the Origin Private File System. Writes happen in the file worker;
+ * the offline worker serves the files at same-origin addresses under "saved/".
  */
 @Injectable()
 export class WebFileArea extends FileArea {
-  private worker: Worker | null = null;
-  private nextId = 1;
-  private readonly jobs = new Map<number, Job>();
+  private readonly worker = inject(FileWorker);
   private objectUrl: string | null = null;
 
   write(name: string, source: ReadableStream<Uint8Array>, options: FileWriteOptions): Promise<number> {
     checkFileName(name);
-    const worker = this.startWorker();
-    const id = this.nextId++;
-    return new Promise<number>((resolve, reject) => {
-      const job: Job = { resolve, reject, onProgress: options.onProgress, written: 0, wake: null };
-      this.jobs.set(id, job);
-      const request: FileAreaRequest = { id, op: 'write', name, offset: options.offset, stream: source };
-      try {
-        worker.postMessage(request, [source]);
-      } catch {
-        // A browser that cannot hand a stream to a worker: its pieces follow one by one.
-        worker.postMessage({ id, op: 'write', name, offset: options.offset } satisfies FileAreaRequest);
-        void this.feed(worker, id, job, source);
-      }
-    });
+    return this.worker.write(name, source, options);
   }
 
   async size(name: string): Promise<number | null> {
@@ -102,77 +75,46 @@ export class WebFileArea extends FileArea {
     this.objectUrl = URL.createObjectURL(file);
     return this.objectUrl;
   }
+}
 
-  private startWorker(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./file-area.worker', import.meta.url), { type: 'module' });
-    worker.addEventListener('message', (event: MessageEvent<FileAreaReply>) => this.answer(event.data));
-    worker.addEventListener('error', (event) => {
-      // A worker that cannot start (or dies) fails every write in progress; the next write starts a new one.
-      event.preventDefault();
-      this.worker = null;
-      worker.terminate();
-      for (const [id, job] of this.jobs) {
-        this.jobs.delete(id);
-        job.reject(new WriteInterruptedError('storage', job.written, new Error('file worker failed')));
-      }
+/**
+ * A browser transfer: `fetch` with an `AbortController`, its body streamed into the file area in
+ * chunks, with cut transfers resumed (see `WebTransferHandle`). It runs in the file worker, beside
+ * the file it writes; this handle follows it from the page.
+ */
+class WorkerTransferHandle extends TransferHandle {
+  private readonly handlers: ((progress: TransferProgress) => void)[] = [];
+  private abortTransfer: (() => void) | null = null;
+  private aborted = false;
+
+  constructor(private readonly worker: FileWorker) {
+    super();
+  }
+
+  start(address: string, target: string): Promise<TransferResult> {
+    checkFileName(target);
+    const { done, abort } = this.worker.transfer(address, target, (progress) => {
+      for (const handler of this.handlers) handler(progress);
     });
-    this.worker = worker;
-    return worker;
+    this.abortTransfer = abort;
+    if (this.aborted) abort();
+    return done;
   }
 
-  private answer(reply: FileAreaReply): void {
-    const job = this.jobs.get(reply.id);
-    if (!job) return;
-    if ('progress' in reply) {
-      job.written = reply.progress;
-      job.onProgress?.(reply.progress);
-      job.wake?.();
-      return;
-    }
-    this.jobs.delete(reply.id);
-    job.wake?.();
-    if ('done' in reply) {
-      job.written = reply.done;
-      job.onProgress?.(reply.done);
-      job.resolve(reply.done);
-    } else {
-      const { side, written, name, message } = reply.failed;
-      const cause = new DOMException(message, name);
-      job.reject(new WriteInterruptedError(side, written, cause));
-    }
+  onProgress(handler: (progress: TransferProgress) => void): void {
+    this.handlers.push(handler);
   }
 
-  private async feed(
-    worker: Worker,
-    id: number,
-    job: Job,
-    source: ReadableStream<Uint8Array>,
-  ): Promise<void> {
-    const reader = source.getReader();
-    let sent = 0;
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (!this.jobs.has(id)) {
-          await reader.cancel();
-          return;
-        }
-        if (done) {
-          worker.postMessage({ id, op: 'end' } satisfies FileAreaRequest);
-          return;
-        }
-        sent += value.byteLength;
-        // Handed over, not copied; a piece that shares its buffer is copied first.
-        const chunk = value.byteLength === value.buffer.byteLength ? value : value.slice();
-        worker.postMessage({ id, op: 'chunk', chunk } satisfies FileAreaRequest, [chunk.buffer]);
-        while (sent - job.written > AHEAD_BYTES && this.jobs.has(id)) {
-          await new Promise<void>((wake) => (job.wake = wake));
-          job.wake = null;
-        }
-      }
-    } catch (error) {
-      worker.postMessage({ id, op: 'fail', message: String(error) } satisfies FileAreaRequest);
-    }
+  abort(): void {
+    this.aborted = true;
+    this.abortTransfer?.();
+  }
+}
+
+@Injectable()
+export class WebFileTransfer extends FileTransfer {
+  private readonly worker = inject(FileWorker);
+  create(): TransferHandle {
+    return new WorkerTransferHandle(this.worker);
   }
 }

@@ -50,6 +50,11 @@ describe('DownloadsPage', () => {
     fixture.detectChanges();
     await flushPromises();
   }
+  /** Lets pending work run: the player's code and the toolkit's dialogs load on demand. */
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await render();
+  }
   async function tick(): Promise<void> {
     vi.advanceTimersByTime(2000);
     await render();
@@ -132,27 +137,26 @@ describe('DownloadsPage', () => {
     dlp.download('http://x/a.mp4', 5, '', 'Cinco');
     await tick();
     (el.querySelector('.download ion-button') as HTMLElement).click();
-    await flushPromises();
+    await settle();
     alerts.answer('confirm');
-    await render();
+    await settle();
     expect(text('.download')).toEqual([]);
     (el.querySelector('.saved ion-button') as HTMLElement).click();
-    await flushPromises();
+    await settle();
     alerts.answer('cancel');
-    await render();
+    await settle();
     expect(text('.saved ion-label')).toHaveLength(1);
     (el.querySelector('.saved ion-button') as HTMLElement).click();
-    await flushPromises();
+    await settle();
     alerts.answer('confirm');
-    await render();
+    await settle();
     expect(text('.saved')).toEqual([]);
   });
 
   it('plays a saved file in the player as a title with one link, the file', async () => {
     await open([saved(1, 1.5)]);
     (el.querySelector('.saved ion-label') as HTMLElement).click();
-    // The player's code loads on demand first.
-    for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     const nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
     expect(nav.pushed).toEqual([
       {

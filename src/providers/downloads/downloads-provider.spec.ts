@@ -52,11 +52,16 @@ function setUp(stored?: unknown, storedText?: string) {
   return { store, files, transfers, alerts, toasts, log, dlp, held };
 }
 
+/** Lets the provider's pending work run (its dialogs load on demand first). */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Answers the confirmation the provider is waiting for, once it is shown. */
 async function answer(alerts: FakeAlertController, role: 'confirm' | 'cancel'): Promise<void> {
-  await flushPromises();
+  await settle();
   alerts.answer(role);
-  await flushPromises();
+  await settle();
 }
 
 describe('DownloadsProvider', () => {
@@ -114,6 +119,7 @@ describe('DownloadsProvider', () => {
     const { dlp, transfers, toasts, files, held } = setUp([record(1)]);
     dlp.download('http://x/101.mp4', 101, 'f.jpg', 'El faro');
     const handle = transfers.last();
+    await settle();
     expect(toasts.shown).toEqual([{ message: DOWNLOAD_STARTED_TOAST, duration: 3000, position: 'bottom' }]);
     expect(handle.address).toBe('http://x/101.mp4');
     expect(handle.target).toMatch(/^101-zelvopeli\.mp4\.[0-9a-z]+\.part$/);
@@ -186,6 +192,7 @@ describe('DownloadsProvider', () => {
     expect(transfers.created.length).toBe(1);
     dlp.download('http://x/a.mp4', '9', '', '');
     expect(transfers.created.length).toBe(2);
+    await settle();
     expect(toasts.shown.length).toBe(2);
     expect(dlp.descargandoids).toEqual([9, '9']);
   });

@@ -1,5 +1,6 @@
 import { FakeFileArea } from '../testing/fake-files';
-import { TransferError, WebTransferHandle, type TransferProgress } from './file-transfer';
+import { TransferError, type TransferProgress } from './file-transfer';
+import { WebTransferHandle } from './web-transfer';
 
 const FILE = 'abcdefghijklmnopqrstuvwxyz';
 

@@ -1,0 +1,63 @@
+import { Injectable } from '@angular/core';
+import { FileTransfer as NativeTransferPlugin } from '@capacitor/file-transfer';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { isRecord } from '../catalogue/read';
+import {
+  FileTransfer,
+  TransferError,
+  TransferHandle,
+  type TransferProgress,
+  type TransferResult,
+} from './file-transfer';
+
+/**
+ * A transfer by the phone shell's file transfer plugin, which writes the file natively with
+ * progress but cannot be stopped: `abort` only stops following it, and `start` rejects with
+ * "aborted" once the plugin has finished (the caller then removes the file). It does not resume a
+ * cut transfer either: a cut is a failure, and the title can be asked for again.
+ */
+export class NativeTransferHandle extends TransferHandle {
+  private readonly handlers: ((progress: TransferProgress) => void)[] = [];
+  private aborted = false;
+
+  onProgress(handler: (progress: TransferProgress) => void): void {
+    this.handlers.push(handler);
+  }
+
+  abort(): void {
+    this.aborted = true;
+  }
+
+  async start(address: string, target: string): Promise<TransferResult> {
+    const { uri } = await Filesystem.getUri({ path: target, directory: Directory.Data });
+    const listener = await NativeTransferPlugin.addListener('progress', (status) => {
+      if (this.aborted || status.type !== 'download' || status.url !== address) return;
+      const total = status.lengthComputable ? status.contentLength : 0;
+      for (const handler of this.handlers) handler({ loaded: status.bytes, total });
+    });
+    try {
+      const result = await NativeTransferPlugin.downloadFile({ url: address, path: uri, progress: true });
+      if (this.aborted) throw new TransferError('aborted', 'transfer aborted');
+      const info = await Filesystem.stat({ path: target, directory: Directory.Data });
+      return { address: result.path ?? uri, bytes: info.size };
+    } catch (error) {
+      if (error instanceof TransferError) throw error;
+      if (this.aborted) throw new TransferError('aborted', 'transfer aborted', error);
+      const status = isRecord(error) ? Number(error['httpStatus']) : NaN;
+      throw new TransferError(
+        Number.isFinite(status) && status >= 400 ? 'http' : 'network',
+        String(error),
+        error,
+      );
+    } finally {
+      await listener.remove();
+    }
+  }
+}
+
+@Injectable()
+export class NativeFileTransfer extends FileTransfer {
+  create(): TransferHandle {
+    return new NativeTransferHandle();
+  }
+}
