@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Downloads through the application, in Chromium with a persistent profile (the Origin Private
 // File System of a non-persistent one lives in memory):
-//   1. throughput of a 512 MiB download, as a ratio to `fetch` reading and discarding the same file
+//   1. the renderer's memory while a 2 GiB file is saved (goal: at most 256 MiB);
+//   2. throughput of a 512 MiB download, as a ratio to `fetch` reading and discarding the same file
 //      (goal: at least 0.6);
-//   2. the renderer's memory while a 2 GiB file is saved (goal: at most 256 MiB);
 //   3. the p95 time to read a range of a saved file through its address (what a seeking <video>
 //      asks the offline worker for), against `File.slice` of the same range (goal: at most 4 times).
 //
@@ -13,21 +13,13 @@
 // unless --keep; --small uses 64 MiB and 256 MiB files instead, for a quick look. It builds the
 // application for its port (www/ is overwritten) unless --no-build.
 import { execFileSync } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statfsSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statfsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
 import { build } from '../scripts/build.mjs';
 import { demoSettings } from '../scripts/demo-settings.mjs';
 import { resolverIntegrity, startDemoServer } from '../demo/server/index.mjs';
@@ -50,21 +42,6 @@ const THROUGHPUT = values.small ? '64M' : '512M';
 const MEMORY = values.small ? '256M' : '2G';
 const RANGE_BYTES = 256 * 1024;
 const MIB = 1024 * 1024;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No Chromium on PATH and CHROMIUM_PATH is not set (Debian: apt-get install chromium).');
-}
 
 // --- the renderer's memory, read from /proc ----------------------------------------------------
 

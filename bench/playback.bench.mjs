@@ -7,11 +7,12 @@
 //
 // It builds the application for its port (www/ is overwritten) unless --no-build, serves it with the
 // demo catalogue, and opens each film in a fresh browser context (nothing cached between runs).
-import { accessSync, constants, readFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
 import { build } from '../scripts/build.mjs';
 import { demoSettings } from '../scripts/demo-settings.mjs';
 import { startupScripts } from '../scripts/startup-budget.mjs';
@@ -36,21 +37,6 @@ const CASES = [
 ];
 // Text only the HLS library's own code holds (the playlist tag it parses, its event value).
 const HLS_MARKS = ['EXT-X-STREAM-INF', 'hlsManifestParsed'];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No Chromium on PATH and CHROMIUM_PATH is not set (Debian: apt-get install chromium).');
-}
 
 /** The start-up files: the page shell's scripts and preloads, and what they import statically. */
 function startupFiles() {
