@@ -1,7 +1,12 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileArea, WriteInterruptedError, checkFileName, type FileWriteOptions } from './file-area';
+
+/** The shell's file system plugin, loaded with its first use: a browser never needs it at start-up. */
+export async function nativeFiles() {
+  const { Directory, Filesystem } = await import('@capacitor/filesystem');
+  return { fs: Filesystem, data: Directory.Data };
+}
 
 /**
  * The phone shell's data directory through the shell's file system plugin. Transfers write their
@@ -12,9 +17,10 @@ import { FileArea, WriteInterruptedError, checkFileName, type FileWriteOptions }
 export class NativeFileArea extends FileArea {
   async write(name: string, source: ReadableStream<Uint8Array>, options: FileWriteOptions): Promise<number> {
     checkFileName(name);
+    const { fs, data } = await nativeFiles();
     const existing = (await this.size(name)) ?? 0;
     if (options.offset === 0 || existing < options.offset) {
-      await Filesystem.writeFile({ path: name, directory: Directory.Data, data: '' });
+      await fs.writeFile({ path: name, directory: data, data: '' });
     } else if (existing > options.offset) {
       throw new WriteInterruptedError('storage', 0, new Error('cannot cut a native file'));
     }
@@ -29,7 +35,7 @@ export class NativeFileArea extends FileArea {
       }
       if (chunk.done) return written;
       try {
-        await Filesystem.appendFile({ path: name, directory: Directory.Data, data: toBase64(chunk.value) });
+        await fs.appendFile({ path: name, directory: data, data: toBase64(chunk.value) });
       } catch (error) {
         await reader.cancel().catch(() => undefined);
         throw new WriteInterruptedError('storage', written, error);
@@ -41,8 +47,9 @@ export class NativeFileArea extends FileArea {
 
   async size(name: string): Promise<number | null> {
     checkFileName(name);
+    const { fs, data } = await nativeFiles();
     try {
-      const info = await Filesystem.stat({ path: name, directory: Directory.Data });
+      const info = await fs.stat({ path: name, directory: data });
       return info.size;
     } catch {
       return null;
@@ -51,28 +58,30 @@ export class NativeFileArea extends FileArea {
 
   async remove(name: string): Promise<void> {
     checkFileName(name);
+    const { fs, data } = await nativeFiles();
     if ((await this.size(name)) === null) return;
-    await Filesystem.deleteFile({ path: name, directory: Directory.Data });
+    await fs.deleteFile({ path: name, directory: data });
   }
 
   async replace(from: string, to: string): Promise<void> {
     checkFileName(from);
     checkFileName(to);
-    const rename = () =>
-      Filesystem.rename({ from, to, directory: Directory.Data, toDirectory: Directory.Data });
+    const { fs, data } = await nativeFiles();
+    const rename = () => fs.rename({ from, to, directory: data, toDirectory: data });
     try {
       await rename();
     } catch (error) {
       // Where the platform does not rename over a file, the old one goes first: the new file is complete by now.
       if ((await this.size(to)) === null) throw error;
-      await Filesystem.deleteFile({ path: to, directory: Directory.Data });
+      await fs.deleteFile({ path: to, directory: data });
       await rename();
     }
   }
 
   async address(name: string): Promise<string> {
     checkFileName(name);
-    return (await Filesystem.getUri({ path: name, directory: Directory.Data })).uri;
+    const { fs, data } = await nativeFiles();
+    return (await fs.getUri({ path: name, directory: data })).uri;
   }
 
   async playbackAddress(address: string): Promise<string> {

@@ -1,6 +1,4 @@
 import { Injectable } from '@angular/core';
-import { FileTransfer as NativeTransferPlugin } from '@capacitor/file-transfer';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isRecord } from '../catalogue/read';
 import {
   FileTransfer,
@@ -9,6 +7,7 @@ import {
   type TransferProgress,
   type TransferResult,
 } from './file-transfer';
+import { nativeFiles } from './native-file-area';
 
 /**
  * A transfer by the phone shell's file transfer plugin, which writes the file natively with
@@ -29,7 +28,9 @@ export class NativeTransferHandle extends TransferHandle {
   }
 
   async start(address: string, target: string): Promise<TransferResult> {
-    const { uri } = await Filesystem.getUri({ path: target, directory: Directory.Data });
+    const { fs, data } = await nativeFiles();
+    const { FileTransfer: NativeTransferPlugin } = await import('@capacitor/file-transfer');
+    const { uri } = await fs.getUri({ path: target, directory: data });
     const listener = await NativeTransferPlugin.addListener('progress', (status) => {
       if (this.aborted || status.type !== 'download' || status.url !== address) return;
       const total = status.lengthComputable ? status.contentLength : 0;
@@ -38,7 +39,7 @@ export class NativeTransferHandle extends TransferHandle {
     try {
       const result = await NativeTransferPlugin.downloadFile({ url: address, path: uri, progress: true });
       if (this.aborted) throw new TransferError('aborted', 'transfer aborted');
-      const info = await Filesystem.stat({ path: target, directory: Directory.Data });
+      const info = await fs.stat({ path: target, directory: data });
       return { address: result.path ?? uri, bytes: info.size };
     } catch (error) {
       if (error instanceof TransferError) throw error;
