@@ -36,6 +36,8 @@ export abstract class FileArea {
     source: ReadableStream<Uint8Array>,
     options: FileWriteOptions,
   ): Promise<number>;
+  /** The names of the files directly in the area. */
+  abstract list(): Promise<string[]>;
   /** The size in bytes of the file `name`, or `null` when there is none. */
   abstract size(name: string): Promise<number | null>;
   /** Removes the file `name`; resolves also when there was none. */

@@ -45,6 +45,12 @@ export class NativeFileArea extends FileArea {
     }
   }
 
+  async list(): Promise<string[]> {
+    const { fs, data } = await nativeFiles();
+    const { files } = await fs.readdir({ path: '', directory: data });
+    return files.filter((file) => file.type === 'file').map((file) => file.name);
+  }
+
   async size(name: string): Promise<number | null> {
     checkFileName(name);
     const { fs, data } = await nativeFiles();

@@ -24,6 +24,15 @@ export class WebFileArea extends FileArea {
     return this.worker.write(name, source, options);
   }
 
+  async list(): Promise<string[]> {
+    const root = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
+      entries(): AsyncIterable<[string, FileSystemHandle]>;
+    };
+    const names: string[] = [];
+    for await (const [name, handle] of root.entries()) if (handle.kind === 'file') names.push(name);
+    return names;
+  }
+
   async size(name: string): Promise<number | null> {
     checkFileName(name);
     try {

@@ -48,6 +48,9 @@ export class FakeFileArea extends FileArea {
       options.onProgress?.(written);
     }
   }
+  async list(): Promise<string[]> {
+    return [...this.files.keys()];
+  }
   async size(name: string): Promise<number | null> {
     checkFileName(name);
     return this.files.get(name)?.length ?? null;

@@ -20,7 +20,7 @@ import {
   DownloadStatus,
   DownloadsProvider,
 } from './downloads-provider';
-import { savedFileName } from './file-name';
+import { partialFileName, savedFileName } from './file-name';
 
 const MIB = 1024 * 1024;
 const record = (pid: number | string, extra: Record<string, unknown> = {}) => ({
@@ -360,6 +360,17 @@ describe('DownloadsProvider', () => {
       expect(held()).toEqual([]);
       expect(log.has('Archivo no borrado')).toBe(true);
     });
+  });
+
+  it('removes the unfinished transfer files an earlier run left, and nothing else', async () => {
+    TestBed.configureTestingModule({ providers: provideFakePlatform() });
+    const files = TestBed.inject(FileArea) as FakeFileArea;
+    const old = partialFileName('7-zelvopeli.mp4', Date.now() - 60_000);
+    for (const name of [old, '7-zelvopeli.mp4', 'notes.part', 'x-zelvopeli.mp4.part'])
+      files.files.set(name, new Uint8Array(1));
+    TestBed.inject(DownloadsProvider);
+    await settle();
+    expect([...files.files.keys()].sort()).toEqual(['7-zelvopeli.mp4', 'notes.part', 'x-zelvopeli.mp4.part']);
   });
 
   it('plays a record through the file area', async () => {

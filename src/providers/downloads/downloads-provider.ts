@@ -2,10 +2,15 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { asIdentifier, asText, type Identifier } from '../../catalogue/read';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { FileArea } from '../../platform/file-area';
-import { FileTransfer, TransferError, type TransferHandle } from '../../platform/file-transfer';
+import {
+  FileTransfer,
+  TransferError,
+  type TransferHandle,
+  type TransferResult,
+} from '../../platform/file-transfer';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { StoredDownloads, type DownloadRecord, type KeptRecord } from './downloads-store';
-import { partialFileName, savedFileName } from './file-name';
+import { partialFileName, partialMarkOf, savedFileName } from './file-name';
 import { mebibytes, percentOf } from './progress';
 
 export type { DownloadRecord } from './downloads-store';
@@ -67,7 +72,9 @@ export class DownloadsProvider {
   private readonly requests = new WeakMap<ActiveDownload, DownloadRequest>();
   /** Transfers whose file is complete: too late to cancel them. */
   private readonly completed = new WeakSet<TransferHandle>();
-  private transferMark = Date.now();
+  /** Marks this run's transfer files; every earlier run's marks are smaller. */
+  private readonly firstMark = Date.now();
+  private transferMark = this.firstMark;
 
   /** The downloads started since start-up, in the order they were first asked for; never shortened. */
   readonly downloads: ActiveDownload[] = [];
@@ -81,6 +88,10 @@ export class DownloadsProvider {
     this.kept.push(...kept);
     this.descargadas.push(...kept.map((k) => k.record));
   });
+
+  constructor() {
+    void this.removeLeftovers();
+  }
 
   /** Starts saving `address` as the file of `pid`, shown with `image` and `title` and labelled `kind`. */
   download(
@@ -187,7 +198,12 @@ export class DownloadsProvider {
     // Written under a name of its own until complete: a failed download never harms a saved file.
     const partName = partialFileName(finalName, this.transferMark++);
     const current = () => entry.objeto === handle;
-    const done = handle.start(address, partName);
+    let done: Promise<TransferResult>;
+    try {
+      done = handle.start(address, partName);
+    } catch (error) {
+      done = Promise.reject(error);
+    }
     handle.onProgress(({ loaded, total }) => {
       if (!current() || entry.status !== DownloadStatus.running) return;
       entry.loaded = loaded;
@@ -238,6 +254,26 @@ export class DownloadsProvider {
       if (current()) entry.status = DownloadStatus.finished;
     } else {
       this.diagnostics.error('Descarga terminada pero no guardada en la lista', pid);
+    }
+  }
+
+  /** Removes the files of transfers that a previous run left unfinished: nothing runs yet to own them. */
+  private async removeLeftovers(): Promise<void> {
+    let names: string[];
+    try {
+      names = (await this.files.list()).filter((name) => {
+        const mark = partialMarkOf(name);
+        return mark !== null && mark < this.firstMark;
+      });
+    } catch (error) {
+      this.diagnostics.error('Archivos parciales no revisados', error);
+      return;
+    }
+    for (const name of names) {
+      // A transfer of another window of the application holds its file open, and it stays.
+      await this.files
+        .remove(name)
+        .catch((error: unknown) => this.diagnostics.log('Archivo parcial en uso', name, error));
     }
   }
 

@@ -52,3 +52,9 @@ export function savedFileName(pid: Identifier): string {
 export function partialFileName(finalName: string, mark: number): string {
   return `${finalName}.${mark.toString(36)}${PARTIAL_SUFFIX}`;
 }
+
+/** The mark of a transfer's file (`partialFileName`), or `null` for any other name. */
+export function partialMarkOf(name: string): number | null {
+  const m = /-zelvopeli\.mp4\.([0-9a-z]+)\.part$/.exec(name);
+  return m ? parseInt(m[1], 36) : null;
+}
