@@ -95,6 +95,15 @@ test('a slow transfer stops when confirmed, leaves no file, and can be asked for
   await downloadFilm(page);
   await page.goto('/#/downloads');
   await expect(runningRows(page)).toHaveCount(1);
+  // The row shows the part that has come so far, in figures and as its bar.
+  await expect(runningRows(page).locator('.progress')).toHaveText(/^(?!0%)\d+(\.\d+)?%$/, {
+    timeout: 10_000,
+  });
+  expect(
+    await runningRows(page)
+      .locator('.bar')
+      .evaluate((bar) => bar.getBoundingClientRect().width),
+  ).toBeGreaterThan(0);
   await runningRows(page).getByRole('button', { name: 'Detener' }).click();
   await answer(page, 'Seguro que desea cancelar esta descarga?', 'No');
   await expect(runningRows(page)).toHaveCount(1);

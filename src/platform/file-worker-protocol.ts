@@ -51,3 +51,5 @@ export type FileWorkerReply =
 
 /** How often, in bytes written, the worker reports progress (also how far a fed source may run ahead, times 8). */
 export const PROGRESS_STEP_BYTES = 1 << 20;
+/** ... and in milliseconds, when the bytes come slowly. */
+export const PROGRESS_STEP_MS = 250;

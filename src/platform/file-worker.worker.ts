@@ -4,7 +4,12 @@
 // never crosses threads and the page's thread does no file work.
 import { WriteInterruptedError, type FileArea } from './file-area';
 import { TransferError } from './file-transfer';
-import { PROGRESS_STEP_BYTES, type FileWorkerReply, type FileWorkerRequest } from './file-worker-protocol';
+import {
+  PROGRESS_STEP_BYTES,
+  PROGRESS_STEP_MS,
+  type FileWorkerReply,
+  type FileWorkerRequest,
+} from './file-worker-protocol';
 import { savedFileAddress } from './saved-files';
 import { WebTransferHandle } from './web-transfer';
 
@@ -93,6 +98,7 @@ async function writeStream(
 ): Promise<number> {
   let written = 0;
   let reported = 0;
+  let reportedAt = performance.now();
   const reader = readerOf(source);
   let writer: FileWriter;
   try {
@@ -119,8 +125,10 @@ async function writeStream(
       break;
     }
     written += chunk.value.byteLength;
-    if (written - reported >= PROGRESS_STEP_BYTES) {
+    // Every megabyte, and at least every so often on a slow connection.
+    if (written - reported >= PROGRESS_STEP_BYTES || performance.now() - reportedAt >= PROGRESS_STEP_MS) {
       reported = written;
+      reportedAt = performance.now();
       onProgress(written);
     }
   }
