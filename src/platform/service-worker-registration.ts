@@ -1,9 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { SERVICE_WORKER_FILE } from './saved-files';
 
+/** How long after the page has loaded the offline worker is registered. */
+export const REGISTER_DELAY_MS = 3000;
+
 /**
- * Registers the offline worker (www/sw.js) once the page has loaded and the browser is idle, so
- * its first fill of the cache never competes with the first screen. Inside the phone shell the
+ * Registers the offline worker (www/sw.js) a while after the page has loaded, when the browser is
+ * idle, so its first fill of the cache (the whole shell) never competes with the first screen,
+ * whose launch screen stays 2500 ms after the configuration arrives. Inside the phone shell the
  * application and its saved files are local already, and no worker is registered.
  */
 export function registerServiceWorkerLater(): void {
@@ -14,9 +18,10 @@ export function registerServiceWorkerLater(): void {
       .catch((error: unknown) => console.error('Trabajador sin conexión no registrado', error));
   };
   const whenIdle = () =>
-    'requestIdleCallback' in window
-      ? requestIdleCallback(register, { timeout: 2000 })
-      : setTimeout(register, 500);
+    setTimeout(
+      () => ('requestIdleCallback' in window ? requestIdleCallback(register, { timeout: 2000 }) : register()),
+      REGISTER_DELAY_MS,
+    );
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
 }
