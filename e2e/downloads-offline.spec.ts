@@ -7,6 +7,9 @@ import { expectPlaying } from './play-journey';
 
 const STARTED = 'La descarga ha iniciado. Podrá verla en la pestaña de descargas.';
 
+// This journey is the offline worker's: the application registers it as it would anywhere.
+test.use({ serviceWorkers: 'allow' });
+
 async function saveFilm(page: Page): Promise<void> {
   await page.goto('/#/movie-details/101');
   const film = shown(page, 'page-movie-details');
