@@ -15,6 +15,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 import { build } from '../scripts/build.mjs';
 import { demoSettings } from '../scripts/demo-settings.mjs';
+import { findChromium } from '../scripts/find-chromium.mjs';
 import { startupScripts } from '../scripts/startup-budget.mjs';
 import { resolverIntegrity, startDemoServer } from '../demo/server/index.mjs';
 

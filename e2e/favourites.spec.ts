@@ -1,5 +1,6 @@
 // A favourite added on a title page, found in the favourites list across a reload, and removed.
 import { test, expect } from './support/demo';
+import { pauseClock } from './support/clock';
 import { shown } from './support/pages';
 
 const ADDED = 'Guardado en favoritos correctamente.';
@@ -66,7 +67,7 @@ test('the favourites tab shows its list 1000 ms after the page is created', asyn
   await page.goto('/');
   await expect(tabBar).toBeVisible();
   // From here the page's time moves only as the test drives it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClock(page);
   await page.clock.runFor(100);
   // A plain click event: the usual click waits for animation frames, which stand still too.
   await tabBar.locator('ion-tab-button', { hasText: 'Favoritas' }).dispatchEvent('click');

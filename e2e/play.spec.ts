@@ -1,6 +1,7 @@
 // Playing a film: MP4, HLS and embedded links, a broken link, a film without links.
 import { test, expect } from './support/demo';
 import { expectPlaying, languageButton, openPlayer, player, video } from './play-journey';
+import { pauseClock } from './support/clock';
 
 test('a film plays its first link, an MP4 file, in a real video element', async ({ page }) => {
   await openPlayer(page, 101);
@@ -30,7 +31,7 @@ test('an embed link shows an empty frame at once and gets its address 2000 ms af
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
 
   const answered = page.waitForEvent('console', (m) => m.text().startsWith('Dirección para reproducir'));
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClock(page);
   await answered;
   await page.clock.runFor(1990);
   expect(await frame.getAttribute('src')).toBeNull();

@@ -1,6 +1,6 @@
 // The explore page: genres and searches open grid lists of the catalogue site's titles.
 import { test, expect, SITE_LASTS } from './support/demo';
-import { shown } from './support/pages';
+import { settledLayout, shown } from './support/pages';
 
 test('a genre opens its grid list, whose posters open their titles', async ({ page, demo }) => {
   await page.goto('/#/search');
@@ -21,7 +21,8 @@ test('a genre opens its grid list, whose posters open their titles', async ({ pa
   await expect(grid.locator('app-poster').first()).toBeVisible();
   expect(await demo.log()).toContain(`${SITE_LASTS}?genero=14`);
 
-  // Three to a row.
+  // Three to a row, measured once the page has finished moving in.
+  await settledLayout(grid);
   const boxes = await Promise.all(
     (await grid.locator('app-poster').all()).slice(0, 4).map((p) => p.boundingBox()),
   );

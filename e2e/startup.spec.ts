@@ -1,6 +1,7 @@
 // Start-up: the configuration is asked for twice, the reply to the second request chooses the root
 // screen, and the launch screen goes 2500 ms after that reply (at once when it fails).
 import type { Page, Route } from '@playwright/test';
+import { pauseClock } from './support/clock';
 import { test, expect, api } from './support/demo';
 
 const CONFIG = api('/config.json');
@@ -46,7 +47,7 @@ test('starts behind the launch screen, which goes 2500 ms after the configuratio
   await expect(launchScreen(page)).toBeVisible();
   await expect(launchScreen(page).locator('img')).toHaveAttribute('src', /logo\.png$/);
 
-  await page.clock.pauseAt(Date.now() + 60_000);
+  await pauseClock(page);
   await second.release('Página raíz elegida');
   await page.clock.runFor(2499);
   await expect(launchScreen(page)).not.toHaveClass(/hidden/);
@@ -68,7 +69,7 @@ test('when the configuration request fails the launch screen goes at once and th
   const second = await holdSecondConfigRequest(page);
   await page.goto('/');
   await second.held;
-  await page.clock.pauseAt(Date.now() + 60_000);
+  await pauseClock(page);
   await second.release('Error cargando Config Remota');
   await expect(launchScreen(page)).toHaveClass(/hidden/);
   await page.clock.runFor(300);

@@ -1,6 +1,6 @@
 // A film's page and a series' page against the demo catalogue.
 import { test, expect, api } from './support/demo';
-import { shown } from './support/pages';
+import { settledLayout, shown } from './support/pages';
 
 test('a film page shows its facts, synopsis, cast and related films, and a related film opens above it', async ({
   page,
@@ -56,6 +56,7 @@ test('a film without a download link shows three actions, each a quarter of the 
   await expect(film.locator('h1')).toHaveText('Verano en Cádiz');
   const actions = film.locator('app-title-action');
   await expect(actions.locator('.caption')).toHaveText(['Reproducir', 'Favoritos', 'Reportar']);
+  await settledLayout(film);
   const row = await film.locator('.actions').boundingBox();
   for (const box of await Promise.all((await actions.all()).map((a) => a.boundingBox()))) {
     expect(box!.width).toBeCloseTo(row!.width / 4, 0);

@@ -8,7 +8,7 @@ import { readSettings } from './settings.mjs';
 import { checkStartupBudget } from './startup-budget.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const generated = join(root, 'src/app/build-settings.generated.ts');
+const generated = join(root, 'src/settings/build-settings.generated.ts');
 // The build's metafile, kept out of www/ (it is not part of the application).
 const statsFile = join(root, '.angular/build-stats.json');
 const RESOLVER_MARK = '<script data-resolver></script>';

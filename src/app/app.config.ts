@@ -1,8 +1,9 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonic } from './ionic';
 import { providePlatform } from '../platform/provide-platform';
+import { provideIonic } from '../toolkit/provide-ionic';
 import { registerIcons } from '../ui/icons';
+import { providePageRegistry } from './page-registry';
 
 registerIcons();
 
@@ -13,5 +14,6 @@ export const appConfig: ApplicationConfig = {
     // Parameters pushed to a page or a modal reach its signal inputs.
     provideIonic({ useSetInputAPI: true, mode: 'md', hardwareBackButton: false }),
     providePlatform(),
+    providePageRegistry(),
   ],
 };

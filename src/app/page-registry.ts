@@ -1,17 +1,11 @@
-import type { Type } from '@angular/core';
+import type { Provider } from '@angular/core';
+import { PAGE_REGISTRY, type PageName, type PageRegistry } from '../navigation/pages';
 // The first screen is in the start-up bundle: no further round trip before the home page shows.
 import { HomePage } from '../pages/home/home.page';
 import { PortadaPage } from '../pages/portada/portada.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
 
-export interface PageEntry {
-  /** The page's route segment: `#/<segment>` (and `#/<segment>/<id>`) opens it. */
-  readonly segment: string;
-  /** Loads the page's code; called the first time a page of this name opens. */
-  readonly load: () => Promise<Type<unknown>>;
-}
-
-/** Every page of the application, by page name. */
+/** Every page of the application, by page name: its route segment and its code, loaded on first use. */
 export const PAGES = {
   ComingSoonPage: {
     segment: 'coming-soon',
@@ -105,12 +99,11 @@ export const PAGES = {
     segment: 'video-playback',
     load: () => import('../pages/video-playback/video-playback.page').then((m) => m.VideoPlaybackPage),
   },
-} as const satisfies Record<string, PageEntry>;
+} as const satisfies PageRegistry;
 
-export type PageName = keyof typeof PAGES;
-
-export function isPageName(name: string): name is PageName {
-  return Object.prototype.hasOwnProperty.call(PAGES, name);
+/** Gives the navigation the page registry. */
+export function providePageRegistry(): Provider {
+  return { provide: PAGE_REGISTRY, useValue: PAGES };
 }
 
 /** The page name whose route segment is `segment`, or `null`. */

@@ -17,12 +17,12 @@ import {
   FakeMessaging,
   FakeShellReady,
   FakeStatusBar,
-  flushPromises,
+  eventually,
   provideFakePlatform,
 } from '../testing/fake-platform';
-import { Navigation } from './navigation';
-import type { PageName } from './page-registry';
-import { CONFIG_FAILED_LINE, RootComponent } from './root.component';
+import { Navigation } from '../navigation/navigation';
+import type { PageName } from '../navigation/pages';
+import { CONFIG_FAILED_LINE, ROOT_CHOSEN_LINE, RootComponent } from './root.component';
 
 const CONFIG = 'http://catalogue.invalid/api/vud.ovoruzed.odo/1/config.json';
 
@@ -75,10 +75,21 @@ function startApp() {
     downloads: TestBed.inject(DownloadsProvider) as unknown as FakeDownloads,
     events: TestBed.inject(EventsProvider),
     config: TestBed.inject(RemoteConfigProvider),
-    /** Answers request B (the newer request for the document) with a document or a failure. */
-    answerB(reply: unknown): void {
+    /** Reports the shell ready, and waits until the configuration has been asked for again. */
+    async shellReady(): Promise<void> {
+      this.shell.signal.resolve();
+      await eventually(() => expect(this.http.asked.filter((url) => url === CONFIG)).toHaveLength(2));
+    },
+    /**
+     * Answers the request made once the shell is ready (the newer one) with a document or a
+     * failure, and waits until the root component has taken its decision.
+     */
+    async answerAfterShellReady(reply: unknown): Promise<void> {
       if (reply instanceof Error) this.http.fail(reply, CONFIG, 'newest');
       else this.http.reply(reply, CONFIG, 'newest');
+      await eventually(() =>
+        expect(this.log.has(ROOT_CHOSEN_LINE) || this.log.has(CONFIG_FAILED_LINE)).toBe(true),
+      );
     },
   };
 }
@@ -87,16 +98,14 @@ describe('RootComponent start sequence', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('shows the tab bar at once, and waits for the shell before token, status bar and request B', async () => {
+  it('shows the tab bar at once, and waits for the shell before token, status bar and the second configuration request', async () => {
     const app = startApp();
     const token = vi.spyOn(TestBed.inject(Messaging), 'getToken');
-    await flushPromises();
     expect(app.navigation.roots).toEqual(['TabsPage']);
     expect(app.http.urls()).toEqual([CONFIG]);
     expect(token).not.toHaveBeenCalled();
 
-    app.shell.signal.resolve();
-    await flushPromises();
+    await app.shellReady();
     expect(token).toHaveBeenCalledTimes(1);
     expect((TestBed.inject(StatusBarPort) as FakeStatusBar).calls).toBe(1);
     expect(app.http.urls()).toEqual([CONFIG, CONFIG]);
@@ -104,59 +113,61 @@ describe('RootComponent start sequence', () => {
 
   const cases: {
     name: string;
-    replyA?: unknown;
-    replyB: unknown;
+    /** The reply to the provider's own first request, answered before the shell is ready. */
+    firstReply?: unknown;
+    /** The reply to the request made once the shell is ready. */
+    reply: unknown;
     root: PageName;
     hidesAfterMs: number;
     handsOver: boolean;
   }[] = [
-    { name: 'neither key', replyB: { igacc: 'x' }, root: 'TabsPage', hidesAfterMs: 2500, handsOver: true },
+    { name: 'neither key', reply: { igacc: 'x' }, root: 'TabsPage', hidesAfterMs: 2500, handsOver: true },
     {
       name: 'showlogin exactly true',
-      replyB: { showlogin: true },
+      reply: { showlogin: true },
       root: 'NoticiasPage',
       hidesAfterMs: 2500,
       handsOver: true,
     },
     {
       name: 'showSplash exactly true',
-      replyB: { showSplash: true },
+      reply: { showSplash: true },
       root: 'SplashPage',
       hidesAfterMs: 2500,
       handsOver: true,
     },
     {
       name: 'both keys: the splash page wins',
-      replyB: { showlogin: true, showSplash: true },
+      reply: { showlogin: true, showSplash: true },
       root: 'SplashPage',
       hidesAfterMs: 2500,
       handsOver: true,
     },
     {
       name: 'text "true" and number 1 do not count',
-      replyB: { showlogin: 1, showSplash: 'true' },
+      reply: { showlogin: 1, showSplash: 'true' },
       root: 'TabsPage',
       hidesAfterMs: 2500,
       handsOver: true,
     },
     {
       name: 'a reply that is not an object',
-      replyB: ['showSplash'],
+      reply: ['showSplash'],
       root: 'TabsPage',
       hidesAfterMs: 2500,
       handsOver: true,
     },
     {
-      name: 'request B failing',
-      replyB: new Error('HTTP 500'),
+      name: 'the request after the shell is ready failing',
+      reply: new Error('HTTP 500'),
       root: 'TabsPage',
       hidesAfterMs: 0,
       handsOver: false,
     },
     {
-      name: 'reply A only',
-      replyA: { showSplash: true, showlogin: true },
-      replyB: new Error('not JSON'),
+      name: 'only the first request answered',
+      firstReply: { showSplash: true, showlogin: true },
+      reply: new Error('not JSON'),
       root: 'TabsPage',
       hidesAfterMs: 0,
       handsOver: false,
@@ -166,13 +177,11 @@ describe('RootComponent start sequence', () => {
   for (const c of cases) {
     it(`${c.name}: root ${c.root}, launch screen after ${c.hidesAfterMs} ms, hand-over ${c.handsOver ? 'on' : 'off'}`, async () => {
       const app = startApp();
-      if (c.replyA !== undefined) app.http.reply(c.replyA, CONFIG);
-      app.shell.signal.resolve();
-      await flushPromises();
+      if (c.firstReply !== undefined) app.http.reply(c.firstReply, CONFIG);
+      await app.shellReady();
       app.events.publish('download:download', POST, FILE);
 
-      app.answerB(c.replyB);
-      await flushPromises();
+      await app.answerAfterShellReady(c.reply);
       const answeredAt = Date.now();
       expect(app.root.rootPage()).toBe(c.root);
       expect(app.navigation.roots.at(-1)).toBe(c.root);
@@ -183,33 +192,28 @@ describe('RootComponent start sequence', () => {
       }
       expect(app.launch.hiddenAt).toBe(answeredAt + c.hidesAfterMs);
       expect(app.log.has(CONFIG_FAILED_LINE)).toBe(!c.handsOver);
-      if (c.replyA !== undefined) expect(app.config.data()).toEqual(c.replyA);
+      if (c.firstReply !== undefined) expect(app.config.data()).toEqual(c.firstReply);
 
       app.events.publish('download:download', POST, FILE);
       expect(app.downloads.calls).toEqual(c.handsOver ? [[FILE, POST.ID, POST.fondo, POST.post_title]] : []);
     });
   }
 
-  it('keeps the later reply as the configuration but takes the root from reply B', async () => {
+  it('keeps the later reply as the configuration but takes the root from the request after the shell is ready', async () => {
     const app = startApp();
-    app.shell.signal.resolve();
-    await flushPromises();
-    app.answerB({ showlogin: true });
-    await flushPromises();
+    await app.shellReady();
+    await app.answerAfterShellReady({ showlogin: true });
     app.http.reply({ showSplash: true }, CONFIG);
-    await flushPromises();
-    expect(app.config.data()).toEqual({ showSplash: true });
+    await eventually(() => expect(app.config.data()).toEqual({ showSplash: true }));
     expect(app.navigation.roots).toEqual(['TabsPage', 'NoticiasPage']);
   });
 
   it('goes on when the messaging token is refused, and ignores a hand-over without a record or address', async () => {
     const app = startApp();
     (TestBed.inject(Messaging) as FakeMessaging).token = Promise.reject(new Error('denied'));
-    app.shell.signal.resolve();
-    await flushPromises();
-    app.answerB({});
-    await flushPromises();
-    expect(app.log.has('Token de mensajería no disponible')).toBe(true);
+    await app.shellReady();
+    await app.answerAfterShellReady({});
+    await eventually(() => expect(app.log.has('Token de mensajería no disponible')).toBe(true));
     app.events.publish('download:download', null as never, FILE);
     app.events.publish('download:download', POST, undefined as never);
     expect(app.downloads.calls).toEqual([]);
@@ -218,12 +222,10 @@ describe('RootComponent start sequence', () => {
   it('opens the page a route link names once the root is chosen, and on each later link', async () => {
     location.hash = '#/movie-details/101';
     const app = startApp();
-    app.shell.signal.resolve();
-    await flushPromises();
+    await app.shellReady();
     expect(app.navigation.pushed).toEqual([]);
-    app.answerB({ showlogin: true });
-    await flushPromises();
-    expect(app.navigation.pushed).toEqual([['MovieDetailsPage', { id: '101' }]]);
+    await app.answerAfterShellReady({ showlogin: true });
+    await eventually(() => expect(app.navigation.pushed).toEqual([['MovieDetailsPage', { id: '101' }]]));
 
     for (const hash of ['#/sign-in', '#/noticias', '#/no-such-page']) {
       location.hash = hash;
@@ -243,10 +245,8 @@ describe('RootComponent start sequence', () => {
     const back = TestBed.inject(HardwareBack) as FakeHardwareBack;
     back.handler!();
     expect(app.navigation.backs).toBe(1);
-    app.shell.signal.resolve();
-    await flushPromises();
-    app.answerB({});
-    await flushPromises();
+    await app.shellReady();
+    await app.answerAfterShellReady({});
     app.fixture.destroy();
     expect(back.handler).toBeNull();
     vi.advanceTimersByTime(5000);

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -9,7 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { isRecord } from '../catalogue/read';
-import { isExactlyTrue, type RemoteConfig } from '../catalogue/remote-config';
+import { isExactlyTrue } from '../catalogue/remote-config';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { HardwareBack } from '../platform/hardware-back';
 import { LaunchScreen } from '../platform/launch-screen';
@@ -20,9 +19,10 @@ import { DownloadsProvider } from '../providers/downloads/downloads-provider';
 import { EventsProvider } from '../providers/events/events-provider';
 import { TOPICS } from '../providers/events/topics';
 import { RemoteConfigProvider } from '../providers/remote-config/remote-config-provider';
-import { AppNavComponent } from './ionic';
-import { Navigation } from './navigation';
-import type { PageName } from './page-registry';
+import { AppNavComponent } from '../toolkit/app-nav.component';
+import { IonAppElement } from '../toolkit/first-screen-elements';
+import { Navigation } from '../navigation/navigation';
+import type { PageName } from '../navigation/pages';
 import { readRouteLink } from './route-link';
 
 /** The launch screen goes 500 ms + 2000 ms after the configuration reply. */
@@ -47,13 +47,12 @@ export const ROOT_CHOSEN_LINE = 'Página raíz elegida';
  */
 @Component({
   selector: 'app-root',
-  imports: [AppNavComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonAppElement, AppNavComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-app><ion-nav #rootNav></ion-nav></ion-app>`,
 })
 export class RootComponent {
-  // Created before the root component itself: configuration request A and the stored downloads start at once.
+  // Created before the root component itself: the first configuration request and the stored downloads start at once.
   private readonly remoteConfig = inject(RemoteConfigProvider);
   private readonly downloads = inject(DownloadsProvider);
   private readonly navigation = inject(Navigation);
@@ -64,33 +63,33 @@ export class RootComponent {
   private readonly launchScreen = inject(LaunchScreen);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly rootNav = viewChild('rootNav', { read: AppNavComponent });
-  private readonly ends: (() => void)[] = [];
+  private readonly cleanups: (() => void)[] = [];
   private destroyed = false;
-  private readonly root = signal<PageName>('TabsPage');
+  private readonly rootName = signal<PageName>('TabsPage');
 
   /** The page at the root of the root stack; each change replaces the whole stack. */
-  readonly rootPage = this.root.asReadonly();
+  readonly rootPage = this.rootName.asReadonly();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.ends.forEach((end) => end());
+      this.cleanups.forEach((end) => end());
     });
     this.showRoot();
     afterNextRender(() => {
       const nav = this.rootNav();
       if (nav) this.navigation.attachRoot(nav);
     });
-    this.ends.push(
+    this.cleanups.push(
       inject(HardwareBack).listen(() =>
         this.navigation.back().catch((error: unknown) => this.diagnostics.error(BACK_FAILED_LINE, error)),
       ),
     );
-    void this.start().then(() => this.followRouteLinks());
+    void this.startUp().then(() => this.followRouteLinks());
   }
 
   /** Waits for the shell, then asks for the configuration and takes the start-up decisions from its reply. */
-  private async start(): Promise<void> {
+  private async startUp(): Promise<void> {
     await this.shell.ready();
     if (this.destroyed) return;
     this.messaging.getToken().then(
@@ -99,25 +98,24 @@ export class RootComponent {
     );
     this.statusBar.styleDefault().catch((error: unknown) => this.diagnostics.log(STATUS_BAR_LINE, error));
 
-    let config: RemoteConfig;
-    try {
-      config = await this.remoteConfig.fetch();
-    } catch {
+    // Asked again now that the shell is ready: this reply alone decides the root screen.
+    const config = await this.remoteConfig.fetch();
+    if (this.destroyed) return;
+    if (config === null) {
       this.diagnostics.error(CONFIG_FAILED_LINE);
       this.launchScreen.hide();
       return;
     }
-    if (this.destroyed) return;
     this.hideLaunchScreenLater();
-    let root = this.root();
+    let root = this.rootName();
     if (isExactlyTrue(config, 'showlogin')) root = 'NoticiasPage';
     if (isExactlyTrue(config, 'showSplash')) root = 'SplashPage';
     this.diagnostics.log(ROOT_CHOSEN_LINE, root);
-    if (root !== this.root()) {
-      this.root.set(root);
+    if (root !== this.rootName()) {
+      this.rootName.set(root);
       this.showRoot();
     }
-    this.ends.push(
+    this.cleanups.push(
       this.events.subscribe(TOPICS.downloadDownload, (post, address) => this.startDownload(post, address)),
     );
   }
@@ -125,9 +123,9 @@ export class RootComponent {
   private hideLaunchScreenLater(): void {
     const first = setTimeout(() => {
       const second = setTimeout(() => this.launchScreen.hide(), LAUNCH_SCREEN_SECOND_DELAY_MS);
-      this.ends.push(() => clearTimeout(second));
+      this.cleanups.push(() => clearTimeout(second));
     }, LAUNCH_SCREEN_FIRST_DELAY_MS);
-    this.ends.push(() => clearTimeout(first));
+    this.cleanups.push(() => clearTimeout(first));
   }
 
   private startDownload(post: unknown, address: unknown): void {
@@ -141,7 +139,7 @@ export class RootComponent {
   }
 
   private showRoot(): void {
-    const name = this.root();
+    const name = this.rootName();
     this.navigation
       .setRoot(name)
       .catch((error: unknown) => this.diagnostics.error(ROOT_FAILED_LINE, name, error));
@@ -153,13 +151,13 @@ export class RootComponent {
     const open = () => {
       const hash = location.hash;
       const link = readRouteLink(hash);
-      if (!link || link.name === this.root()) return;
+      if (!link || link.name === this.rootName()) return;
       this.navigation
         .pushRoot(link.name, link.params)
         .catch((error: unknown) => this.diagnostics.error(LINK_FAILED_LINE, hash, error));
     };
     open();
     window.addEventListener('hashchange', open);
-    this.ends.push(() => window.removeEventListener('hashchange', open));
+    this.cleanups.push(() => window.removeEventListener('hashchange', open));
   }
 }

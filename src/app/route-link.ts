@@ -1,5 +1,5 @@
-import { pageForSegment, type PageName } from './page-registry';
-import type { PageParams } from './navigation';
+import type { PageName, PageParams } from '../navigation/pages';
+import { pageForSegment } from './page-registry';
 
 /** Pages opened with `{ id }`: their address may carry the identifier as a second segment. */
 const PAGES_WITH_ID: ReadonlySet<PageName> = new Set([

@@ -3,6 +3,8 @@ import { isRecord, type JsonRecord } from './read';
 /** The remote configuration document "config.json": a JSON object whose keys are read when needed. */
 export type RemoteConfig = JsonRecord;
 
+export const REMOTE_CONFIG_PATH = '/config.json';
+
 /** The parsed reply, or `null` when it is not a JSON object (every key then counts as not set). */
 export function readRemoteConfig(reply: unknown): RemoteConfig | null {
   return isRecord(reply) ? reply : null;

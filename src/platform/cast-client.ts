@@ -1,5 +1,7 @@
-import { Injectable } from '@angular/core';
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { CastSender, type CastSenderPlugin } from 'zelvo-cast-sender';
+import { DiagnosticLog } from './diagnostic-log';
 
 /** Names the receiver application a session is asked for. */
 export interface CastSessionRequest {
@@ -62,47 +64,36 @@ export abstract class CastClient {
   abstract stopSession(session: CastSession): void;
 }
 
-/** The native side of the shell's cast sender plugin, registered by the Android and iOS projects. */
-interface CastSenderPlugin {
-  initialize(options: { appId: string }): Promise<void>;
-  /** Resolves with `cancelled` when the user dismissed the receiver picker. */
-  requestSession(): Promise<{ sessionId?: string; cancelled?: boolean }>;
-  loadMedia(options: {
-    sessionId: string;
-    contentId: string;
-    contentType: string;
-  }): Promise<{ mediaSessionId: number }>;
-  setReceiverVolumeLevel(options: { sessionId: string; level: number }): Promise<void>;
-  stopSession(options: { sessionId: string }): Promise<void>;
-  addListener(
-    event: 'receiverAvailability',
-    handler: (e: { availability: string }) => void,
-  ): Promise<PluginListenerHandle>;
-  addListener(event: 'session', handler: (e: { sessionId: string }) => void): Promise<PluginListenerHandle>;
-}
+/** What the native side uses of the shell's cast sender plugin (`native/cast-sender`). */
+export type CastSenderClient = Pick<
+  CastSenderPlugin,
+  'initialize' | 'requestSession' | 'loadMedia' | 'setReceiverVolumeLevel' | 'stopSession' | 'addListener'
+>;
 
-const CastSender = registerPlugin<CastSenderPlugin>('CastSender');
+export const CAST_SENDER = new InjectionToken<CastSenderClient>('cast sender', { factory: () => CastSender });
 
 @Injectable()
 export class NativeCastClient extends CastClient {
   readonly defaultMediaReceiverAppId = 'CC1AD845';
+  private readonly sender = inject(CAST_SENDER);
+  private readonly diagnostics = inject(DiagnosticLog);
   private listeners: Promise<PluginListenerHandle>[] = [];
 
   initialize(config: CastApiConfig, onSuccess: () => void, onError: (error: unknown) => void): void {
     // Each initialisation replaces the listeners of the previous one.
     const previous = this.listeners;
     this.listeners = [
-      CastSender.addListener('receiverAvailability', (e) => config.receiverListener(e.availability)),
-      CastSender.addListener('session', (e) => config.sessionListener({ sessionId: e.sessionId })),
+      this.sender.addListener('receiverAvailability', (e) => config.receiverListener(e.availability)),
+      this.sender.addListener('session', (e) => config.sessionListener({ sessionId: e.sessionId })),
     ];
     for (const handle of previous) void handle.then((h) => h.remove()).catch(() => undefined);
     Promise.all(this.listeners)
-      .then(() => CastSender.initialize({ appId: config.sessionRequest.appId }))
+      .then(() => this.sender.initialize({ appId: config.sessionRequest.appId }))
       .then(onSuccess, onError);
   }
 
   requestSession(onSuccess: (session: CastSession) => void, onError: (error: unknown) => void): void {
-    CastSender.requestSession().then((answer) => {
+    this.sender.requestSession().then((answer) => {
       if (answer.cancelled) return;
       if (answer.sessionId) onSuccess({ sessionId: answer.sessionId });
       else onError(new Error('session without identifier'));
@@ -116,14 +107,20 @@ export class NativeCastClient extends CastClient {
     onError: (error: unknown) => void,
   ): void {
     const { contentId, contentType } = request.media;
-    CastSender.loadMedia({ sessionId: session.sessionId, contentId, contentType }).then(onSuccess, onError);
+    this.sender
+      .loadMedia({ sessionId: session.sessionId, contentId, contentType })
+      .then((loaded) => onSuccess({ mediaSessionId: loaded.mediaSessionId }), onError);
   }
 
   setReceiverVolumeLevel(session: CastSession, level: number): void {
-    void CastSender.setReceiverVolumeLevel({ sessionId: session.sessionId, level }).catch(() => undefined);
+    this.sender
+      .setReceiverVolumeLevel({ sessionId: session.sessionId, level })
+      .catch((e: unknown) => this.diagnostics.error('Volumen de cast no cambiado', e));
   }
 
   stopSession(session: CastSession): void {
-    void CastSender.stopSession({ sessionId: session.sessionId }).catch(() => undefined);
+    this.sender
+      .stopSession({ sessionId: session.sessionId })
+      .catch((e: unknown) => this.diagnostics.error('Sesión de cast no cerrada', e));
   }
 }

@@ -5,13 +5,17 @@ import {
   type ActionPerformed,
   type PushNotificationsPlugin,
 } from '@capacitor/push-notifications';
-import { isRecord } from '../catalogue/read';
 import { UnavailableError } from './unavailable';
 
 /** The data fields of a notification the user opened. */
 export type NotificationData = Readonly<Record<string, unknown>>;
 
 export type NotificationReceiver = (data: NotificationData) => void;
+
+// The shell hands over whatever the sender put in the notification.
+function isNotificationData(data: unknown): data is NotificationData {
+  return typeof data === 'object' && data !== null && !Array.isArray(data);
+}
 
 /** The messaging client: device token and the notifications the user opens. */
 export abstract class Messaging {
@@ -67,7 +71,7 @@ export class NativeMessaging extends Messaging {
     // One listener for the whole run; it hands each notification to whoever registered last.
     this.listening ??= this.push.addListener('pushNotificationActionPerformed', (action: ActionPerformed) => {
       const data: unknown = action.notification.data;
-      this.receiver?.(isRecord(data) ? data : {});
+      this.receiver?.(isNotificationData(data) ? data : {});
     });
     try {
       await this.listening;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { FakeDiagnosticLog, FakeMessaging, flushPromises } from '../testing/fake-platform';
+import { FakeDiagnosticLog, FakeMessaging, eventually } from '../testing/fake-platform';
 import { BackgroundMode, WebBackgroundMode } from './background-mode';
 import { DiagnosticLog } from './diagnostic-log';
 import { WebKeyValueStore } from './key-value-store';
@@ -178,14 +178,13 @@ describe('Messaging', () => {
   it('native: the token comes from registration, after permission, and its listeners are removed', async () => {
     const { messaging, push } = native();
     const token = messaging.getToken();
-    await flushPromises();
+    await eventually(() => expect(push.registrations).toBe(1));
     push.fire('registration', { value: 'device-token' });
     expect(await token).toBe('device-token');
-    await flushPromises();
-    expect(push.removed.sort()).toEqual(['registration', 'registrationError']);
+    await eventually(() => expect(push.removed.sort()).toEqual(['registration', 'registrationError']));
 
     const failing = messaging.getToken();
-    await flushPromises();
+    await eventually(() => expect(push.registrations).toBe(2));
     push.fire('registrationError', { error: 'no service' });
     await expect(failing).rejects.toThrow('no service');
 

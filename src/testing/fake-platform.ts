@@ -8,8 +8,9 @@ import {
   ToastController,
 } from '@ionic/angular/standalone';
 import type { ActionSheetOptions, ToastOptions } from '@ionic/angular/standalone';
-import { AppNavComponent } from '../app/ionic';
-import { ModalController } from '../app/modal-controller';
+import { providePageRegistry } from '../app/page-registry';
+import { AppNavComponent } from '../toolkit/app-nav.component';
+import { ModalController } from '../toolkit/modal-controller';
 import { BackgroundMode, type BackgroundModeDefaults } from '../platform/background-mode';
 import {
   CastClient,
@@ -52,9 +53,21 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** Lets pending promise callbacks run (also under fake timers). */
-export async function flushPromises(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
+/**
+ * Waits until every promise callback that can run now has run (one turn of the event loop), for
+ * asserting that something did not happen. Moves no fake clock.
+ */
+export async function settled(): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  else await new Promise<void>((resolve) => setTimeout(resolve));
+}
+
+/**
+ * Waits until `assertion` passes (it fails the test after a second). Unlike `vi.waitFor` with its
+ * defaults, it moves no fake clock: a test that drives timers keeps its times exact.
+ */
+export function eventually<T>(assertion: () => T): Promise<T> {
+  return vi.waitFor(assertion, { interval: 0 });
 }
 
 @Injectable()
@@ -80,8 +93,11 @@ export class FakeDiagnosticLog extends DiagnosticLog {
 export class FakeJsonHttp extends JsonHttp {
   readonly requests: { url: string; reply: Deferred<unknown> }[] = [];
   readonly routes = new Map<string, unknown>();
+  /** Every address asked for, answered or not, in order. */
+  readonly asked: string[] = [];
 
   get(url: string): Promise<unknown> {
+    this.asked.push(url);
     if (this.routes.has(url)) {
       const value = this.routes.get(url);
       return value instanceof Error ? Promise.reject(value) : Promise.resolve(structuredClone(value));
@@ -482,8 +498,10 @@ export function provideFakeNavStack(): Provider {
   return { provide: AppNavComponent, useClass: FakeNavStack };
 }
 
+/** The fakes of every shell port, and the application's page registry (pages open real pages). */
 export function provideFakePlatform(): Provider[] {
   return [
+    providePageRegistry(),
     { provide: DiagnosticLog, useClass: FakeDiagnosticLog },
     { provide: JsonHttp, useClass: FakeJsonHttp },
     { provide: KeyValueStore, useClass: FakeKeyValueStore },

@@ -1,13 +1,12 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { AppNavComponent } from '../../app/ionic';
+import { AppNavComponent } from '../../toolkit/app-nav.component';
 import type { FavoriteEntry } from '../../catalogue/title-records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FavoritosProvider } from '../../providers/favoritos/favoritos-provider';
 import {
   FakeKeyValueStore,
   FakeNavStack,
-  flushPromises,
   provideFakeNavStack,
   provideFakePlatform,
 } from '../../testing/fake-platform';
@@ -33,16 +32,13 @@ describe('FavoritosPage', () => {
     );
     fixture = TestBed.createComponent(FavoritosPage);
     el = fixture.nativeElement;
-    await render();
+    await TestBed.inject(FavoritosProvider).loaded;
+    render();
   });
 
   afterEach(() => vi.useRealTimers());
 
-  async function render(): Promise<void> {
-    await flushPromises();
-    fixture.detectChanges();
-    await flushPromises();
-  }
+  const render = () => fixture.detectChanges();
 
   const grid = (): PosterGridComponent<FavoriteEntry> =>
     fixture.debugElement.query(By.directive(PosterGridComponent)).componentInstance;
@@ -54,10 +50,10 @@ describe('FavoritosPage', () => {
   it('shows nothing for its first 1000 ms, then the live list of the provider', async () => {
     expect(el.querySelector('ion-title')?.textContent).toBe('Favoritos');
     vi.advanceTimersByTime(999);
-    await render();
+    render();
     expect(titles()).toEqual([]);
     vi.advanceTimersByTime(1);
-    await render();
+    render();
     expect(titles()).toEqual(['Faro', 'Meseta', 'Sin tipo']);
     await TestBed.inject(FavoritosProvider).save({
       pid: '101',
@@ -65,13 +61,13 @@ describe('FavoritosPage', () => {
       imagen: 'f.jpg',
       post_type: 'movie',
     });
-    await render();
+    render();
     expect(titles()).toEqual(['Meseta', 'Sin tipo']);
   });
 
   it('opens films as films and everything else as a series, on its own tab stack', async () => {
     vi.advanceTimersByTime(1000);
-    await render();
+    render();
     for (const item of grid().items()) grid().open.emit(item);
     vi.useRealTimers();
     const nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;

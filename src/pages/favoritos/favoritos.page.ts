@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { injectPageStack } from '../../app/navigation';
+import { injectPageStack } from '../../navigation/page-stack';
 import { titlePageName } from '../../catalogue/title';
 import type { FavoriteEntry } from '../../catalogue/title-records';
 import { FavoritosProvider } from '../../providers/favoritos/favoritos-provider';
@@ -26,13 +26,13 @@ export const FAVORITES_SHOW_DELAY_MS = 1000;
 export class FavoritosPage {
   private readonly favoritos = inject(FavoritosProvider);
   private readonly stack = injectPageStack();
-  private readonly showing = signal(false);
+  private readonly listShown = signal(false);
 
   /** The provider's own list, live once shown: changes on title pages are there at the next redraw. */
-  protected readonly entries = computed(() => (this.showing() ? this.favoritos.favoritas() : []));
+  protected readonly entries = computed(() => (this.listShown() ? this.favoritos.favoritas() : []));
 
   constructor() {
-    const timer = setTimeout(() => this.showing.set(true), FAVORITES_SHOW_DELAY_MS);
+    const timer = setTimeout(() => this.listShown.set(true), FAVORITES_SHOW_DELAY_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   }
 

@@ -1,15 +1,16 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IonInfiniteScroll } from '@ionic/angular/standalone';
-import { AppNavComponent } from '../../app/ionic';
+import { AppNavComponent } from '../../toolkit/app-nav.component';
 import type { CatalogueItem } from '../../catalogue/catalogue-item';
 import { JsonHttp } from '../../platform/json-http';
 import {
   FakeJsonHttp,
   FakeNavStack,
-  flushPromises,
+  eventually,
   provideFakeNavStack,
   provideFakePlatform,
+  settled,
 } from '../../testing/fake-platform';
 import { PosterGridComponent } from '../../ui/poster-grid/poster-grid.component';
 import { MovieDetailsPage } from '../movie-details/movie-details.page';
@@ -36,13 +37,20 @@ describe('GridListPage', () => {
     fixture = TestBed.createComponent(GridListPage);
     for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
     el = fixture.nativeElement;
-    await render();
+    fixture.detectChanges();
   }
 
-  async function render(): Promise<void> {
-    await flushPromises();
+  /** Waits until the grid shows `expected`. */
+  const shows = (expected: string[]) =>
+    eventually(() => {
+      fixture.detectChanges();
+      expect(titles()).toEqual(expected);
+    });
+  /** What the grid shows once every answer given so far has been handled. */
+  async function settledTitles(): Promise<string[]> {
+    await settled();
     fixture.detectChanges();
-    await flushPromises();
+    return titles();
   }
 
   const grid = (): PosterGridComponent<CatalogueItem> =>
@@ -70,9 +78,8 @@ describe('GridListPage', () => {
     async (params) => {
       await open(params);
       scrollToEnd();
-      await render();
+      expect(await settledTitles()).toEqual([]);
       expect(http.urls()).toEqual([]);
-      expect(titles()).toEqual([]);
       expect(el.querySelector('ion-title')?.textContent).toBe('');
     },
   );
@@ -80,10 +87,9 @@ describe('GridListPage', () => {
   it('pages on with the same genre, releasing the spinner 2000 ms after each request', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await open({ page: DRAMA });
-    const complete = vi.spyOn(scroll().componentInstance as IonInfiniteScroll, 'complete');
+    const complete = vi.spyOn(scroll().nativeElement as HTMLIonInfiniteScrollElement, 'complete');
     http.reply([entry(1), entry(2), entry(3), entry(4)]);
-    await render();
-    expect(titles()).toEqual(['t1', 't2', 't3', 't4']);
+    await shows(['t1', 't2', 't3', 't4']);
 
     scrollToEnd();
     expect(http.urls()).toEqual([`${LASTS}?genero=14&page=2`]);
@@ -92,8 +98,7 @@ describe('GridListPage', () => {
     vi.advanceTimersByTime(1);
     expect(complete).toHaveBeenCalledTimes(1);
     http.reply([entry(5)]);
-    await render();
-    expect(titles()).toEqual(['t1', 't2', 't3', 't4', 't5']);
+    await shows(['t1', 't2', 't3', 't4', 't5']);
 
     // A failed page is skipped, an empty one adds nothing; the count goes on.
     scrollToEnd();
@@ -102,25 +107,22 @@ describe('GridListPage', () => {
     http.reply([]);
     scrollToEnd();
     expect(http.urls()).toEqual([`${LASTS}?genero=14&page=5`]);
-    await render();
-    expect(titles()).toEqual(['t1', 't2', 't3', 't4', 't5']);
+    expect(await settledTitles()).toEqual(['t1', 't2', 't3', 't4', 't5']);
   });
 
   it('keeps pages in order when a later page answers before the first', async () => {
     await open({ search: 'faro' });
     scrollToEnd();
     http.reply([entry(20)], `${LASTS}?search=faro&page=2`);
-    await render();
-    expect(titles()).toEqual(['t20']);
+    await shows(['t20']);
     http.reply([entry(10)], `${LASTS}?search=faro`);
-    await render();
-    expect(titles()).toEqual(['t10', 't20']);
+    await shows(['t10', 't20']);
   });
 
   it('opens "movie" entries as films and every other kind as a series, on its own stack', async () => {
     await open({ page: DRAMA });
     http.reply([entry(1), entry(2, 'serie'), entry(3, '')]);
-    await render();
+    await shows(['t1', 't2', 't3']);
     for (const item of grid().items()) grid().open.emit(item);
     const nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
     await vi.waitFor(() => expect(nav.pushed.length).toBe(3));
@@ -138,7 +140,7 @@ describe('GridListPage', () => {
   it('leaves no timer running once closed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await open({ page: DRAMA });
-    const complete = vi.spyOn(scroll().componentInstance as IonInfiniteScroll, 'complete');
+    const complete = vi.spyOn(scroll().nativeElement as HTMLIonInfiniteScrollElement, 'complete');
     scrollToEnd();
     fixture.destroy();
     vi.advanceTimersByTime(5000);

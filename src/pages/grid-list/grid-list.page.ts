@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
   IonContent,
   IonHeader,
@@ -17,20 +7,15 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { injectPageStack } from '../../app/navigation';
-import { readCatalogueItems, type CatalogueItem } from '../../catalogue/catalogue-item';
+import { injectPageStack } from '../../navigation/page-stack';
+import { CatalogueClient } from '../../catalogue/catalogue-client';
+import type { CatalogueItem } from '../../catalogue/catalogue-item';
 import type { GenreTerm } from '../../catalogue/genres';
-import { PagedList } from '../../catalogue/paged-list';
-import { siteFilterOf, siteQueryAddress, type SiteFilter } from '../../catalogue/site-query';
+import { siteFilterOf, type SiteFilter } from '../../catalogue/site-query';
 import { titlePageName } from '../../catalogue/title';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { JsonHttp } from '../../platform/json-http';
-import { AppConstants } from '../../providers/app-constants/app-constants';
+import { ScrollPaging, infiniteScrollOf } from '../../page-kit/scroll-paging';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
 import { PosterGridComponent } from '../../ui/poster-grid/poster-grid.component';
-
-/** The infinite-scroll spinner is released this long after a next-page request, answered or not. */
-export const NEXT_PAGE_RELEASE_MS = 2000;
 
 /** Titles of a genre or of a search term as a grid of posters, loading further pages at the end. */
 @Component({
@@ -55,7 +40,7 @@ export const NEXT_PAGE_RELEASE_MS = 2000;
     </ion-header>
     <ion-content [scrollY]="false">
       <app-poster-grid [items]="posts.items()" (open)="goToItem($event)">
-        <ion-infinite-scroll #scroll [disabled]="!filter()" (ionInfinite)="loadNextPage()">
+        <ion-infinite-scroll [disabled]="!filter()" (ionInfinite)="loadMore($event)">
           <ion-infinite-scroll-content />
         </ion-infinite-scroll>
       </app-poster-grid>
@@ -68,60 +53,34 @@ export class GridListPage implements OnInit {
   /** The search term, when opened for a search. */
   readonly search = input<unknown>();
 
-  private readonly http = inject(JsonHttp);
-  private readonly constants = inject(AppConstants);
-  private readonly diagnostics = inject(DiagnosticLog);
+  private readonly catalogue = inject(CatalogueClient);
   private readonly stack = injectPageStack();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly scroll = viewChild<IonInfiniteScroll>('scroll');
+  private readonly paging = new ScrollPaging<CatalogueItem>((page) => {
+    const filter = this.filter();
+    return filter ? this.catalogue.siteQuery(filter, page) : Promise.resolve(null);
+  });
 
   protected readonly genero = signal<GenreTerm | null>(null);
   protected readonly filter = signal<SiteFilter | null>(null);
   protected readonly title = computed(() => this.genero()?.name ?? '');
   /** The titles, in page order whatever order the answers arrive in. */
-  protected readonly posts = new PagedList<CatalogueItem>();
-  /** The number of the last page asked for. */
-  private lastpage = 1;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
-  }
+  protected readonly posts = this.paging.entries;
 
   ngOnInit(): void {
     const { genre, filter } = siteFilterOf(this.page(), this.search());
     this.genero.set(genre);
     this.filter.set(filter);
-    if (filter) this.request(filter, 1);
+    if (filter) this.paging.start();
   }
 
   protected goToItem(entry: CatalogueItem): void {
     void this.stack.push(titlePageName(entry.post_type), { id: entry.pid });
   }
 
-  protected loadNextPage(): void {
-    const filter = this.filter();
-    if (!filter) {
-      this.releaseScroll();
-      return;
-    }
-    this.lastpage += 1;
-    this.request(filter, this.lastpage);
-    // The pace of page requests: the element fires again only once released.
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.releaseScroll();
-    }, NEXT_PAGE_RELEASE_MS);
-    this.timers.add(timer);
-  }
-
-  private releaseScroll(): void {
-    void this.scroll()?.complete();
-  }
-
-  private request(filter: SiteFilter, page: number): void {
-    this.http.get(siteQueryAddress(this.constants.siteBase, filter, page)).then(
-      (reply) => this.posts.receive(page, readCatalogueItems(reply)),
-      (error: unknown) => this.diagnostics.error('Error cargando la lista', page, error),
-    );
+  /** The user scrolled to the end; a list opened for nothing asks for nothing. */
+  protected loadMore(event: Event): void {
+    const scroll = infiniteScrollOf(event);
+    if (this.filter()) this.paging.next(scroll);
+    else void scroll?.complete();
   }
 }

@@ -1,19 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation/navigation';
 import { readHomeDocument } from '../../catalogue/home';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { JsonHttp } from '../../platform/json-http';
 import { Messaging } from '../../platform/messaging';
 import { ScreenOrientationPort } from '../../platform/screen-orientation';
 import { SystemBrowser } from '../../platform/system-browser';
-import { AppConstants } from '../../providers/app-constants/app-constants';
+import { AppConstants } from '../../catalogue/app-constants';
+import { DOCUMENT_FAILED_LINE } from '../../catalogue/catalogue-client';
 import {
   FakeDiagnosticLog,
   FakeJsonHttp,
   FakeMessaging,
   FakeScreenOrientation,
   FakeSystemBrowser,
-  flushPromises,
+  eventually,
   provideFakePlatform,
 } from '../../testing/fake-platform';
 import { HomePage, REGISTRATION_FAILED } from './home.page';
@@ -39,14 +40,13 @@ describe('HomePage', () => {
     const { http, home } = setUp();
     expect(http.urls()).toEqual([`${TestBed.inject(AppConstants).apiBase}/home.json`]);
     http.reply({ slides: [{ ID: 1 }], posts: [] });
-    await flushPromises();
-    expect(home['homedata']()?.slides.length).toBe(1);
+    await eventually(() => expect(home['homedata']()?.slides.length).toBe(1));
   });
 
-  it('stays empty when the home document fails', async () => {
-    const { http, home } = setUp();
+  it('stays empty when the home document fails, and says so in the log', async () => {
+    const { http, home, log } = setUp();
     http.fail();
-    await flushPromises();
+    await eventually(() => expect(log.has(DOCUMENT_FAILED_LINE)).toBe(true));
     expect(home['homedata']()).toBeNull();
   });
 
@@ -79,18 +79,18 @@ describe('HomePage', () => {
     home.ionViewWillEnter();
     messaging.receiver = null;
     home.ionViewWillEnter();
-    await flushPromises();
+    await eventually(() => expect(messaging.receiver).not.toBeNull());
     expect(orientation.locks).toEqual(['portrait', 'portrait']);
-    expect(messaging.receiver).not.toBeNull();
   });
 
   it('logs a failed registration', async () => {
     const { home, messaging, log } = setUp();
     messaging.failRegistration = true;
     home.ionViewWillEnter();
-    await flushPromises();
-    expect(log.lines).toContainEqual(
-      expect.objectContaining({ level: 'error', values: [REGISTRATION_FAILED, expect.any(Error)] }),
+    await eventually(() =>
+      expect(log.lines).toContainEqual(
+        expect.objectContaining({ level: 'error', values: [REGISTRATION_FAILED, expect.any(Error)] }),
+      ),
     );
   });
 
@@ -117,7 +117,7 @@ describe('HomePage', () => {
   ])('a notification with %s: what it names opens, then it is logged', async (_, data, pages, addresses) => {
     const { home, messaging, pushRoot, browser, log } = setUp();
     home.ionViewWillEnter();
-    await flushPromises();
+    await eventually(() => expect(messaging.receiver).not.toBeNull());
     messaging.open(data);
     expect(pushRoot.mock.calls).toEqual(pages);
     expect(browser.opened).toEqual(addresses);

@@ -1,24 +1,17 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { Navigation } from '../../app/navigation';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Navigation } from '../../navigation/navigation';
 import { entryTarget, type CatalogueItem } from '../../catalogue/catalogue-item';
-import {
-  bannerTarget,
-  HOME_PATH,
-  readHomeDocument,
-  type HomeBanner,
-  type HomeDocument,
-  type HomeSection,
-} from '../../catalogue/home';
+import { CatalogueClient } from '../../catalogue/catalogue-client';
+import { bannerTarget, type HomeBanner, type HomeDocument, type HomeSection } from '../../catalogue/home';
 import { asIdentifier } from '../../catalogue/read';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { JsonHttp } from '../../platform/json-http';
 import { Messaging, type NotificationData } from '../../platform/messaging';
 import { ScreenOrientationPort } from '../../platform/screen-orientation';
 import { SystemBrowser } from '../../platform/system-browser';
-import { AppConstants } from '../../providers/app-constants/app-constants';
 import { UrlProcessorProvider } from '../../providers/url-processor/url-processor-provider';
+import { IonContentElement, IonIconElement } from '../../toolkit/first-screen-elements';
 import { PosterComponent } from '../../ui/poster/poster.component';
-import { injectOpenOnRoot } from './open-entry';
+import { injectOpenOnRoot } from '../../page-kit/open-entry';
 
 export const REGISTRATION_FAILED = 'Error Al registrar Notificaciones';
 
@@ -28,9 +21,8 @@ export const REGISTRATION_FAILED = 'Error Al registrar Notificaciones';
  */
 @Component({
   selector: 'page-home',
-  imports: [PosterComponent],
-  // The first screen uses the toolkit's elements directly (see app/ionic.ts).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // The first screen uses the toolkit's elements directly (see toolkit/first-screen-elements.ts).
+  imports: [IonContentElement, IonIconElement, PosterComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-content>
@@ -137,12 +129,11 @@ export class HomePage {
     // The link resolution is listening from the first screen on, so a resolver answer is never
     // published to nobody.
     inject(UrlProcessorProvider);
-    inject(JsonHttp)
-      .get(inject(AppConstants).apiBase + HOME_PATH)
-      .then(
-        (reply) => this.homedata.set(readHomeDocument(reply)),
-        () => undefined,
-      );
+    void inject(CatalogueClient)
+      .home()
+      .then((home) => {
+        if (home) this.homedata.set(home);
+      });
   }
 
   /** The home document; `null` until it arrives (a failed request leaves the screen empty). */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '../../app/modal-controller';
+import { ModalController } from '../../toolkit/modal-controller';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { FakeModalController, provideFakePlatform } from '../../testing/fake-platform';
 import { registerIcons } from '../../ui/icons';

@@ -7,11 +7,11 @@ import {
   input,
 } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular/standalone';
-import { ModalController } from '../../app/modal-controller';
+import { ModalController } from '../../toolkit/modal-controller';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { TOPICS } from '../../providers/events/topics';
 import { readPlaybackLink } from '../../catalogue/title';
-import { flagPicture } from '../video-playback/play-request';
+import { flagPicture } from '../../page-kit/play-request';
 
 /** The table of a title's links, presented over the player; a tap plays that link. */
 @Component({

@@ -1,19 +1,23 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/standalone';
-import { AppNavComponent } from '../../app/ionic';
+import { AppNavComponent } from '../../toolkit/app-nav.component';
 import { BackgroundMode } from '../../platform/background-mode';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { JsonHttp } from '../../platform/json-http';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { SystemBrowser } from '../../platform/system-browser';
 import { DownloadUrlProcessorProvider } from '../../providers/download-url-processor/download-url-processor-provider';
+import { FavoritosProvider } from '../../providers/favoritos/favoritos-provider';
+import { RemoteConfigProvider } from '../../providers/remote-config/remote-config-provider';
 import {
   FakeBackgroundMode,
+  FakeDiagnosticLog,
   FakeJsonHttp,
   FakeKeyValueStore,
   FakeNavStack,
   FakeSystemBrowser,
   FakeToastController,
-  flushPromises,
+  eventually,
   provideFakeNavStack,
   provideFakePlatform,
 } from '../../testing/fake-platform';
@@ -48,28 +52,43 @@ describe('MovieDetailsPage', () => {
   let http: FakeJsonHttp;
   let nav: FakeNavStack;
   let el: HTMLElement;
+  let log: FakeDiagnosticLog;
 
   async function open(id: unknown, stored: unknown[] = []): Promise<void> {
     TestBed.configureTestingModule({ providers: [provideFakePlatform(), provideFakeNavStack()] });
     http = TestBed.inject(JsonHttp) as FakeJsonHttp;
+    log = TestBed.inject(DiagnosticLog) as FakeDiagnosticLog;
     nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
     (TestBed.inject(KeyValueStore) as FakeKeyValueStore).values.set('favoritas', JSON.stringify(stored));
     fixture = TestBed.createComponent(MovieDetailsPage);
     fixture.componentRef.setInput('id', id);
     el = fixture.nativeElement;
-    await render();
+    await draw();
   }
 
-  async function render(): Promise<void> {
-    await flushPromises();
+  async function draw(): Promise<void> {
     fixture.detectChanges();
     await fixture.whenStable();
   }
 
+  /** Waits until the page, drawn again, passes `check`. */
+  const drawn = (check: () => void) =>
+    eventually(async () => {
+      await draw();
+      check();
+    });
+
+  /** The film document arrives, and the page shows it with its favourite mark. */
   async function arrive(document: unknown = FILM): Promise<void> {
     http.reply(document, FILM_URL);
-    await render();
+    await drawn(() => expect(action('Reproducir')?.disabled).toBe(false));
+    await TestBed.inject(FavoritosProvider).loaded;
+    await draw();
   }
+
+  /** Waits until the catalogue client has given up on `address` (it logs one line naming it). */
+  const givenUp = (address: string) =>
+    eventually(() => expect(log.lines.some((line) => line.values[1] === address)).toBe(true));
 
   const action = (caption: string) =>
     [...el.querySelectorAll('app-title-action')]
@@ -118,7 +137,8 @@ describe('MovieDetailsPage', () => {
   ])('keeps the placeholder when the document %s', async (_case, answer) => {
     await open(101);
     answer(http);
-    await render();
+    await givenUp(FILM_URL);
+    await draw();
     expect(text()).toContain('Cargando Sinopsis...');
     expect(text()).toContain('Año: ---- Duracion: ...');
     expect(action('Reproducir')?.disabled).toBe(true);
@@ -130,7 +150,7 @@ describe('MovieDetailsPage', () => {
       { ...FILM, enlacedl: '', related: [] },
       'http://catalogue.invalid/api/vud.ovoruzed.odo/1/movie/post-104.json',
     );
-    await render();
+    await drawn(() => expect(text()).toContain('El último faro'));
     expect(captions()).toEqual(['Reproducir', 'Favoritos', 'Reportar']);
     expect(el.querySelector('.related')).toBeNull();
   });
@@ -178,27 +198,28 @@ describe('MovieDetailsPage', () => {
     const stored = { pid: 101, title: 'El último faro', imagen: 'poster.jpg', post_type: 'movie' };
     await open('101', [stored]);
     await arrive();
-    await render();
-    expect(action('Favoritos')?.color).toBe('danger');
+    await drawn(() => expect(action('Favoritos')?.color).toBe('danger'));
     action('Favoritos')!.click();
-    await render();
-    expect(action('Favoritos')?.color).toBe('brandWhite');
+    await drawn(() => expect(action('Favoritos')?.color).toBe('brandWhite'));
     const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
-    expect(JSON.parse(store.values.get('favoritas')!)).toEqual([]);
-    expect((TestBed.inject(ToastController) as unknown as FakeToastController).messages()).toEqual([
-      'Este título ha sido eliminado de favoritos.',
-    ]);
+    await eventually(() => expect(JSON.parse(store.values.get('favoritas')!)).toEqual([]));
+    await eventually(() =>
+      expect((TestBed.inject(ToastController) as unknown as FakeToastController).messages()).toEqual([
+        'Este título ha sido eliminado de favoritos.',
+      ]),
+    );
   });
 
   it('saves the favourite entry built from the document', async () => {
     await open(101);
     await arrive();
     action('Favoritos')!.click();
-    await render();
     const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
-    expect(JSON.parse(store.values.get('favoritas')!)).toEqual([
-      { pid: 101, title: 'El último faro', imagen: 'poster.jpg', post_type: 'movie' },
-    ]);
+    await eventually(() =>
+      expect(JSON.parse(store.values.get('favoritas')!)).toEqual([
+        { pid: 101, title: 'El último faro', imagen: 'poster.jpg', post_type: 'movie' },
+      ]),
+    );
   });
 
   it('opens the Instagram profile of the configured account, and nothing without a configuration', async () => {
@@ -207,7 +228,7 @@ describe('MovieDetailsPage', () => {
     action('Reportar')!.click();
     expect(browser.opened).toEqual([]);
     http.reply({ igacc: 'cuenta/../x?y' }, CONFIG_URL);
-    await render();
+    await eventually(() => expect(TestBed.inject(RemoteConfigProvider).data()).not.toBeNull());
     action('Reportar')!.click();
     expect(browser.opened).toEqual(['https://www.instagram.com/cuenta%2F..%2Fx%3Fy/']);
   });

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular/standalone';
-import { injectPageStack } from '../../app/navigation';
+import { injectPageStack } from '../../navigation/page-stack';
 import type { RelatedTitle } from '../../catalogue/title';
 import { TitleActionsProvider } from '../../providers/title-actions/title-actions-provider';
-import { injectTitlePage } from '../../providers/title-actions/title-page';
+import { injectTitlePage } from '../../page-kit/title-page';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
 import { PosterComponent } from '../../ui/poster/poster.component';
 import { TitleActionComponent } from '../../ui/title-body/title-action.component';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular/standalone';
 import type { FeedKind } from '../../catalogue/feeds';
 import { PosterGridComponent } from '../../ui/poster-grid/poster-grid.component';
-import { FEED_TEMPLATE, FeedPage } from './feed-page';
+import { FEED_TEMPLATE, FeedPage } from '../../page-kit/feed-page';
 
 /** The latest films; a poster opens the film over the tab bars. */
 @Component({

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AppNavComponent } from '../../app/ionic';
-import { Navigation } from '../../app/navigation';
+import { AppNavComponent } from '../../toolkit/app-nav.component';
+import { Navigation } from '../../navigation/navigation';
 import { JsonHttp } from '../../platform/json-http';
-import { AppConstants } from '../../providers/app-constants/app-constants';
-import { FakeJsonHttp, flushPromises, provideFakePlatform } from '../../testing/fake-platform';
+import { AppConstants } from '../../catalogue/app-constants';
+import { FakeJsonHttp, eventually, provideFakePlatform, settled } from '../../testing/fake-platform';
 import { NoticiasPage } from './noticias.page';
 
 function setUp() {
@@ -40,26 +40,25 @@ describe('NoticiasPage', () => {
     type('ci');
     type('cine');
     http.reply(news('cine'), `${feed}&search=cine`);
-    await flushPromises();
+    await eventually(() => expect(titles()).toEqual(['cine']));
     http.reply(news('ciclismo'), `${feed}&search=ci`);
-    await flushPromises();
+    await settled();
     expect(titles()).toEqual(['cine']);
   });
 
   it('replaces the list whole; an empty answer empties it, a failed or unreadable one changes nothing', async () => {
     const { page, http, titles } = setUp();
     http.reply(news('a', 'b'));
-    await flushPromises();
+    await eventually(() => expect(titles()).toEqual(['a', 'b']));
     page.getPosts();
     http.fail();
     page.getPosts();
     http.reply({ error: 'forma' });
-    await flushPromises();
+    await settled();
     expect(titles()).toEqual(['a', 'b']);
     page.getPosts();
     http.reply([]);
-    await flushPromises();
-    expect(titles()).toEqual([]);
+    await eventually(() => expect(titles()).toEqual([]));
   });
 
   it('a pull reloads the searched list and is released when its answer or its failure arrives', async () => {
@@ -70,17 +69,15 @@ describe('NoticiasPage', () => {
     const pull = { complete: vi.fn() };
     page.getPosts(pull);
     expect(http.urls()).toEqual([`${feed}&search=faro`]);
-    await flushPromises();
+    await settled();
     expect(pull.complete).not.toHaveBeenCalled();
     http.reply(news('faro'));
-    await flushPromises();
-    expect(pull.complete).toHaveBeenCalledTimes(1);
+    await eventually(() => expect(pull.complete).toHaveBeenCalledTimes(1));
 
     const failed = { complete: vi.fn() };
     page.getPosts(failed);
     http.fail();
-    await flushPromises();
-    expect(failed.complete).toHaveBeenCalledTimes(1);
+    await eventually(() => expect(failed.complete).toHaveBeenCalledTimes(1));
   });
 
   it('opens an article with its pid on the page own stack', () => {

@@ -7,13 +7,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { injectPageStack } from '../../app/navigation';
+import { injectPageStack } from '../../navigation/page-stack';
+import { CatalogueClient } from '../../catalogue/catalogue-client';
 import type { CatalogueItem } from '../../catalogue/catalogue-item';
-import { newsPageAddress, readNewsPage } from '../../catalogue/news';
 import type { Identifier } from '../../catalogue/read';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { JsonHttp } from '../../platform/json-http';
-import { AppConstants } from '../../providers/app-constants/app-constants';
 
 export const SEARCH_PLACEHOLDER = 'Que estas buscando?';
 
@@ -103,8 +101,7 @@ export interface PullControl {
   `,
 })
 export class NoticiasPage {
-  private readonly http = inject(JsonHttp);
-  private readonly apiBase = inject(AppConstants).apiBase;
+  private readonly catalogue = inject(CatalogueClient);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly stack = injectPageStack();
   private newestRequest = 0;
@@ -133,16 +130,10 @@ export class NoticiasPage {
    */
   getPosts(refresher?: PullControl): void {
     const request = ++this.newestRequest;
-    this.http
-      .get(newsPageAddress(this.apiBase, this.lastpage, this.searchTerm()))
-      .then(
-        (reply) => {
-          const posts = readNewsPage(reply);
-          if (request === this.newestRequest && posts !== null) this.posts.set(posts);
-        },
-        () => undefined,
-      )
-      .finally(() => refresher?.complete());
+    void this.catalogue.newsPage(this.lastpage, this.searchTerm()).then((posts) => {
+      if (request === this.newestRequest && posts !== null) this.posts.set(posts);
+      refresher?.complete();
+    });
   }
 
   openPost(pid: Identifier | null): void {

@@ -1,8 +1,16 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { TOPICS } from '../../providers/events/topics';
-import { TabStacks, TabStacksComponent, TabsHostComponent } from '../tabs/tab-stacks';
+import { TabStacks, TabStacksComponent } from '../../navigation/tab-stacks';
+import {
+  IonHeaderElement,
+  IonTabBarElement,
+  IonTabButtonElement,
+  IonTitleElement,
+  IonToolbarElement,
+} from '../../toolkit/first-screen-elements';
+import { TabsHostComponent } from '../../toolkit/tabs-host.component';
 
 type TopTab = 'home' | 'peliculas' | 'series';
 
@@ -18,9 +26,16 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
  */
 @Component({
   selector: 'page-portada',
-  imports: [TabsHostComponent, TabStacksComponent],
-  // The first screen uses the toolkit's elements directly (see app/ionic.ts).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // The first screen uses the toolkit's elements directly (see toolkit/first-screen-elements.ts).
+  imports: [
+    IonHeaderElement,
+    IonToolbarElement,
+    IonTitleElement,
+    TabsHostComponent,
+    IonTabBarElement,
+    IonTabButtonElement,
+    TabStacksComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
@@ -77,7 +92,7 @@ export class PortadaPage {
     { home: 'HomePage', peliculas: 'MoviesPage', series: 'SeriesPage' },
     'home',
   );
-  private entered = false;
+  private shownBefore = false;
 
   constructor() {
     const diagnostics = inject(DiagnosticLog);
@@ -86,7 +101,7 @@ export class PortadaPage {
 
   /** Shown again (its tab selected again, or back from the root stack): so is its selected page. */
   ionViewWillEnter(): void {
-    if (this.entered) this.stacks.reenter();
-    this.entered = true;
+    if (this.shownBefore) this.stacks.reenter();
+    this.shownBefore = true;
   }
 }

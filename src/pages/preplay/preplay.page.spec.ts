@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppNavComponent } from '../../app/ionic';
+import { AppNavComponent } from '../../toolkit/app-nav.component';
 import { provideFakePlatform } from '../../testing/fake-platform';
 import { VideoPlaybackPage } from '../video-playback/video-playback.page';
 import { PreplayPage } from './preplay.page';

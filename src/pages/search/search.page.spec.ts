@@ -1,10 +1,11 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AppNavComponent } from '../../app/ionic';
+import { AppNavComponent } from '../../toolkit/app-nav.component';
+import { Navigation } from '../../navigation/navigation';
 import { JsonHttp } from '../../platform/json-http';
 import {
   FakeJsonHttp,
   FakeNavStack,
-  flushPromises,
+  eventually,
   provideFakeNavStack,
   provideFakePlatform,
 } from '../../testing/fake-platform';
@@ -29,7 +30,6 @@ describe('SearchPage', () => {
   });
 
   async function render(): Promise<void> {
-    await flushPromises();
     fixture.detectChanges();
     await fixture.whenStable();
   }
@@ -40,7 +40,10 @@ describe('SearchPage', () => {
   it('lists the genres in document order and opens a grid list with the genre as received', async () => {
     const drama = { term_id: 14, name: 'Drama', count: 7 };
     http.reply([{ term_id: 18, name: 'Documental' }, drama, 'x'], GENRES_URL);
-    await render();
+    await eventually(async () => {
+      await render();
+      expect(el.querySelectorAll('.genres button')).toHaveLength(2);
+    });
     const items = [...el.querySelectorAll<HTMLElement>('.genres button')];
     expect(items.map((b) => b.textContent)).toEqual(['Documental', 'Drama']);
     items[1].click();
@@ -51,12 +54,13 @@ describe('SearchPage', () => {
 
   it('searches only from the button, with the term exactly as typed, and keeps the term', async () => {
     http.fail(new Error('HTTP 500'), GENRES_URL);
+    const opened = vi.spyOn(TestBed.inject(Navigation), 'push');
     expect(input().placeholder).toBe('Buscar pelicula o serie...');
     input().value = '  Fuego & Ceniza ';
     input().dispatchEvent(new Event('input'));
     input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     await render();
-    expect(nav.pushed).toEqual([]);
+    expect(opened).not.toHaveBeenCalled();
     searchButton().click();
     await vi.waitFor(() =>
       expect(nav.pushed).toEqual([{ component: GridListPage, params: { search: '  Fuego & Ceniza ' } }]),

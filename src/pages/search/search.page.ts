@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular/standalone';
-import { injectPageStack } from '../../app/navigation';
-import { genresAddress, readGenres, type GenreTerm } from '../../catalogue/genres';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { JsonHttp } from '../../platform/json-http';
-import { AppConstants } from '../../providers/app-constants/app-constants';
+import { injectPageStack } from '../../navigation/page-stack';
+import { CatalogueClient } from '../../catalogue/catalogue-client';
+import type { GenreTerm } from '../../catalogue/genres';
 
 /** The explore tab: a search field and the catalogue's genres, each leading to a grid list. */
 @Component({
@@ -87,9 +85,6 @@ import { AppConstants } from '../../providers/app-constants/app-constants';
   `,
 })
 export class SearchPage {
-  private readonly http = inject(JsonHttp);
-  private readonly constants = inject(AppConstants);
-  private readonly diagnostics = inject(DiagnosticLog);
   private readonly stack = injectPageStack();
 
   protected readonly generos = signal<readonly GenreTerm[]>([]);
@@ -97,10 +92,11 @@ export class SearchPage {
   protected readonly searchterm = signal('');
 
   constructor() {
-    this.http.get(genresAddress(this.constants.apiBase)).then(
-      (reply) => this.generos.set(readGenres(reply)),
-      (error: unknown) => this.diagnostics.error('Error cargando los géneros', error),
-    );
+    void inject(CatalogueClient)
+      .genres()
+      .then((genres) => {
+        if (genres) this.generos.set(genres);
+      });
   }
 
   protected goToGenre(genre: GenreTerm): void {

@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/standalone';
-import { AppNavComponent } from '../../app/ionic';
+import { AppNavComponent } from '../../toolkit/app-nav.component';
 import { BackgroundMode } from '../../platform/background-mode';
 import { JsonHttp } from '../../platform/json-http';
 import { DownloadUrlProcessorProvider } from '../../providers/download-url-processor/download-url-processor-provider';
@@ -9,7 +9,7 @@ import {
   FakeBackgroundMode,
   FakeJsonHttp,
   FakeNavStack,
-  flushPromises,
+  eventually,
   provideFakeNavStack,
   provideFakePlatform,
 } from '../../testing/fake-platform';
@@ -70,12 +70,12 @@ describe('ShowDetailsPage', () => {
     await render();
     if (document !== undefined) {
       http.reply(document, SERIES_URL);
+      await eventually(() => expect(fixture.componentInstance['title'].loaded()).toBe(true));
       await render();
     }
   }
 
   async function render(): Promise<void> {
-    await flushPromises();
     fixture.detectChanges();
     await fixture.whenStable();
   }
@@ -129,8 +129,7 @@ describe('ShowDetailsPage', () => {
     const sheets = TestBed.inject(ActionSheetController) as unknown as FakeActionSheetController;
     el.querySelector<HTMLElement>('.episode-title button')!.click();
     moreButton(0).click();
-    await flushPromises();
-    expect(sheets.presented.at(-1)?.header).toBe('Cañadas');
+    await eventually(() => expect(sheets.presented.at(-1)?.header).toBe('Cañadas'));
     sheets.press(PLAY_EPISODE_BUTTON);
     await vi.waitFor(() => expect(nav.pushed.length).toBe(2));
     const record = { post: { post_title: 'Cañadas', enlaces: [link], fondo: 'Cañadas.jpg' } };
@@ -144,13 +143,14 @@ describe('ShowDetailsPage', () => {
     await open(SERIES);
     const sheets = TestBed.inject(ActionSheetController) as unknown as FakeActionSheetController;
     moreButton(0).click();
-    await flushPromises();
-    expect(sheets.buttonTexts()).toEqual([PLAY_EPISODE_BUTTON, DOWNLOAD_EPISODE_BUTTON]);
+    await eventually(() =>
+      expect(sheets.buttonTexts()).toEqual([PLAY_EPISODE_BUTTON, DOWNLOAD_EPISODE_BUTTON]),
+    );
     expect(sheets.presented.at(-1)?.buttons?.some((b) => typeof b !== 'string' && b.role === 'cancel')).toBe(
       false,
     );
     moreButton(1).click();
-    await flushPromises();
+    await eventually(() => expect(sheets.presented).toHaveLength(2));
     expect(sheets.buttonTexts()).toEqual([PLAY_EPISODE_BUTTON]);
   });
 
@@ -160,7 +160,7 @@ describe('ShowDetailsPage', () => {
     const background = TestBed.inject(BackgroundMode) as FakeBackgroundMode;
     const get = vi.spyOn(TestBed.inject(DownloadUrlProcessorProvider), 'get');
     moreButton(0).click();
-    await flushPromises();
+    await eventually(() => expect(sheets.presented).toHaveLength(1));
     sheets.press(DOWNLOAD_EPISODE_BUTTON);
     expect(background.calls).toEqual(['setDefaults', 'onActivate', 'enable']);
     expect(get).toHaveBeenCalledWith('https://h/dl/Cañadas', {

@@ -8,12 +8,12 @@ import {
   IonToolbar,
   type ActionSheetButton,
 } from '@ionic/angular/standalone';
-import { injectPageStack } from '../../app/navigation';
+import { injectPageStack } from '../../navigation/page-stack';
 import { episodesOf, seasonNumbers, type EpisodeEntry } from '../../catalogue/title';
 import { episodeDownloadPost, episodePlayPost } from '../../catalogue/title-records';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { TitleActionsProvider } from '../../providers/title-actions/title-actions-provider';
-import { injectTitlePage } from '../../providers/title-actions/title-page';
+import { injectTitlePage } from '../../page-kit/title-page';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
 import { TitleActionComponent } from '../../ui/title-body/title-action.component';
 import { TitleBodyComponent } from '../../ui/title-body/title-body.component';

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { newsArticleAddress, readNewsArticle, type NewsArticle } from '../../catalogue/news';
+import { CatalogueClient } from '../../catalogue/catalogue-client';
+import type { NewsArticle } from '../../catalogue/news';
 import { asIdentifier } from '../../catalogue/read';
-import { JsonHttp } from '../../platform/json-http';
-import { AppConstants } from '../../providers/app-constants/app-constants';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
 import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
 
@@ -47,8 +46,7 @@ import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
   `,
 })
 export class SingleNoticiaPage implements OnInit {
-  private readonly http = inject(JsonHttp);
-  private readonly apiBase = inject(AppConstants).apiBase;
+  private readonly catalogue = inject(CatalogueClient);
 
   /** The article's identifier, as the list or the home page gave it. */
   readonly id = input<unknown>();
@@ -58,12 +56,8 @@ export class SingleNoticiaPage implements OnInit {
   ngOnInit(): void {
     const id = asIdentifier(this.id());
     if (id === null) return;
-    this.http.get(newsArticleAddress(this.apiBase, id)).then(
-      (reply) => {
-        const article = readNewsArticle(reply);
-        if (article) this.post.set(article);
-      },
-      () => undefined,
-    );
+    void this.catalogue.newsArticle(id).then((article) => {
+      if (article) this.post.set(article);
+    });
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../navigation/navigation';
 import { isTrueish } from '../../catalogue/remote-config';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { RemoteConfigProvider } from '../../providers/remote-config/remote-config-provider';

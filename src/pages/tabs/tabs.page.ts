@@ -1,13 +1,8 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  effect,
-  inject,
-} from '@angular/core';
-import { Navigation } from '../../app/navigation';
-import { TabStacks, TabStacksComponent, TabsHostComponent } from './tab-stacks';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject } from '@angular/core';
+import { Navigation } from '../../navigation/navigation';
+import { TabStacks, TabStacksComponent } from '../../navigation/tab-stacks';
+import { IonIconElement, IonTabBarElement, IonTabButtonElement } from '../../toolkit/first-screen-elements';
+import { TabsHostComponent } from '../../toolkit/tabs-host.component';
 
 type BottomTab = 'inicio' | 'explorar' | 'favoritas' | 'descargas';
 
@@ -25,9 +20,8 @@ const TABS: readonly { readonly tab: BottomTab; readonly title: string; readonly
  */
 @Component({
   selector: 'page-tabs',
-  imports: [TabsHostComponent, TabStacksComponent],
-  // The first screen uses the toolkit's elements directly (see app/ionic.ts).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // The first screen uses the toolkit's elements directly (see toolkit/first-screen-elements.ts).
+  imports: [TabsHostComponent, IonTabBarElement, IonTabButtonElement, IonIconElement, TabStacksComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-tabs (selected)="stacks.select($event)">
@@ -75,7 +69,7 @@ export class TabsPage {
     { inicio: 'PortadaPage', explorar: 'SearchPage', favoritas: 'FavoritosPage', descargas: 'DownloadsPage' },
     'inicio',
   );
-  private entered = false;
+  private shownBefore = false;
 
   constructor() {
     // The hardware back action works on the selected tab's stack.
@@ -85,7 +79,7 @@ export class TabsPage {
 
   /** Coming back from a page of the root stack: the selected tab's page is shown again. */
   ionViewWillEnter(): void {
-    if (this.entered) this.stacks.reenter();
-    this.entered = true;
+    if (this.shownBefore) this.stacks.reenter();
+    this.shownBefore = true;
   }
 }

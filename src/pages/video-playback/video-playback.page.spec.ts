@@ -1,8 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular/standalone';
-import { AppNavComponent } from '../../app/ionic';
-import { ModalController } from '../../app/modal-controller';
-import { Navigation } from '../../app/navigation';
+import { AppNavComponent } from '../../toolkit/app-nav.component';
+import { ModalController } from '../../toolkit/modal-controller';
+import { Navigation } from '../../navigation/navigation';
 import { CastClient } from '../../platform/cast-client';
 import { HlsLoader } from '../../platform/hls-loader';
 import { ScreenOrientationPort } from '../../platform/screen-orientation';
@@ -15,8 +15,8 @@ import {
   FakeLoadingController,
   FakeModalController,
   FakeScreenOrientation,
-  flushPromises,
   provideFakePlatform,
+  settled,
 } from '../../testing/fake-platform';
 import { installFakeResolver, removeResolver, type FakeResolver } from '../../testing/fake-resolver';
 import { registerIcons } from '../../ui/icons';
@@ -82,10 +82,11 @@ describe('VideoPlaybackPage', () => {
     page.ionViewWillEnter();
     await settle();
   }
+  /** Lets every reply and callback that is due run, redrawing the page between them. */
   async function settle(): Promise<void> {
-    await flushPromises();
+    await settled();
     fixture.detectChanges();
-    await flushPromises();
+    await settled();
   }
   const el = <T extends Element = HTMLElement>(selector: string) =>
     fixture.nativeElement.querySelector(selector) as T | null;
@@ -261,7 +262,7 @@ describe('VideoPlaybackPage', () => {
     resolver.answer('https://cdn/old.mp4', firstCall);
     await vi.advanceTimersByTimeAsync(3000);
     fixture.detectChanges();
-    expect(urls.mp4).toBeNull();
+    expect(urls.address).toBeNull();
     expect(el('iframe')?.hasAttribute('src')).toBe(false);
   });
 
@@ -282,7 +283,7 @@ describe('VideoPlaybackPage', () => {
     expect(asked()).toEqual(['0', '1', '2', '0']);
     await settle();
     expect(alerts.messages()).toEqual([NO_MORE]);
-    expect(urls.mp4).toBeNull();
+    expect(urls.address).toBeNull();
   });
 
   it('with no links shows the alert and the placeholder language, and asks for nothing', async () => {

@@ -26,8 +26,7 @@ describe('CastProvider', () => {
     expect(cast.isAvailable).toBe(false);
 
     client.reportReceiver('available');
-    cast.media = { url: 'https://cdn/a.mp4', type: 'video/mp4' };
-    cast.castConnect();
+    cast.castConnect({ url: 'https://cdn/a.mp4', type: 'video/mp4' });
     client.openSession();
     cast.initializeCastApi();
     expect(client.initializations).toBe(2);
@@ -36,8 +35,7 @@ describe('CastProvider', () => {
 
   it('opens a session, loads the media on it and records the handle', () => {
     cast.initializeCastApi();
-    cast.media = { url: 'https://cdn/a.m3u8', type: 'application/vnd.apple.mpegurl' };
-    cast.castConnect();
+    cast.castConnect({ url: 'https://cdn/a.m3u8', type: 'application/vnd.apple.mpegurl' });
     expect(cast.isCasting).toBe(false);
     const session = client.openSession('s1');
 
@@ -53,7 +51,7 @@ describe('CastProvider', () => {
     expect(cast.currentMedia).toEqual({ mediaSessionId: 9 });
 
     // A failed load leaves the cast screen up until the user stops.
-    cast.castConnect();
+    cast.castConnect({ url: 'https://cdn/a.m3u8', type: 'application/vnd.apple.mpegurl' });
     client.openSession('s2');
     client.loads[1].failure(new Error('bad media'));
     expect(cast.isCasting).toBe(true);
@@ -62,10 +60,9 @@ describe('CastProvider', () => {
 
   it('changes nothing when the session request fails or the picker is dismissed', () => {
     cast.initializeCastApi();
-    cast.media = { url: 'https://cdn/a.mp4', type: 'video/mp4' };
-    cast.castConnect();
+    cast.castConnect({ url: 'https://cdn/a.mp4', type: 'video/mp4' });
     client.sessionRequests[0].failure(new Error('no receiver'));
-    cast.castConnect(); // dismissed: the client never answers
+    cast.castConnect({ url: 'https://cdn/a.mp4', type: 'video/mp4' }); // dismissed: the client never answers
     expect(cast.isCasting).toBe(false);
     expect(client.loads).toEqual([]);
     expect(log.lines.some((l) => l.level === 'error')).toBe(true);
@@ -73,8 +70,7 @@ describe('CastProvider', () => {
 
   it('sets the receiver volume to the slider value divided by 10, and stops the session', () => {
     cast.initializeCastApi();
-    cast.media = { url: 'https://cdn/a.mp4', type: 'video/mp4' };
-    cast.castConnect();
+    cast.castConnect({ url: 'https://cdn/a.mp4', type: 'video/mp4' });
     const session = client.openSession();
     for (const value of [0, '7', 10]) cast.setVolume({ value });
     expect(client.volumes).toEqual([
@@ -96,7 +92,7 @@ describe('CastProvider', () => {
     const lonely = TestBed.inject(CastProvider);
     const lines = TestBed.inject(DiagnosticLog) as FakeDiagnosticLog;
     lonely.initializeCastApi();
-    lonely.castConnect();
+    lonely.castConnect({ url: 'https://cdn/a.mp4', type: 'video/mp4' });
     expect(lines.lines.filter((l) => l.values[0] === NO_CAST_CLIENT_LINE).length).toBeGreaterThanOrEqual(2);
     expect([lonely.isAvailable, lonely.isCasting]).toEqual([false, false]);
   });

@@ -35,15 +35,20 @@ export class CastProvider {
   private sessionRequest: CastSessionRequest | null = null;
   private apiConfig: CastApiConfig | null = null;
 
+  private requestedMedia: CastMediaRequest | null = null;
+
   /** The open (or last stopped) session. */
   castSession: CastSession | null = null;
-  /** Set by the player just before `castConnect()`. */
-  media: CastMediaRequest | null = null;
   /** The handle of the media the receiver loaded. */
   currentMedia: CastMedia | null = null;
 
   constructor() {
     if (!this.client) this.diagnostics.log(NO_CAST_CLIENT_LINE);
+  }
+
+  /** What the last `castConnect` asked to cast. */
+  get media(): CastMediaRequest | null {
+    return this.requestedMedia;
   }
 
   /** A session has been opened for the current media; the player shows its cast screen. */
@@ -77,8 +82,9 @@ export class CastProvider {
   }
 
   /** Lets the user pick a receiver, then has it load `media`. */
-  castConnect(): void {
+  castConnect(media: CastMediaRequest): void {
     const client = this.client;
+    this.requestedMedia = media;
     this.castSession = null;
     if (!client) {
       this.diagnostics.log(NO_CAST_CLIENT_LINE);
@@ -89,7 +95,7 @@ export class CastProvider {
         this.castSession = session;
         this.casting.set(true);
         this.diagnostics.log(CAST_CONNECTED_LINE);
-        this.sendMedia(client, session);
+        this.sendMedia(client, session, media);
       },
       (error) => this.onLaunchError(error),
     );
@@ -129,12 +135,7 @@ export class CastProvider {
     this.diagnostics.error('No se pudo abrir la sesión de cast', error);
   }
 
-  private sendMedia(client: CastClient, session: CastSession): void {
-    const media = this.media;
-    if (!media) {
-      this.onMediaError(new Error('no media to cast'));
-      return;
-    }
+  private sendMedia(client: CastClient, session: CastSession, media: CastMediaRequest): void {
     client.loadMedia(
       session,
       { media: { contentId: media.url, contentType: media.type } },

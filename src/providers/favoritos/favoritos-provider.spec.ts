@@ -145,7 +145,6 @@ describe('FavoritosProvider', () => {
       if ('failWrites' in step) store.failWrites = step.failWrites;
       else await favoritos.save(step.save);
     }
-    await Promise.resolve();
     expect(favoritos.favoritas().map((f) => f.pid)).toEqual(pids);
     const raw = store.values.get('favoritas');
     expect(raw === undefined ? undefined : JSON.parse(raw)).toEqual(holds);

@@ -1,13 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { AppConstants } from '../../catalogue/app-constants';
+import { DOCUMENT_FAILED_LINE } from '../../catalogue/catalogue-client';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { JsonHttp } from '../../platform/json-http';
-import {
-  FakeDiagnosticLog,
-  FakeJsonHttp,
-  flushPromises,
-  provideFakePlatform,
-} from '../../testing/fake-platform';
-import { AppConstants } from '../app-constants/app-constants';
+import { FakeDiagnosticLog, FakeJsonHttp, provideFakePlatform } from '../../testing/fake-platform';
 import { RemoteConfigProvider } from './remote-config-provider';
 
 function create() {
@@ -26,33 +22,33 @@ describe('RemoteConfigProvider', () => {
     expect(config.data()).toBeNull();
   });
 
-  it('keeps and logs reply A; a failed request A changes nothing and says nothing', async () => {
+  it('keeps and logs the reply to its own first request; a failed one changes nothing and is logged once', async () => {
     const ok = create();
     ok.http.reply({ igacc: 'cuenta' });
-    await flushPromises();
+    await vi.waitFor(() => expect(ok.log.lines).toHaveLength(1));
     expect(ok.config.data()).toEqual({ igacc: 'cuenta' });
     expect(ok.log.lines).toEqual([{ level: 'log', values: ['Config remota', { igacc: 'cuenta' }] }]);
 
     TestBed.resetTestingModule();
     const failed = create();
     failed.http.fail(new SyntaxError('not JSON'));
-    await flushPromises();
+    await vi.waitFor(() => expect(failed.log.lines).toHaveLength(1));
+    const [line] = failed.log.lines;
+    expect([line.level, ...line.values.slice(0, 2)]).toEqual(['error', DOCUMENT_FAILED_LINE, failed.address]);
     expect(failed.config.data()).toBeNull();
-    expect(failed.log.lines).toEqual([]);
   });
 
   it('holds whichever successful reply arrived last; a failure leaves it as it was', async () => {
     const { http, config } = create();
-    const b = config.fetch();
+    const afterShellReady = config.fetch();
     http.reply({ showSplash: true }, undefined, 'newest');
-    expect(await b).toEqual({ showSplash: true });
+    expect(await afterShellReady).toEqual({ showSplash: true });
     http.reply({ splashcontent: '<p>A</p>' });
-    await flushPromises();
-    expect(config.data()).toEqual({ splashcontent: '<p>A</p>' });
+    await vi.waitFor(() => expect(config.data()).toEqual({ splashcontent: '<p>A</p>' }));
 
     const failing = config.fetch();
     http.fail();
-    await expect(failing).rejects.toThrow();
+    expect(await failing).toBeNull();
     expect(config.data()).toEqual({ splashcontent: '<p>A</p>' });
   });
 
@@ -61,8 +57,7 @@ describe('RemoteConfigProvider', () => {
     async (reply) => {
       const { http, config } = create();
       http.reply(reply);
-      await flushPromises();
-      expect(config.data()).toEqual({});
+      await vi.waitFor(() => expect(config.data()).toEqual({}));
     },
   );
 });

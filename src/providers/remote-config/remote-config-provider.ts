@@ -1,8 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { readRemoteConfig, type RemoteConfig } from '../../catalogue/remote-config';
+import { CatalogueClient } from '../../catalogue/catalogue-client';
+import type { RemoteConfig } from '../../catalogue/remote-config';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { JsonHttp } from '../../platform/json-http';
-import { AppConstants } from '../app-constants/app-constants';
 
 /**
  * Holds the remote configuration. It asks for it as soon as it exists (so pages see it early);
@@ -11,33 +10,26 @@ import { AppConstants } from '../app-constants/app-constants';
  */
 @Injectable({ providedIn: 'root' })
 export class RemoteConfigProvider {
-  private readonly http = inject(JsonHttp);
-  private readonly constants = inject(AppConstants);
+  private readonly catalogue = inject(CatalogueClient);
   private readonly diagnostics = inject(DiagnosticLog);
-  private readonly current = signal<RemoteConfig | null>(null);
+  private readonly latestReply = signal<RemoteConfig | null>(null);
 
   /** The configuration document; `null` until a reply has arrived. */
-  readonly data = this.current.asReadonly();
+  readonly data = this.latestReply.asReadonly();
 
   constructor() {
-    this.fetch().then(
-      (config) => this.diagnostics.log('Config remota', config),
-      () => undefined,
-    );
-  }
-
-  get address(): string {
-    return `${this.constants.apiBase}/config.json`;
+    void this.fetch().then((config) => {
+      if (config) this.diagnostics.log('Config remota', config);
+    });
   }
 
   /**
-   * Requests the document and stores a successful reply. Rejects when the request fails or the
-   * reply is not JSON; `data` is then left as it was.
+   * Requests the document and stores a successful reply. Resolves with `null` when the request
+   * fails or the reply is not JSON; `data` is then left as it was.
    */
-  async fetch(): Promise<RemoteConfig> {
-    const reply = await this.http.get(this.address);
-    const config = readRemoteConfig(reply) ?? {};
-    this.current.set(config);
+  async fetch(): Promise<RemoteConfig | null> {
+    const config = await this.catalogue.remoteConfig();
+    if (config) this.latestReply.set(config);
     return config;
   }
 }

@@ -36,7 +36,7 @@ describe('UrlProcessorProvider', () => {
     urls.get({ url: 'https://host/embed/1', type: 'embed' });
 
     expect(urls.type).toBe('embed');
-    expect(urls.mp4).toBe('');
+    expect(urls.address).toBe('');
     const call = resolver.latest();
     expect(call.address).toBe('https://host/embed/1');
     expect(call.argumentCount).toBe(5);
@@ -55,7 +55,7 @@ describe('UrlProcessorProvider', () => {
 
     expect(plays).toBe(0);
     resolver.answer('https://cdn/player.html');
-    expect(urls.mp4).toBe('https://cdn/player.html');
+    expect(urls.address).toBe('https://cdn/player.html');
     expect(plays).toBe(1);
   });
 
@@ -63,7 +63,7 @@ describe('UrlProcessorProvider', () => {
     const urls = TestBed.inject(UrlProcessorProvider);
     urls.get({ url: 'u', type: 'mp4' });
     bus.publish('playurl', 'https://cdn/a.mp4');
-    expect(urls.mp4).toBe('https://cdn/a.mp4');
+    expect(urls.address).toBe('https://cdn/a.mp4');
     expect(plays).toBe(1);
   });
 
@@ -75,16 +75,16 @@ describe('UrlProcessorProvider', () => {
     const first = resolver.latest();
     urls.get({ url: 'second', type: 'hls' });
     const second = resolver.latest();
-    urls.mp4 = null;
+    urls.clear();
 
     resolver.answer('https://cdn/first.mp4', first);
     resolver.fail(first);
-    expect(urls.mp4).toBeNull();
+    expect(urls.address).toBeNull();
     expect(plays).toBe(0);
     expect(errors).toEqual([]);
 
     resolver.answer('https://cdn/second.m3u8', second);
-    expect([urls.type, urls.mp4, plays]).toEqual(['hls', 'https://cdn/second.m3u8', 1]);
+    expect([urls.type, urls.address, plays]).toEqual(['hls', 'https://cdn/second.m3u8', 1]);
     resolver.fail(second);
     expect(errors).toEqual(['error']);
   });
@@ -96,7 +96,7 @@ describe('UrlProcessorProvider', () => {
     resolver.latest().events.publish('playerror');
     bus.publish('playerror');
     expect(log.lines.filter((l) => l.values[0] === 'Error.')).toHaveLength(2);
-    expect([urls.type, urls.mp4, plays]).toEqual(['hls', 'https://cdn/a.m3u8', 1]);
+    expect([urls.type, urls.address, plays]).toEqual(['hls', 'https://cdn/a.m3u8', 1]);
   });
 
   it('without a resolver (or with a broken one) logs a line and returns; the kind is still set', () => {

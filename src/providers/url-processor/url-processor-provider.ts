@@ -14,49 +14,51 @@ export const PLAY_ERROR_LINE = 'Error.';
 
 /**
  * Resolves playback links through the remote link resolver. The answer arrives on "playurl";
- * the address is kept in `mp4` and "player:play" tells the open player to load it.
+ * the address is kept in `address` and "player:play" tells the open player to load it.
  */
 @Injectable({ providedIn: 'root' })
 export class UrlProcessorProvider {
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly events = inject(EventsProvider);
   private readonly resolver = inject(LinkResolver);
-  private readonly address = signal<string | null>('');
+  private readonly received = signal<string | null>('');
   private readonly kind = signal('mp4');
   /** Number of the latest request; answers carry no identity, so each request gets its own bus facade. */
-  private latest = 0;
+  private latestRequest = 0;
 
   constructor() {
     this.events.subscribe(TOPICS.playUrl, (address) => this.receive(address));
     this.events.subscribe(TOPICS.playError, () => this.diagnostics.log(PLAY_ERROR_LINE));
   }
 
-  /** The last direct media address received; `null` while a new link is being resolved. */
-  get mp4(): string | null {
-    return this.address();
-  }
-  set mp4(address: string | null) {
-    this.address.set(address);
+  /**
+   * The last direct address received, whatever its kind (a file, an HLS manifest or a page to
+   * embed); `null` once the player has started choosing another link.
+   */
+  get address(): string | null {
+    return this.received();
   }
 
   /** The kind of the link being resolved or played: "mp4", "hls" or "embed". */
   get type(): string {
     return this.kind();
   }
-  set type(kind: string) {
-    this.kind.set(kind);
+
+  /** Forgets the last address: the player is choosing another link, whose answer is still to come. */
+  clear(): void {
+    this.received.set(null);
   }
 
   /** Asks the resolver for `link`; `type` changes at once, the address comes later as "player:play". */
   get(link: PlaybackLinkRequest): void {
-    this.type = link.type;
+    this.kind.set(link.type);
     this.diagnostics.log('Resolviendo', link.url);
-    this.resolver.request(link.url, this.eventsFor(++this.latest));
+    this.resolver.request(link.url, this.eventsFor(++this.latestRequest));
   }
 
   /** Keeps the resolved address and tells the player. */
   setMp4(address: string): void {
-    this.mp4 = address;
+    this.received.set(address);
     this.diagnostics.log('Dirección para reproducir', address);
     this.events.publish(TOPICS.playerPlay, true);
   }
@@ -75,7 +77,7 @@ export class UrlProcessorProvider {
     return {
       publish: (topic, ...values) => {
         const outcome = topic === TOPICS.playUrl || topic === TOPICS.playerError;
-        if (outcome && request !== this.latest) {
+        if (outcome && request !== this.latestRequest) {
           this.diagnostics.log('Respuesta de un enlace ya sustituido, descartada', topic, ...values);
           return;
         }

@@ -1,0 +1,5 @@
+package vud.ovoruzed.odo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,69 @@
+import { computed, inject, signal, type Signal } from '@angular/core';
+import { CatalogueClient } from '../catalogue/catalogue-client';
+import { asIdentifier, type Identifier } from '../catalogue/read';
+import { TITLE_PLACEHOLDER, type TitlePost } from '../catalogue/title';
+import { favoriteEntryOf } from '../catalogue/title-records';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { FavoritosProvider } from '../providers/favoritos/favoritos-provider';
+
+/** What the film and series pages hold alike: the document, the favourite mark and its toggle. */
+export interface TitlePage {
+  /** The title as shown: the placeholder until the document arrives, then the document whole. */
+  readonly post: Signal<TitlePost>;
+  /** Whether the document has arrived; play and favourite wait for it, so no placeholder is played or saved. */
+  readonly loaded: Signal<boolean>;
+  /** Whether the title is a favourite, as the page believes. */
+  readonly isfav: Signal<boolean>;
+  readonly favoriteColor: Signal<'danger' | 'brandWhite'>;
+  /** Requests the document of `id` once; `arrived` sees it before it is shown. A failure leaves the placeholder. */
+  load(id: unknown, arrived?: (post: TitlePost) => void): void;
+  /** Flips the mark at once and toggles the title in the favourites list. */
+  toggleFavorite(): void;
+}
+
+const NAMES = { movie: 'película', serie: 'serie' } as const;
+
+/** Call in the page's injection context. */
+export function injectTitlePage(kind: keyof typeof NAMES): TitlePage {
+  const catalogue = inject(CatalogueClient);
+  const diagnostics = inject(DiagnosticLog);
+  const favoritos = inject(FavoritosProvider);
+  const post = signal<TitlePost>(TITLE_PLACEHOLDER);
+  const loaded = signal(false);
+  const isfav = signal(false);
+  let openedAs: unknown;
+  const name = NAMES[kind];
+  const fetch = (id: Identifier) => (kind === 'movie' ? catalogue.film(id) : catalogue.series(id));
+
+  return {
+    post: post.asReadonly(),
+    loaded: loaded.asReadonly(),
+    isfav: isfav.asReadonly(),
+    favoriteColor: computed(() => (isfav() ? 'danger' : 'brandWhite')),
+
+    load(id, arrived) {
+      openedAs = id;
+      const identifier = asIdentifier(id);
+      if (identifier === null) {
+        diagnostics.error(`La ${name} no tiene identificador`, id);
+        return;
+      }
+      void fetch(identifier).then(async (document) => {
+        if (!document) return;
+        arrived?.(document);
+        post.set(document);
+        loaded.set(true);
+        // The mark follows the identifier the page was opened with, not the document's.
+        await favoritos.loaded;
+        isfav.set(favoritos.checkifExist(id));
+      });
+    },
+
+    toggleFavorite() {
+      const identifier = asIdentifier(openedAs);
+      if (!loaded() || identifier === null) return;
+      isfav.update((value) => !value);
+      void favoritos.save(favoriteEntryOf(post(), identifier));
+    },
+  };
+}

@@ -1,0 +1,21 @@
+import { asIdentifier, asText, isRecord, optionalText } from '../../catalogue/read';
+import type { FavoriteEntry } from '../../catalogue/title-records';
+import type { StoredListDeclaration } from '../../platform/stored-list';
+
+// Every list the application keeps in the key-value store, each under its key, with the reader of
+// its entries. Providers reach the store only through these (see platform/stored-list.ts).
+
+/** The favourites, oldest first. An entry is readable when it is an object whose `pid` is an identifier. */
+export const FAVORITES: StoredListDeclaration<FavoriteEntry> = {
+  key: 'favoritas',
+  readEntry(stored) {
+    const pid = isRecord(stored) ? asIdentifier(stored['pid']) : null;
+    if (!isRecord(stored) || pid === null) return null;
+    return {
+      pid,
+      title: asText(stored['title']),
+      imagen: asText(stored['imagen']),
+      post_type: optionalText(stored['post_type']),
+    };
+  },
+};

@@ -1,0 +1,72 @@
+import { Directive, ElementRef, Input, inject } from '@angular/core';
+import { AppNavComponent } from './app-nav.component';
+import { TabsHostComponent } from './tabs-host.component';
+
+// The first screen uses the toolkit's elements directly (defined in provide-ionic.ts) instead of
+// its Angular wrappers, which come as one module holding every element. These directives make
+// those elements known to the template compiler, so a misspelt element or binding on the first
+// screen fails the build as it does elsewhere. Each binds only what the first screen binds;
+// attributes such as `color` or `slot` reach the element as they are.
+
+@Directive({ selector: 'ion-app' })
+export class IonAppElement {}
+
+@Directive({ selector: 'ion-header' })
+export class IonHeaderElement {}
+
+@Directive({ selector: 'ion-toolbar' })
+export class IonToolbarElement {}
+
+@Directive({ selector: 'ion-title' })
+export class IonTitleElement {}
+
+@Directive({ selector: 'ion-content' })
+export class IonContentElement {}
+
+@Directive({ selector: 'ion-tab-bar' })
+export class IonTabBarElement {}
+
+@Directive({ selector: 'ion-tab-button' })
+export class IonTabButtonElement {
+  private readonly element: HTMLIonTabButtonElement = inject(ElementRef).nativeElement;
+
+  /** The tab the button selects. */
+  @Input({ required: true }) set tab(tab: string) {
+    this.element.tab = tab;
+  }
+}
+
+@Directive({ selector: 'ion-tab' })
+export class IonTabElement {
+  private readonly element: HTMLIonTabElement = inject(ElementRef).nativeElement;
+
+  /** The tab's name, which its button selects. */
+  @Input({ required: true }) set tab(tab: string) {
+    this.element.tab = tab;
+  }
+}
+
+@Directive({ selector: 'ion-icon' })
+export class IonIconElement {
+  private readonly element: HTMLIonIconElement = inject(ElementRef).nativeElement;
+
+  /** The icon's name (see ui/icons.ts). */
+  @Input({ required: true }) set name(name: string) {
+    this.element.name = name;
+  }
+}
+
+/** Every toolkit element of the first screen, for a first-screen component's `imports`. */
+export const FIRST_SCREEN_ELEMENTS = [
+  IonAppElement,
+  IonHeaderElement,
+  IonToolbarElement,
+  IonTitleElement,
+  IonContentElement,
+  IonTabBarElement,
+  IonTabButtonElement,
+  IonTabElement,
+  IonIconElement,
+  TabsHostComponent,
+  AppNavComponent,
+] as const;
