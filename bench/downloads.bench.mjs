@@ -19,7 +19,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
+import { findChromium } from '../scripts/find-chromium.mjs';
 import { build } from '../scripts/build.mjs';
 import { demoSettings } from '../scripts/demo-settings.mjs';
 import { resolverIntegrity, startDemoServer } from '../demo/server/index.mjs';

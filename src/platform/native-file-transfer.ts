@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { isRecord } from '../catalogue/read';
 import {
   FileTransfer,
   TransferError,
@@ -44,12 +43,8 @@ export class NativeTransferHandle extends TransferHandle {
     } catch (error) {
       if (error instanceof TransferError) throw error;
       if (this.aborted) throw new TransferError('aborted', 'transfer aborted', error);
-      const status = isRecord(error) ? Number(error['httpStatus']) : NaN;
-      throw new TransferError(
-        Number.isFinite(status) && status >= 400 ? 'http' : 'network',
-        String(error),
-        error,
-      );
+      const status = httpStatusOf(error);
+      throw new TransferError(status !== null && status >= 400 ? 'http' : 'network', String(error), error);
     } finally {
       await listener.remove();
     }
@@ -61,4 +56,12 @@ export class NativeFileTransfer extends FileTransfer {
   create(): TransferHandle {
     return new NativeTransferHandle();
   }
+}
+
+/** The HTTP status the plugin's rejection carries (in its `data`, the plugin's own error record), or `null`. */
+function httpStatusOf(error: unknown): number | null {
+  const data = typeof error === 'object' && error !== null ? (error as { data?: unknown }).data : undefined;
+  const status =
+    typeof data === 'object' && data !== null ? (data as { httpStatus?: unknown }).httpStatus : undefined;
+  return typeof status === 'number' && Number.isFinite(status) ? status : null;
 }

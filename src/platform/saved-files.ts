@@ -36,9 +36,6 @@ export function savedFileNameOf(address: string, base: string): string | null {
   return name;
 }
 
-/** The offline worker's script, at the root of the build (its scope is the whole application). */
-export const SERVICE_WORKER_FILE = 'sw.js';
-
 /**
  * The single byte range a `Range` header asks of `size` bytes: first and last byte (inclusive),
  * `'unsatisfiable'` when it starts at or past the end, `null` when there is no usable single

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { SERVICE_WORKER_FILE } from './saved-files';
+
+/** The offline worker's script, written by scripts/service-worker.mjs at the root of the build (its scope is the whole application). */
+const SERVICE_WORKER_FILE = 'sw.js';
 
 /** How long after the page has loaded the offline worker is registered. */
 export const REGISTER_DELAY_MS = 3000;

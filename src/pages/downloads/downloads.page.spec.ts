@@ -3,15 +3,16 @@ import { AlertController } from '@ionic/angular/standalone';
 import { AppNavComponent } from '../../toolkit/app-nav.component';
 import { FileTransfer } from '../../platform/file-transfer';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { DownloadsProvider } from '../../providers/downloads/downloads-provider';
+import { DownloadStatus, DownloadsProvider } from '../../providers/downloads/downloads-provider';
 import { FakeFileTransfer } from '../../testing/fake-files';
 import {
   FakeAlertController,
   FakeKeyValueStore,
   FakeNavStack,
-  flushPromises,
+  eventually,
   provideFakeNavStack,
   provideFakePlatform,
+  settled,
 } from '../../testing/fake-platform';
 import { VideoPlaybackPage } from '../video-playback/video-playback.page';
 import { DownloadsPage, EMPTY_TEXT } from './downloads.page';
@@ -40,25 +41,33 @@ describe('DownloadsPage', () => {
     dlp = TestBed.inject(DownloadsProvider);
     fixture = TestBed.createComponent(DownloadsPage);
     el = fixture.nativeElement;
-    await render();
+    // The page redraws once the stored list is read.
+    await dlp.loaded;
+    render();
   }
 
   afterEach(() => vi.useRealTimers());
 
-  async function render(): Promise<void> {
-    await flushPromises(10);
-    fixture.detectChanges();
-    await flushPromises();
-  }
-  /** Lets pending work run: the player's code and the toolkit's dialogs load on demand. */
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    await render();
-  }
-  async function tick(): Promise<void> {
+  const render = () => fixture.detectChanges();
+  /** The page's next redraw. */
+  function tick(): void {
     vi.advanceTimersByTime(2000);
-    await render();
+    render();
   }
+  /** Waits until the download of `pid` has ended as `status`. */
+  const endedAs = (pid: unknown, status: DownloadStatus) =>
+    eventually(() => expect(dlp.downloads[dlp.getDLID(pid)]?.status).toBe(status));
+  /** Answers the confirmation once it is shown (the toolkit's dialogs load on demand). */
+  const answer = (role: 'confirm' | 'cancel') => {
+    const alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
+    return eventually(() => alerts.answer(role));
+  };
+  /** Waits until `assertion` holds of the page as drawn (actions redraw it when they end). */
+  const shows = (assertion: () => void) =>
+    eventually(() => {
+      render();
+      assertion();
+    });
 
   /** The words each element shows, its text pieces joined by one blank. */
   const text = (selector: string) =>
@@ -90,21 +99,22 @@ describe('DownloadsPage', () => {
   it("shows a running download's progress at the next redraw, and its saved row once finished", async () => {
     await open();
     dlp.download('http://x/a.mp4', 101, 'f.jpg', 'El faro');
-    await render();
+    render();
     expect(text('.running')).toEqual([]);
-    await tick();
+    tick();
     expect(text('.running ion-list-header')).toEqual(['Descargando']);
     const handle = transfers.last();
     handle.progress(2, 3);
-    await render();
+    render();
     expect(text('.download .progress')).toEqual(['0%']);
-    await tick();
+    tick();
     expect(text('.download ion-label')).toEqual(['El faro 66.67%']);
     expect((el.querySelector('.download .bar') as HTMLElement).style.width).toBe('66.67%');
 
     handle.progress(1.5 * MIB, 1.5 * MIB);
     handle.finish();
-    await tick();
+    await endedAs(101, DownloadStatus.finished);
+    tick();
     expect(text('.download')).toEqual([]);
     expect(text('.saved ion-label')).toEqual(['El faro Pelicula Tamaño: 1.5 MB']);
     // The running section stays for the run, without rows; the empty state does not come back.
@@ -115,7 +125,7 @@ describe('DownloadsPage', () => {
     await open();
     dlp.download('http://x/a.mp4', 5, '', 'Sin tamaño');
     transfers.last().progress(3 * MIB, 0);
-    await tick();
+    tick();
     expect(text('.download .progress')).toEqual(['3 MB']);
   });
 
@@ -123,41 +133,37 @@ describe('DownloadsPage', () => {
     await open();
     dlp.download('http://x/a.mp4', 5, '', 'Cinco');
     transfers.last().fail('network');
-    await tick();
+    await endedAs(5, DownloadStatus.failed);
+    tick();
     expect(text('.download.failed .progress')).toEqual(['Error en la descarga']);
     (el.querySelector('.download ion-button') as HTMLElement).click();
-    await render();
+    render();
     expect(transfers.created).toHaveLength(2);
     expect(text('.download .progress')).toEqual(['0%']);
   });
 
   it('stops and deletes through the confirmations, redrawing at once', async () => {
     await open([saved(1, 1.5)]);
-    const alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
     dlp.download('http://x/a.mp4', 5, '', 'Cinco');
-    await tick();
+    tick();
     (el.querySelector('.download ion-button') as HTMLElement).click();
-    await settle();
-    alerts.answer('confirm');
-    await settle();
-    expect(text('.download')).toEqual([]);
+    await answer('confirm');
+    await shows(() => expect(text('.download')).toEqual([]));
     (el.querySelector('.saved ion-button') as HTMLElement).click();
-    await settle();
-    alerts.answer('cancel');
-    await settle();
+    await answer('cancel');
+    await settled();
+    render();
     expect(text('.saved ion-label')).toHaveLength(1);
     (el.querySelector('.saved ion-button') as HTMLElement).click();
-    await settle();
-    alerts.answer('confirm');
-    await settle();
-    expect(text('.saved')).toEqual([]);
+    await answer('confirm');
+    await shows(() => expect(text('.saved')).toEqual([]));
   });
 
   it('plays a saved file in the player as a title with one link, the file', async () => {
     await open([saved(1, 1.5)]);
     (el.querySelector('.saved ion-label') as HTMLElement).click();
-    await settle();
     const nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
+    await eventually(() => expect(nav.pushed).toHaveLength(1));
     expect(nav.pushed).toEqual([
       {
         component: VideoPlaybackPage,

@@ -14,11 +14,11 @@ import {
 } from '@ionic/angular/standalone';
 import { injectPageStack } from '../../navigation/page-stack';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import type { DownloadRecord } from '../../providers/downloads/download-record';
 import {
   DownloadStatus,
   DownloadsProvider,
   type ActiveDownload,
-  type DownloadRecord,
 } from '../../providers/downloads/downloads-provider';
 import { mebibytes } from '../../providers/downloads/progress';
 

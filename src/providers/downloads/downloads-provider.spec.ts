@@ -10,7 +10,7 @@ import {
   FakeDiagnosticLog,
   FakeKeyValueStore,
   FakeToastController,
-  flushPromises,
+  eventually,
   provideFakePlatform,
 } from '../../testing/fake-platform';
 import {
@@ -52,16 +52,14 @@ function setUp(stored?: unknown, storedText?: string) {
   return { store, files, transfers, alerts, toasts, log, dlp, held };
 }
 
-/** Lets the provider's pending work run (its dialogs load on demand first). */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until the download of `pid` has ended as `status` (its dialogs and writes are asynchronous). */
+function endedAs(dlp: DownloadsProvider, pid: unknown, status: DownloadStatus): Promise<void> {
+  return eventually(() => expect(dlp.downloads[dlp.getDLID(pid)]?.status).toBe(status));
 }
 
-/** Answers the confirmation the provider is waiting for, once it is shown. */
-async function answer(alerts: FakeAlertController, role: 'confirm' | 'cancel'): Promise<void> {
-  await settle();
-  alerts.answer(role);
-  await settle();
+/** Answers the confirmation the provider asks, once it is shown (the dialogs load on demand). */
+function answer(alerts: FakeAlertController, role: 'confirm' | 'cancel'): Promise<void> {
+  return eventually(() => alerts.answer(role));
 }
 
 describe('DownloadsProvider', () => {
@@ -89,7 +87,7 @@ describe('DownloadsProvider', () => {
         await dlp.loaded;
         dlp.download('http://x/v.mp4', 5, '5.jpg', 'Cinco');
         transfers.last().finish();
-        await flushPromises(20);
+        await endedAs(dlp, 5, DownloadStatus.finished);
         const list = held() as unknown[];
         expect(list.slice(0, unreadable.length)).toEqual(unreadable);
         expect(list.slice(unreadable.length).map((r) => (r as { pid: unknown }).pid)).toEqual(
@@ -106,10 +104,11 @@ describe('DownloadsProvider', () => {
       store.failReads = true;
       const dlp = TestBed.inject(DownloadsProvider);
       const transfers = TestBed.inject(FileTransfer) as FakeFileTransfer;
+      const log = TestBed.inject(DiagnosticLog) as FakeDiagnosticLog;
       await dlp.loaded;
       dlp.download('http://x/v.mp4', 5, '', '');
       transfers.last().finish();
-      await flushPromises(20);
+      await eventually(() => expect(log.has('Descarga terminada pero no guardada en la lista')).toBe(true));
       expect(store.writes).toEqual([]);
       expect(dlp.downloads[0].status).toBe(DownloadStatus.running);
     });
@@ -119,8 +118,9 @@ describe('DownloadsProvider', () => {
     const { dlp, transfers, toasts, files, held } = setUp([record(1)]);
     dlp.download('http://x/101.mp4', 101, 'f.jpg', 'El faro');
     const handle = transfers.last();
-    await settle();
-    expect(toasts.shown).toEqual([{ message: DOWNLOAD_STARTED_TOAST, duration: 3000, position: 'bottom' }]);
+    await eventually(() =>
+      expect(toasts.shown).toEqual([{ message: DOWNLOAD_STARTED_TOAST, duration: 3000, position: 'bottom' }]),
+    );
     expect(handle.address).toBe('http://x/101.mp4');
     expect(handle.target).toMatch(/^101-zelvopeli\.mp4\.[0-9a-z]+\.part$/);
     expect(dlp.downloads).toMatchObject([
@@ -131,7 +131,7 @@ describe('DownloadsProvider', () => {
     expect(dlp.downloads[0]).toMatchObject({ progreso: 66.67, peso: 3, loaded: 2 });
     handle.progress(1.5 * MIB, 1.5 * MIB);
     handle.finish();
-    await flushPromises(20);
+    await endedAs(dlp, 101, DownloadStatus.finished);
 
     expect(files.text('101-zelvopeli.mp4')).toBe('video');
     expect([...files.files.keys()]).toEqual(['101-zelvopeli.mp4']);
@@ -162,7 +162,7 @@ describe('DownloadsProvider', () => {
     for (const [loaded, total] of reports) handle.progress(loaded, total);
     expect(dlp.downloads[0].progreso).toBe(progreso);
     handle.finish('x', written);
-    await flushPromises(20);
+    await endedAs(dlp, 7, DownloadStatus.finished);
     expect(dlp.descargadas[0]).toMatchObject({ peso, serie: 'Serie' });
   });
 
@@ -187,13 +187,12 @@ describe('DownloadsProvider', () => {
     dlp.download('http://x/a.mp4', 9, '', '');
     expect(transfers.created.length).toBe(1);
     transfers.last().finish();
-    await flushPromises(20);
+    await endedAs(dlp, 9, DownloadStatus.finished);
     dlp.download('http://x/a.mp4', 9, '', '');
     expect(transfers.created.length).toBe(1);
     dlp.download('http://x/a.mp4', '9', '', '');
     expect(transfers.created.length).toBe(2);
-    await settle();
-    expect(toasts.shown.length).toBe(2);
+    await eventually(() => expect(toasts.shown.length).toBe(2));
     expect(dlp.descargandoids).toEqual([9, '9']);
   });
 
@@ -206,7 +205,7 @@ describe('DownloadsProvider', () => {
         dlp.download('http://x/4.mp4', 4, 'i', 'Cuatro');
         transfers.last().progress(1, 4);
         transfers.last().fail(reason);
-        await flushPromises(20);
+        await endedAs(dlp, 4, DownloadStatus.failed);
         expect(dlp.downloads[0]).toMatchObject({ status: DownloadStatus.failed, progreso: 25 });
         expect([...files.files.keys()]).toEqual(['4-zelvopeli.mp4']);
         expect(files.text('4-zelvopeli.mp4')).toBe('good old copy');
@@ -218,7 +217,7 @@ describe('DownloadsProvider', () => {
         expect(dlp.downloads).toHaveLength(1);
         expect(dlp.downloads[0]).toMatchObject({ status: DownloadStatus.running, progreso: 0 });
         transfers.last().finish('new copy');
-        await flushPromises(20);
+        await endedAs(dlp, 4, DownloadStatus.finished);
         expect(files.text('4-zelvopeli.mp4')).toBe('new copy');
         expect(dlp.descargadas.map((r) => r.title)).toEqual(['Cuatro']);
       },
@@ -229,8 +228,7 @@ describe('DownloadsProvider', () => {
       files.failReplace = true;
       dlp.download('http://x/4.mp4', 4, '', '');
       transfers.last().finish();
-      await flushPromises(20);
-      expect(dlp.downloads[0].status).toBe(DownloadStatus.failed);
+      await endedAs(dlp, 4, DownloadStatus.failed);
       expect(files.files.size).toBe(0);
       dlp.download('http://x/4.mp4', 4, '', '');
       expect(transfers.created.length).toBe(2);
@@ -242,10 +240,10 @@ describe('DownloadsProvider', () => {
     store.failWrites = true;
     dlp.download('http://x/v.mp4', 3, '', '');
     transfers.last().finish();
-    await flushPromises(20);
+    await eventually(() => expect(log.has('Descarga terminada pero no guardada en la lista')).toBe(true));
     expect(dlp.descargadas.map((r) => r.pid)).toEqual([3]);
     expect(dlp.downloads[0].status).toBe(DownloadStatus.running);
-    expect(log.has('No se pudieron guardar las descargas')).toBe(true);
+    expect(log.has('No se pudo guardar la lista')).toBe(true);
   });
 
   it('replaces the record of a title saved again after a restart instead of adding a second', async () => {
@@ -254,7 +252,7 @@ describe('DownloadsProvider', () => {
     dlp.download('http://x/2.mp4', 2, 'new.jpg', 'Dos');
     transfers.last().progress(3 * MIB, 3 * MIB);
     transfers.last().finish();
-    await flushPromises(20);
+    await endedAs(dlp, 2, DownloadStatus.finished);
     expect(dlp.descargadas.map((r) => [r.pid, r.peso])).toEqual([
       [1, 1.5],
       [2, 3],
@@ -272,11 +270,10 @@ describe('DownloadsProvider', () => {
       const cancelled = dlp.cancel(8);
       await answer(alerts, 'confirm');
       await cancelled;
-      await flushPromises(20);
       expect(alerts.messages()).toEqual([CANCEL_QUESTION]);
       expect(transfers.last().aborted).toBe(true);
       expect(dlp.downloads[0].status).toBe(DownloadStatus.cancelled);
-      expect(files.files.size).toBe(0);
+      await eventually(() => expect(files.files.size).toBe(0));
       expect(dlp.descargandoids).toEqual([]);
       dlp.download('http://x/v.mp4', 8, '', '');
       expect(transfers.created.length).toBe(2);
@@ -304,8 +301,7 @@ describe('DownloadsProvider', () => {
       handle.progress(50, 100);
       expect(dlp.downloads[0]).toMatchObject({ status: DownloadStatus.cancelled, progreso: 0 });
       handle.finish();
-      await flushPromises(20);
-      expect(files.files.size).toBe(0);
+      await eventually(() => expect(files.files.size).toBe(0));
       expect(dlp.descargadas).toEqual([]);
       expect(held()).toBeUndefined();
     });
@@ -317,7 +313,7 @@ describe('DownloadsProvider', () => {
       dlp.download('http://x/v.mp4', 8, '', '');
       const cancelled = dlp.cancel(8);
       transfers.last().finish();
-      await flushPromises(20);
+      await endedAs(dlp, 8, DownloadStatus.finished);
       await answer(alerts, 'confirm');
       await cancelled;
       expect(transfers.last().aborted).toBe(false);
@@ -356,9 +352,8 @@ describe('DownloadsProvider', () => {
       const deleted = dlp.deleteFile(2);
       await answer(alerts, 'confirm');
       await deleted;
-      await flushPromises();
       expect(held()).toEqual([]);
-      expect(log.has('Archivo no borrado')).toBe(true);
+      await eventually(() => expect(log.has('Archivo no borrado')).toBe(true));
     });
   });
 
@@ -369,8 +364,13 @@ describe('DownloadsProvider', () => {
     for (const name of [old, '7-zelvopeli.mp4', 'notes.part', 'x-zelvopeli.mp4.part'])
       files.files.set(name, new Uint8Array(1));
     TestBed.inject(DownloadsProvider);
-    await settle();
-    expect([...files.files.keys()].sort()).toEqual(['7-zelvopeli.mp4', 'notes.part', 'x-zelvopeli.mp4.part']);
+    await eventually(() =>
+      expect([...files.files.keys()].sort()).toEqual([
+        '7-zelvopeli.mp4',
+        'notes.part',
+        'x-zelvopeli.mp4.part',
+      ]),
+    );
   });
 
   it('plays a record through the file area', async () => {

@@ -8,12 +8,11 @@ import {
   type TransferHandle,
   type TransferResult,
 } from '../../platform/file-transfer';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { StoredDownloads, type DownloadRecord, type KeptRecord } from './downloads-store';
+import { injectStoredList } from '../../platform/stored-list';
+import { DOWNLOADS } from '../stored-lists/stored-lists';
+import type { DownloadRecord } from './download-record';
 import { partialFileName, partialMarkOf, savedFileName } from './file-name';
 import { mebibytes, percentOf } from './progress';
-
-export type { DownloadRecord } from './downloads-store';
 
 /** Kind label of a download made without naming one. */
 export const DEFAULT_DOWNLOAD_KIND = 'Pelicula';
@@ -67,8 +66,7 @@ export class DownloadsProvider {
   private readonly transfers = inject(FileTransfer);
   private readonly injector = inject(Injector);
   private readonly diagnostics = inject(DiagnosticLog);
-  private readonly stored = new StoredDownloads(inject(KeyValueStore), this.diagnostics);
-  private readonly kept: KeptRecord[] = [];
+  private readonly stored = injectStoredList(DOWNLOADS);
   private readonly requests = new WeakMap<ActiveDownload, DownloadRequest>();
   /** Transfers whose file is complete: too late to cancel them. */
   private readonly completed = new WeakSet<TransferHandle>();
@@ -84,9 +82,8 @@ export class DownloadsProvider {
   readonly descargandoids: Identifier[] = [];
 
   /** Settles once the stored list has been read, or has failed to be. */
-  readonly loaded: Promise<void> = this.stored.load().then((kept) => {
-    this.kept.push(...kept);
-    this.descargadas.push(...kept.map((k) => k.record));
+  readonly loaded: Promise<void> = this.stored.read().then((records) => {
+    this.descargadas.push(...records);
   });
 
   constructor() {
@@ -165,11 +162,8 @@ export class DownloadsProvider {
         .catch((error: unknown) => this.diagnostics.error('Archivo no borrado', name, error));
     }
     const at = this.getDLID2(pid);
-    if (at >= 0) {
-      this.descargadas.splice(at, 1);
-      this.kept.splice(at, 1);
-    }
-    await this.stored.save(this.kept);
+    if (at >= 0) this.descargadas.splice(at, 1);
+    await this.stored.write(this.descargadas);
   }
 
   /** Position in `downloads` of the entry of `pid` (same value, same type), or -1. */
@@ -243,14 +237,9 @@ export class DownloadsProvider {
     };
     // One record per file: a title saved again (after a restart) replaces its record.
     const at = this.getDLID2(pid);
-    if (at >= 0) {
-      this.descargadas[at] = record;
-      this.kept[at] = { record, stored: record };
-    } else {
-      this.descargadas.push(record);
-      this.kept.push({ record, stored: record });
-    }
-    if (await this.stored.save(this.kept)) {
+    if (at >= 0) this.descargadas[at] = record;
+    else this.descargadas.push(record);
+    if (await this.stored.write(this.descargadas)) {
       if (current()) entry.status = DownloadStatus.finished;
     } else {
       this.diagnostics.error('Descarga terminada pero no guardada en la lista', pid);
