@@ -1,12 +1,18 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { FileArea, WriteInterruptedError, checkFileName, type FileWriteOptions } from './file-area';
 
-/** The shell's file system plugin, loaded with its first use: a browser never needs it at start-up. */
-export async function nativeFiles() {
-  const { Directory, Filesystem } = await import('@capacitor/filesystem');
-  return { fs: Filesystem, data: Directory.Data };
-}
+/** What the native file area and transfer use of the shell's file system plugin. */
+export type NativeFiles = Pick<
+  FilesystemPlugin,
+  'writeFile' | 'appendFile' | 'deleteFile' | 'readdir' | 'getUri' | 'stat' | 'rename'
+>;
+
+export const NATIVE_FILES = new InjectionToken<NativeFiles>('native files', { factory: () => Filesystem });
+
+/** The application data directory of the plugin: every saved file lives directly in it. */
+export const DATA_DIRECTORY = Directory.Data;
 
 /**
  * The phone shell's data directory through the shell's file system plugin. Transfers write their
@@ -15,14 +21,21 @@ export async function nativeFiles() {
  */
 @Injectable()
 export class NativeFileArea extends FileArea {
+  private readonly fs = inject(NATIVE_FILES);
+
   async write(name: string, source: ReadableStream<Uint8Array>, options: FileWriteOptions): Promise<number> {
     checkFileName(name);
-    const { fs, data } = await nativeFiles();
-    const existing = (await this.size(name)) ?? 0;
-    if (options.offset === 0 || existing < options.offset) {
-      await fs.writeFile({ path: name, directory: data, data: '' });
-    } else if (existing > options.offset) {
-      throw new WriteInterruptedError('storage', 0, new Error('cannot cut a native file'));
+    if (options.offset === 0) {
+      await this.fs.writeFile({ path: name, directory: DATA_DIRECTORY, data: '' });
+    } else {
+      // The plugin only appends: going on is sound only from the file's very end.
+      const existing = (await this.size(name)) ?? 0;
+      if (existing !== options.offset)
+        throw new WriteInterruptedError(
+          'storage',
+          0,
+          new Error(`the file holds ${existing} bytes, not ${options.offset}`),
+        );
     }
     const reader = source.getReader();
     let written = 0;
@@ -35,7 +48,7 @@ export class NativeFileArea extends FileArea {
       }
       if (chunk.done) return written;
       try {
-        await fs.appendFile({ path: name, directory: data, data: toBase64(chunk.value) });
+        await this.fs.appendFile({ path: name, directory: DATA_DIRECTORY, data: toBase64(chunk.value) });
       } catch (error) {
         await reader.cancel().catch(() => undefined);
         throw new WriteInterruptedError('storage', written, error);
@@ -46,16 +59,14 @@ export class NativeFileArea extends FileArea {
   }
 
   async list(): Promise<string[]> {
-    const { fs, data } = await nativeFiles();
-    const { files } = await fs.readdir({ path: '', directory: data });
+    const { files } = await this.fs.readdir({ path: '', directory: DATA_DIRECTORY });
     return files.filter((file) => file.type === 'file').map((file) => file.name);
   }
 
   async size(name: string): Promise<number | null> {
     checkFileName(name);
-    const { fs, data } = await nativeFiles();
     try {
-      const info = await fs.stat({ path: name, directory: data });
+      const info = await this.fs.stat({ path: name, directory: DATA_DIRECTORY });
       return info.size;
     } catch {
       return null;
@@ -64,30 +75,27 @@ export class NativeFileArea extends FileArea {
 
   async remove(name: string): Promise<void> {
     checkFileName(name);
-    const { fs, data } = await nativeFiles();
     if ((await this.size(name)) === null) return;
-    await fs.deleteFile({ path: name, directory: data });
+    await this.fs.deleteFile({ path: name, directory: DATA_DIRECTORY });
   }
 
   async replace(from: string, to: string): Promise<void> {
     checkFileName(from);
     checkFileName(to);
-    const { fs, data } = await nativeFiles();
-    const rename = () => fs.rename({ from, to, directory: data, toDirectory: data });
+    const rename = () => this.fs.rename({ from, to, directory: DATA_DIRECTORY, toDirectory: DATA_DIRECTORY });
     try {
       await rename();
     } catch (error) {
       // Where the platform does not rename over a file, the old one goes first: the new file is complete by now.
       if ((await this.size(to)) === null) throw error;
-      await fs.deleteFile({ path: to, directory: data });
+      await this.fs.deleteFile({ path: to, directory: DATA_DIRECTORY });
       await rename();
     }
   }
 
   async address(name: string): Promise<string> {
     checkFileName(name);
-    const { fs, data } = await nativeFiles();
-    return (await fs.getUri({ path: name, directory: data })).uri;
+    return (await this.fs.getUri({ path: name, directory: DATA_DIRECTORY })).uri;
   }
 
   async playbackAddress(address: string): Promise<string> {
