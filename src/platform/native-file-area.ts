@@ -1,7 +1,13 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { FileArea, WriteInterruptedError, checkFileName, type FileWriteOptions } from './file-area';
+import {
+  FileArea,
+  WriteInterruptedError,
+  checkFileName,
+  putChunks,
+  type FileWriteOptions,
+} from './file-area';
 
 /** What the native file area and transfer use of the shell's file system plugin. */
 export type NativeFiles = Pick<
@@ -37,25 +43,11 @@ export class NativeFileArea extends FileArea {
           new Error(`the file holds ${existing} bytes, not ${options.offset}`),
         );
     }
-    const reader = source.getReader();
-    let written = 0;
-    for (;;) {
-      let chunk: ReadableStreamReadResult<Uint8Array>;
-      try {
-        chunk = await reader.read();
-      } catch (error) {
-        throw new WriteInterruptedError('source', written, error);
-      }
-      if (chunk.done) return written;
-      try {
-        await this.fs.appendFile({ path: name, directory: DATA_DIRECTORY, data: toBase64(chunk.value) });
-      } catch (error) {
-        await reader.cancel().catch(() => undefined);
-        throw new WriteInterruptedError('storage', written, error);
-      }
-      written += chunk.value.byteLength;
-      options.onProgress?.(written);
-    }
+    return putChunks(
+      source,
+      (chunk) => this.fs.appendFile({ path: name, directory: DATA_DIRECTORY, data: toBase64(chunk) }),
+      options.onProgress,
+    );
   }
 
   async list(): Promise<string[]> {

@@ -23,13 +23,19 @@ function native() {
 }
 
 describe('NativeFileTransfer on the file transfer plugin', () => {
-  it('downloads into the data directory, follows the progress of its own address, and gives the file and its size', async () => {
+  /** A transfer of "https://cdn.example/a.mp4" into "a.part" that the plugin has begun, and the progress it reported. */
+  async function started() {
     const { plugin, transfers } = native();
     const handle = transfers.create();
     const seen: TransferProgress[] = [];
     handle.onProgress((p) => seen.push(p));
     const done = handle.start('https://cdn.example/a.mp4', 'a.part');
     await eventually(() => expect(plugin.downloads).toHaveLength(1));
+    return { plugin, handle, seen, done };
+  }
+
+  it('downloads into the data directory, follows the progress of its own address, and gives the file and its size', async () => {
+    const { plugin, seen, done } = await started();
     expect(plugin.downloads[0].options).toEqual({
       url: 'https://cdn.example/a.mp4',
       path: DATA + 'a.part',
@@ -68,12 +74,7 @@ describe('NativeFileTransfer on the file transfer plugin', () => {
       'aborted',
     ],
   ])('rejects %s with its reason', async (_why, end, reason) => {
-    const { plugin, transfers } = native();
-    const handle = transfers.create();
-    const seen: TransferProgress[] = [];
-    handle.onProgress((p) => seen.push(p));
-    const done = handle.start('https://cdn.example/a.mp4', 'a.part');
-    await eventually(() => expect(plugin.downloads).toHaveLength(1));
+    const { plugin, handle, seen, done } = await started();
     end(plugin, () => handle.abort());
     const error = await done.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TransferError);

@@ -2,7 +2,7 @@
 // `provideFakePlatform()`): files are byte arrays in memory; each transfer waits until the test
 // reports its progress and ends it.
 import { Injectable, inject } from '@angular/core';
-import { FileArea, WriteInterruptedError, checkFileName, type FileWriteOptions } from '../platform/file-area';
+import { FileArea, checkFileName, putChunks, type FileWriteOptions } from '../platform/file-area';
 import {
   FileTransfer,
   TransferError,
@@ -24,29 +24,19 @@ export class FakeFileArea extends FileArea {
   async write(name: string, source: ReadableStream<Uint8Array>, options: FileWriteOptions): Promise<number> {
     checkFileName(name);
     let content = (this.files.get(name) ?? new Uint8Array()).slice(0, options.offset);
-    const reader = source.getReader();
-    let written = 0;
-    for (;;) {
-      let chunk: ReadableStreamReadResult<Uint8Array>;
-      try {
-        chunk = await reader.read();
-      } catch (error) {
-        throw new WriteInterruptedError('source', written, error);
-      }
-      if (chunk.done) return written;
-      if (chunk.value.byteLength > this.spaceLeft) {
-        await reader.cancel();
-        throw new WriteInterruptedError('storage', written, new DOMException('full', 'QuotaExceededError'));
-      }
-      this.spaceLeft -= chunk.value.byteLength;
-      const next = new Uint8Array(content.length + chunk.value.byteLength);
-      next.set(content);
-      next.set(chunk.value, content.length);
-      content = next;
-      this.files.set(name, content);
-      written += chunk.value.byteLength;
-      options.onProgress?.(written);
-    }
+    return putChunks(
+      source,
+      (chunk) => {
+        if (chunk.byteLength > this.spaceLeft) throw new DOMException('full', 'QuotaExceededError');
+        this.spaceLeft -= chunk.byteLength;
+        const next = new Uint8Array(content.length + chunk.byteLength);
+        next.set(content);
+        next.set(chunk, content.length);
+        content = next;
+        this.files.set(name, content);
+      },
+      options.onProgress,
+    );
   }
   async list(): Promise<string[]> {
     return [...this.files.keys()];
