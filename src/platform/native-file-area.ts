@@ -1,13 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import {
-  FileArea,
-  WriteInterruptedError,
-  checkFileName,
-  putChunks,
-  type FileWriteOptions,
-} from './file-area';
+import { FileArea, WriteInterruptedError, checkFileName, type FileWriteOptions } from './file-area';
+import { putChunks } from './put-chunks';
 
 /** What the native file area and transfer use of the shell's file system plugin. */
 export type NativeFiles = Pick<

@@ -2,7 +2,8 @@
 // `provideFakePlatform()`): files are byte arrays in memory; each transfer waits until the test
 // reports its progress and ends it.
 import { Injectable, inject } from '@angular/core';
-import { FileArea, checkFileName, putChunks, type FileWriteOptions } from '../platform/file-area';
+import { FileArea, checkFileName, type FileWriteOptions } from '../platform/file-area';
+import { putChunks } from '../platform/put-chunks';
 import {
   FileTransfer,
   TransferError,
