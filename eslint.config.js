@@ -13,6 +13,8 @@ const LAYERS = {
   providers: ['toolkit', 'catalogue', 'platform', 'settings'],
   catalogue: ['platform', 'settings'],
   platform: [],
+  // The offline worker runs apart from the application: only the saved files' addresses are shared.
+  'service-worker': ['platform'],
   toolkit: [],
   settings: [],
 };

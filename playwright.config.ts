@@ -16,6 +16,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${PORT}`,
     trace: 'on-first-retry',
     viewport: { width: 412, height: 860 },
+    // The offline worker's first fill of its cache would add requests to every journey's demo log;
+    // the journeys of offline use allow it (e2e/downloads-offline.spec.ts).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [

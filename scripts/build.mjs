@@ -85,7 +85,20 @@ export function build(env = process.env) {
         `\n(what each file holds: ${statsFile})`,
     );
   }
-  return budget.ok ? 0 : 1;
+  if (!budget.ok) return 1;
+
+  // Last: the worker keeps index.html as it now stands.
+  const worker = spawnSync(
+    process.execPath,
+    [
+      join(root, 'scripts/service-worker.mjs'),
+      join(root, 'www'),
+      settings.RESOLVER_URL,
+      settings.RESOLVER_INTEGRITY.trim(),
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
+  return worker.status ?? 1;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) process.exit(build());

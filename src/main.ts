@@ -1,5 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { RootComponent } from './app/root.component';
+import { registerServiceWorkerLater } from './platform/service-worker-registration';
 
-bootstrapApplication(RootComponent, appConfig).catch((error: unknown) => console.error(error));
+bootstrapApplication(RootComponent, appConfig)
+  .then(() => registerServiceWorkerLater())
+  .catch((error: unknown) => console.error(error));

@@ -10,6 +10,7 @@ import { readFile } from 'node:fs/promises';
 import { dirname, extname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_PREFIX, catalogueApi, hostingAnswer, loadCatalogue, siteQuery } from './catalogue.mjs';
+import { largeFile, sendLargeFile } from './large-media.mjs';
 import { Reply, TYPES, applyRange, badRequest, compressed, json, notFound, staticFile } from './reply.mjs';
 import { cookieSession, defaultState, faultFor, publicState, validState } from './state.mjs';
 
@@ -59,7 +60,7 @@ const CORS = {
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': '*',
   'Access-Control-Expose-Headers':
-    'Content-Length, Content-Range, Accept-Ranges, X-WP-Total, X-WP-TotalPages',
+    'Content-Length, Content-Range, Accept-Ranges, ETag, Last-Modified, X-WP-Total, X-WP-TotalPages',
 };
 
 /**
@@ -131,6 +132,8 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
     let m = /^\/hosting\/[^/]+\/(mp4|hls|embed|dl)\/([^/]+)$/.exec(path);
     if (m) return hostingAnswer(m[1], m[2], origin, catalogue);
     if (path === '/resolver/kestadl.js') return resolverScript(state.tamperResolver);
+    m = /^\/media\/large\/([^/]+)$/.exec(path);
+    if (m) return (await largeFile(m[1])) ?? notFound();
     m = /^\/(media|img)\/(.+)$/.exec(path);
     if (m) return (await staticFile(join(DEMO, m[1]), m[2])) ?? notFound();
     if (wwwRoot) {
@@ -173,6 +176,8 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
         ? state.documents[path]
         : undefined;
     let reply = own !== undefined ? json(own) : await route(req, path, query, origin, state);
+    if (!(reply instanceof Reply))
+      return sendLargeFile(req, res, reply, { ...CORS, 'Cache-Control': 'no-store' });
     if (reply.type?.startsWith('application/json')) {
       reply.body = Buffer.from(reply.body.toString('utf8').replace(ORIGIN_TOKEN, origin));
     }
@@ -184,9 +189,18 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
       // A list where an object belongs and an object where a list belongs.
       reply = list ? json({ error: 'forma inesperada' }) : json(['forma', 'inesperada']);
     }
-    if (req.headers.range && reply.status === 200 && reply.headers['Accept-Ranges'])
-      reply = applyRange(reply, req.headers.range);
-    if (fault?.mode === 'truncate') return sendTruncated(res, reply);
+    // The file changed since the request's validator was taken: If-Range no longer holds.
+    if (fault?.mode === 'newetag' && reply.headers.ETag)
+      reply.headers = { ...reply.headers, ETag: reply.headers.ETag.replace(/"$/, '-new"') };
+    if (
+      req.headers.range &&
+      reply.status === 200 &&
+      reply.headers['Accept-Ranges'] &&
+      fault?.mode !== 'norange'
+    )
+      reply = applyRange(reply, req.headers.range, req.headers['if-range']);
+    if (fault?.mode === 'truncate') return sendTruncated(res, reply, fault.bytes);
+    if (fault?.mode === 'short') return sendShort(res, reply, fault.bytes);
     if (fault?.mode === 'slow') return sendSlowly(res, req, reply, fault.ms);
     return sendCompressed(res, req, reply);
   }
@@ -233,10 +247,18 @@ async function sendCompressed(res, req, reply) {
   send(res, req, await compressed(reply, req.headers['accept-encoding']));
 }
 
-// Announces the whole body, sends half of it and drops the connection, as a failing network does.
-function sendTruncated(res, reply) {
+// Announces the whole body, sends `bytes` of it (half by default) and drops the connection, as a
+// failing network does.
+function sendTruncated(res, reply, bytes) {
   res.writeHead(reply.status, headersOf(reply));
-  res.write(reply.body.subarray(0, Math.floor(reply.body.length / 2)), () => res.destroy());
+  res.write(reply.body.subarray(0, bytes ?? Math.floor(reply.body.length / 2)), () => res.destroy());
+}
+
+// Announces the whole body, sends `bytes` of it (half by default) and closes the connection in
+// order: the body simply ends early.
+function sendShort(res, reply, bytes) {
+  res.writeHead(reply.status, { ...headersOf(reply), Connection: 'close' });
+  res.write(reply.body.subarray(0, bytes ?? Math.floor(reply.body.length / 2)), () => res.socket?.end());
 }
 
 // Spreads the body over `ms` in steps, so a download shows progress and can be cancelled midway.

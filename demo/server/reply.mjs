@@ -1,7 +1,7 @@
 // HTTP replies as plain values (status, body, type, headers), so faults can rewrite any of them
 // before it is sent, and the static files they are made from.
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -54,22 +54,28 @@ export async function staticFile(root, rel) {
   const full = normalize(join(root, decoded));
   if (full !== root && !full.startsWith(root + sep)) return null;
   try {
-    return new Reply(
-      200,
-      await readFile(full),
-      TYPES[extname(full).toLowerCase()] ?? 'application/octet-stream',
-      { 'Accept-Ranges': 'bytes' },
-    );
+    const [body, info] = await Promise.all([readFile(full), stat(full)]);
+    return new Reply(200, body, TYPES[extname(full).toLowerCase()] ?? 'application/octet-stream', {
+      'Accept-Ranges': 'bytes',
+      // Validators, so a download cut midway can ask for the rest with If-Range.
+      ETag: `"${createHash('sha1').update(body).digest('hex').slice(0, 20)}"`,
+      'Last-Modified': info.mtime.toUTCString(),
+    });
   } catch {
     return null;
   }
 }
 
-// Single byte ranges only: that is all video elements and download clients ask for.
-export function applyRange(reply, header) {
+/** Whether an `If-Range` value still names the reply's content (an absent one always does). */
+export function rangeStillValid(headers, ifRange) {
+  if (!ifRange) return true;
+  return ifRange.startsWith('"') ? ifRange === headers.ETag : ifRange === headers['Last-Modified'];
+}
+
+/** Start and end (inclusive) of a single byte range of `size` bytes, `null` for no usable range, `'unsatisfiable'` past the end. */
+export function byteRange(header, size) {
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === '' && m[2] === '')) return reply;
-  const size = reply.body.length;
+  if (!m || (m[1] === '' && m[2] === '')) return null;
   let start;
   let end;
   if (m[1] === '') {
@@ -79,12 +85,22 @@ export function applyRange(reply, header) {
     start = Number(m[1]);
     end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
   }
-  if (start >= size || start > end) {
+  return start >= size || start > end ? 'unsatisfiable' : { start, end };
+}
+
+// Single byte ranges only: that is all video elements and download clients ask for. A range whose
+// If-Range no longer holds gets the whole reply, as the file changed.
+export function applyRange(reply, header, ifRange) {
+  if (!rangeStillValid(reply.headers, ifRange)) return reply;
+  const size = reply.body.length;
+  const range = byteRange(header, size);
+  if (range === null) return reply;
+  if (range === 'unsatisfiable') {
     return new Reply(416, '', reply.type, { 'Accept-Ranges': 'bytes', 'Content-Range': `bytes */${size}` });
   }
-  return new Reply(206, reply.body.subarray(start, end + 1), reply.type, {
+  return new Reply(206, reply.body.subarray(range.start, range.end + 1), reply.type, {
     ...reply.headers,
-    'Content-Range': `bytes ${start}-${end}/${size}`,
+    'Content-Range': `bytes ${range.start}-${range.end}/${size}`,
   });
 }
 

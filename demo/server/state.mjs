@@ -1,6 +1,16 @@
 // Test sessions' state: what the control API accepts, and how faults are matched to requests.
 export const CONFIG_NAMES = ['tabs', 'news', 'splash', 'splash-close'];
-const FAULT_MODES = ['delay', 'error', 'notjson', 'wrongshape', 'truncate', 'slow'];
+const FAULT_MODES = [
+  'delay',
+  'error',
+  'notjson',
+  'wrongshape',
+  'truncate',
+  'short',
+  'slow',
+  'norange',
+  'newetag',
+];
 
 export const defaultState = () => ({
   config: 'tabs',
@@ -25,7 +35,7 @@ export function validState(input) {
         throw new Error(`faults[${i}].path must start with "/"`);
       if (!FAULT_MODES.includes(f.mode))
         throw new Error(`faults[${i}].mode must be one of ${FAULT_MODES.join(', ')}`);
-      for (const key of ['ms', 'status', 'count']) {
+      for (const key of ['ms', 'status', 'count', 'bytes']) {
         if (f[key] !== undefined && !(Number.isInteger(f[key]) && f[key] >= 0))
           throw new Error(`faults[${i}].${key} must be a whole number`);
       }
@@ -36,6 +46,7 @@ export function validState(input) {
         mode: f.mode,
         ms: f.ms ?? 0,
         status: f.status ?? 500,
+        bytes: f.bytes ?? null,
         left: f.count ?? Infinity,
       };
     });
@@ -63,7 +74,11 @@ export function validState(input) {
 export function publicState(state) {
   return {
     ...state,
-    faults: state.faults.map(({ left, ...f }) => (left === Infinity ? f : { ...f, count: left })),
+    faults: state.faults.map(({ left, bytes, ...f }) => ({
+      ...f,
+      ...(bytes === null ? {} : { bytes }),
+      ...(left === Infinity ? {} : { count: left }),
+    })),
   };
 }
 

@@ -27,13 +27,17 @@ export interface DemoFault {
    * delay: answer normally after `ms`; error: answer `status` (500); notjson: 200 with a body that
    * is not JSON; wrongshape: 200 with JSON of the wrong shape (object for a list, list for an
    * object); truncate: announce the whole body, send half, drop the connection; slow: send the
-   * whole body in 20 pieces spread over `ms` (downloads with visible progress, cancel midway).
+   * whole body in 20 pieces spread over `ms` (downloads with visible progress, cancel midway);
+   * short: announce the whole body, send part of it, close in order; norange: answer a range
+   * request with the whole file; newetag: answer with a changed ETag (If-Range no longer holds).
    */
-  mode: 'delay' | 'error' | 'notjson' | 'wrongshape' | 'truncate' | 'slow';
+  mode: 'delay' | 'error' | 'notjson' | 'wrongshape' | 'truncate' | 'short' | 'slow' | 'norange' | 'newetag';
   /** Milliseconds to wait before answering (any mode but slow, where it is the sending time). */
   ms?: number;
   /** HTTP status for mode "error". */
   status?: number;
+  /** Where the body stops, for modes "truncate" and "short" (half of it by default). */
+  bytes?: number;
   /** Apply to this many matching requests only, then answer normally again. */
   count?: number;
 }

@@ -28,6 +28,9 @@ import { ScreenOrientationPort, type OrientationLock } from '../platform/screen-
 import { ShellReady } from '../platform/shell-ready';
 import { StatusBarPort } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
+import { FileArea } from '../platform/file-area';
+import { FileTransfer } from '../platform/file-transfer';
+import { FakeFileArea, FakeFileTransfer } from './fake-files';
 
 /** A promise with its settle functions, for replies a test releases when it chooses. */
 export interface Deferred<T> {
@@ -300,21 +303,38 @@ export class FakeLoadingController {
   }
 }
 
-/** An AlertController stand-in that records the alerts presented. */
+/** An AlertController stand-in that records the alerts presented; `answer` closes the open one with a button's role. */
 export class FakeAlertController {
-  readonly created: { options: Record<string, unknown>; presented: boolean }[] = [];
+  readonly created: { options: Record<string, unknown>; presented: boolean; answered: boolean }[] = [];
+  private readonly open: { close(role: string | undefined): void }[] = [];
   async create(options: Record<string, unknown>) {
-    const entry = { options, presented: false };
+    const entry = { options, presented: false, answered: false };
     this.created.push(entry);
+    const closed = deferred<{ role?: string }>();
+    const alert = {
+      close: (role: string | undefined) => {
+        entry.answered = true;
+        this.open.splice(this.open.indexOf(alert), 1);
+        closed.resolve({ role });
+      },
+    };
     return {
       present: async () => {
         entry.presented = true;
+        this.open.push(alert);
       },
       dismiss: async () => true,
+      onDidDismiss: () => closed.promise,
     };
   }
   messages(): unknown[] {
     return this.created.filter((c) => c.presented).map((c) => c.options['message']);
+  }
+  /** Presses the button `role` ("confirm", "cancel") of the alert shown last and still open. */
+  answer(role: string): void {
+    const alert = this.open.at(-1);
+    if (!alert) throw new Error('no open alert');
+    alert.close(role);
   }
 }
 
@@ -498,5 +518,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: NativeHttp, useClass: FakeNativeHttp },
     { provide: CastClient, useClass: FakeCastClient },
     { provide: HlsLoader, useClass: FakeHlsLoader },
+    { provide: FileArea, useClass: FakeFileArea },
+    { provide: FileTransfer, useClass: FakeFileTransfer },
   ];
 }

@@ -5,6 +5,8 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { BackgroundModeClients } from '../platform/background-mode';
 import type { CastSenderClient } from '../platform/cast-client';
 import type { HiddenWebViews } from '../platform/in-app-browser';
+import type { NativeFiles } from '../platform/native-file-area';
+import type { NativeTransfers } from '../platform/native-file-transfer';
 import { deferred, type Deferred } from './fake-platform';
 
 type Handler = (event: never) => void;
@@ -143,5 +145,97 @@ export class FakeBackgroundModeClients implements BackgroundModeClients {
   /** The application moves to the background (false) or back to the front (true). */
   setActive(isActive: boolean): void {
     this.app.fire('appStateChange', { isActive });
+  }
+}
+
+/**
+ * The file system plugin over a folder of sizes by name, with one folder (its data directory);
+ * `renameOverFails` makes a rename onto an existing file fail, as on some platforms.
+ */
+export class FakeNativeFiles implements NativeFiles {
+  readonly sizes = new Map<string, number>();
+  readonly calls: { method: string; options: unknown }[] = [];
+  renameOverFails = false;
+
+  async writeFile(options: { path: string; data: string | Blob }) {
+    this.calls.push({ method: 'writeFile', options });
+    this.sizes.set(options.path, typeof options.data === 'string' ? atob(options.data).length : 0);
+    return { uri: this.uri(options.path) };
+  }
+  async appendFile(options: { path: string; data: string }) {
+    this.calls.push({ method: 'appendFile', options });
+    this.sizes.set(options.path, (this.sizes.get(options.path) ?? 0) + atob(options.data).length);
+  }
+  async deleteFile(options: { path: string }) {
+    this.calls.push({ method: 'deleteFile', options });
+    if (!this.sizes.delete(options.path)) throw new Error('File does not exist');
+  }
+  async readdir() {
+    return { files: [...this.sizes].map(([name, size]) => this.info(name, size)) };
+  }
+  async getUri(options: { path: string }) {
+    return { uri: this.uri(options.path) };
+  }
+  async stat(options: { path: string }) {
+    const size = this.sizes.get(options.path);
+    if (size === undefined) throw new Error('File does not exist');
+    return this.info(options.path, size);
+  }
+  async rename(options: { from: string; to: string }) {
+    this.calls.push({ method: 'rename', options });
+    const size = this.sizes.get(options.from);
+    if (size === undefined || (this.renameOverFails && this.sizes.has(options.to)))
+      throw new Error('rename failed');
+    this.sizes.delete(options.from);
+    this.sizes.set(options.to, size);
+  }
+  methods(): string[] {
+    return this.calls.map((c) => c.method);
+  }
+  private uri(name: string): string {
+    return `file:///data/user/0/app/files/${name}`;
+  }
+  private info(name: string, size: number) {
+    return { name, size, type: 'file' as const, mtime: 0, uri: this.uri(name) };
+  }
+}
+
+/** The file transfer plugin: each download waits until the test ends it, writing into `files`. */
+export class FakeNativeTransfers extends FakePluginEvents implements NativeTransfers {
+  readonly downloads: { options: { url: string; path?: string }; answer: Deferred<{ path?: string }> }[] = [];
+
+  constructor(private readonly files: FakeNativeFiles) {
+    super();
+  }
+
+  downloadFile(options: { url: string; path?: string }) {
+    const answer = deferred<{ path?: string }>();
+    this.downloads.push({ options, answer });
+    return answer.promise;
+  }
+  /** Reports `bytes` of `total` (`null`: not known) for the download of `url`. */
+  progress(url: string, bytes: number, total: number | null): void {
+    this.fire('progress', {
+      type: 'download',
+      url,
+      bytes,
+      contentLength: total ?? -1,
+      lengthComputable: total !== null,
+    });
+  }
+  /** Ends the download made last with a file of `size` bytes. */
+  finish(size: number): void {
+    const { options, answer } = this.downloads.at(-1)!;
+    const name = options.path!.slice(options.path!.lastIndexOf('/') + 1);
+    this.files.sizes.set(name, size);
+    answer.resolve({ path: options.path });
+  }
+  /** Fails the download made last as the plugin does: an error carrying the plugin's record in `data`. */
+  fail(httpStatus?: number): void {
+    const error = Object.assign(new Error('OS-PLUG-FLTR-0010'), {
+      code: 'OS-PLUG-FLTR-0010',
+      data: { code: 'OS-PLUG-FLTR-0010', message: 'download failed', httpStatus },
+    });
+    this.downloads.at(-1)!.answer.reject(error);
   }
 }

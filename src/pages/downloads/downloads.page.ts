@@ -1,16 +1,248 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { injectPageStack } from '../../navigation/page-stack';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
+import type { DownloadRecord } from '../../providers/downloads/download-record';
+import {
+  DownloadStatus,
+  DownloadsProvider,
+  type ActiveDownload,
+} from '../../providers/downloads/downloads-provider';
+import { mebibytes } from '../../providers/downloads/progress';
 
-/** Not built yet: stands in so that the page name opens something. */
+/** The page shows the provider's lists afresh this often. */
+export const REDRAW_INTERVAL_MS = 2000;
+export const EMPTY_TEXT = 'Los episodios y películas que descargue aparecerán aquí.';
+export const FAILED_TEXT = 'Error en la descarga';
+
+interface RunningRow {
+  readonly pid: unknown;
+  readonly image: string;
+  readonly title: string;
+  /** How far the bar behind the row reaches. */
+  readonly width: string;
+  /** "66.67%", the megabytes so far while the size is unknown, or the failure. */
+  readonly progress: string;
+  readonly failed: boolean;
+}
+
+interface FinishedRow {
+  readonly record: DownloadRecord;
+  readonly size: string;
+}
+
+function runningRow(entry: ActiveDownload): RunningRow {
+  const failed = entry.status === DownloadStatus.failed;
+  return {
+    pid: entry.data.pid,
+    image: entry.data.image,
+    title: entry.data.title,
+    width: `${failed ? 0 : entry.progreso}%`,
+    progress: failed
+      ? FAILED_TEXT
+      : entry.peso > 0 || entry.loaded === 0
+        ? `${entry.progreso}%`
+        : `${mebibytes(entry.loaded)} MB`,
+    failed,
+  };
+}
+
+/** The downloads tab: transfers since start-up with their progress, and the saved files, to play or delete. */
 @Component({
   selector: 'page-downloads',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonButton,
+    IonIcon,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header
-      ><ion-toolbar color="dark"><ion-title>DownloadsPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding">Próximamente.</ion-content>
+    <ion-header>
+      <ion-toolbar color="dark"><ion-title>Descargas</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @let shown = view();
+      @if (shown.anyStarted) {
+        <ion-list class="running">
+          <ion-list-header>Descargando</ion-list-header>
+          @for (row of shown.running; track $index) {
+            <ion-item class="download" [class.failed]="row.failed">
+              <div class="bar" [style.width]="row.width"></div>
+              <ion-thumbnail slot="start"><img [src]="row.image" alt="" /></ion-thumbnail>
+              <ion-label>
+                <h2>{{ row.title }}</h2>
+                <p class="progress">{{ row.progress }}</p>
+              </ion-label>
+              @if (row.failed) {
+                <ion-button
+                  slot="end"
+                  fill="clear"
+                  color="light"
+                  aria-label="Reintentar"
+                  (click)="retry(row.pid)"
+                >
+                  <ion-icon slot="icon-only" name="refresh" />
+                </ion-button>
+              } @else {
+                <ion-button
+                  slot="end"
+                  fill="clear"
+                  color="light"
+                  aria-label="Detener"
+                  (click)="cancel(row.pid)"
+                >
+                  <ion-icon slot="icon-only" name="square" />
+                </ion-button>
+              }
+            </ion-item>
+          }
+        </ion-list>
+      }
+      @if (shown.finished.length > 0) {
+        <ion-list class="finished">
+          <ion-list-header>Descargadas</ion-list-header>
+          @for (row of shown.finished; track $index) {
+            <ion-item class="saved">
+              <ion-thumbnail slot="start" (click)="play(row.record)"
+                ><img [src]="row.record.image" alt=""
+              /></ion-thumbnail>
+              <ion-label (click)="play(row.record)">
+                <h2>{{ row.record.title }}</h2>
+                <p>{{ row.record.serie }}</p>
+                <p><small>Tamaño:</small>{{ row.size }}</p>
+              </ion-label>
+              <ion-button
+                slot="end"
+                fill="clear"
+                color="danger"
+                aria-label="Borrar"
+                (click)="deleteFile(row.record.pid)"
+              >
+                <ion-icon slot="icon-only" name="trash" />
+              </ion-button>
+            </ion-item>
+          }
+        </ion-list>
+      }
+      @if (shown.empty) {
+        <div class="empty">
+          <ion-icon name="custom-download" aria-hidden="true" />
+          <p>{{ emptyText }}</p>
+        </div>
+      }
+    </ion-content>
+  `,
+  styles: `
+    ion-item.download {
+      position: relative;
+      --background: transparent;
+    }
+    .bar {
+      position: absolute;
+      inset: 0 auto 0 0;
+      background: rgba(16, 176, 172, 0.35);
+      pointer-events: none;
+      transition: width 300ms linear;
+    }
+    ion-item.failed .progress {
+      color: var(--ion-color-danger);
+    }
+    ion-label {
+      cursor: pointer;
+    }
+    .empty {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      text-align: center;
+      padding: 25vh 32px 0;
+      color: #ccc;
+    }
+    .empty ion-icon {
+      font-size: 96px;
+    }
   `,
 })
-export class DownloadsPage {}
+export class DownloadsPage {
+  private readonly dlp = inject(DownloadsProvider);
+  private readonly stack = injectPageStack();
+  private readonly diagnostics = inject(DiagnosticLog);
+  /** Bumped by the redraw timer and after each action: the lists are read afresh then. */
+  private readonly redraws = signal(0);
+  protected readonly emptyText = EMPTY_TEXT;
+
+  protected readonly view = computed(() => {
+    this.redraws();
+    const downloads = this.dlp.downloads;
+    const descargadas = this.dlp.descargadas;
+    return {
+      // Once anything was asked for, the section stays until a restart, rows or not.
+      anyStarted: downloads.length > 0,
+      running: downloads
+        .filter((d) => d.status === DownloadStatus.running || d.status === DownloadStatus.failed)
+        .map(runningRow),
+      finished: descargadas.map((record) => ({ record, size: ` ${record.peso} MB` }) satisfies FinishedRow),
+      empty: downloads.length === 0 && descargadas.length === 0,
+    };
+  });
+
+  constructor() {
+    const timer = setInterval(() => this.redraw(), REDRAW_INTERVAL_MS);
+    inject(DestroyRef).onDestroy(() => clearInterval(timer));
+    // The stored list may still be on its way when the tab first shows.
+    void this.dlp.loaded.then(() => this.redraw());
+  }
+
+  /** Plays a saved file in the player, as a title with one link: the file. */
+  async play(record: DownloadRecord): Promise<void> {
+    let url: string;
+    try {
+      url = await this.dlp.playbackAddress(record);
+    } catch (error) {
+      this.diagnostics.error('Archivo guardado no disponible', record.mp4, error);
+      return;
+    }
+    await this.stack.push('VideoPlaybackPage', {
+      post: { post_title: record.title, enlaces: [{ type: 'mp4', url }], fondo: record.image },
+    });
+  }
+
+  async cancel(pid: unknown): Promise<void> {
+    await this.dlp.cancel(pid);
+    this.redraw();
+  }
+
+  async deleteFile(pid: unknown): Promise<void> {
+    await this.dlp.deleteFile(pid);
+    this.redraw();
+  }
+
+  retry(pid: unknown): void {
+    this.dlp.retry(pid);
+    this.redraw();
+  }
+
+  private redraw(): void {
+    this.redraws.update((n) => n + 1);
+  }
+}

@@ -1,24 +1,310 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { asIdentifier, asText, type Identifier } from '../../catalogue/read';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { FileArea } from '../../platform/file-area';
+import {
+  FileTransfer,
+  TransferError,
+  type TransferHandle,
+  type TransferResult,
+} from '../../platform/file-transfer';
+import { injectStoredList } from '../../platform/stored-list';
+import { DOWNLOADS } from '../stored-lists/stored-lists';
+import type { DownloadRecord } from './download-record';
+import { partialFileName, partialMarkOf, savedFileName } from './file-name';
+import { mebibytes, percentOf } from './progress';
 
 /** Kind label of a download made without naming one. */
 export const DEFAULT_DOWNLOAD_KIND = 'Pelicula';
+export const DOWNLOAD_STARTED_TOAST = 'La descarga ha iniciado. Podrá verla en la pestaña de descargas.';
+export const CANCEL_QUESTION = 'Seguro que desea cancelar esta descarga?';
+export const DELETE_QUESTION = 'Seguro que desea borrar este archivo?';
+const TOAST_DURATION_MS = 3000;
+const YES = 'Sí';
+const NO = 'No';
+
+/** Where a download started since start-up stands. */
+export const DownloadStatus = {
+  running: 1,
+  /** Finished and recorded in the store. */
+  finished: 2,
+  /** Stopped by the user. */
+  cancelled: 3,
+  /** The transfer failed; the title may be asked for again. */
+  failed: 4,
+} as const;
+export type DownloadStatus = (typeof DownloadStatus)[keyof typeof DownloadStatus];
+
+/** One download started since start-up (memory only). */
+export interface ActiveDownload {
+  /** The transfer now carrying this download. */
+  objeto: TransferHandle;
+  data: { readonly pid: Identifier; readonly image: string; readonly title: string };
+  /** Per cent transferred, to the nearest hundredth; 0 while the total is unknown. */
+  progreso: number;
+  /** Whole size in bytes as last reported; 0 while unknown. */
+  peso: number;
+  /** Bytes written so far. */
+  loaded: number;
+  status: DownloadStatus;
+}
+
+/** What a download was asked for with, to ask again from its row. */
+interface DownloadRequest {
+  readonly address: string;
+  readonly kind: string;
+}
 
 /**
- * Saves videos for offline viewing. The root component hands it every resolved download.
+ * Saves videos as files of the data directory for offline viewing. The root component hands it
+ * every resolved download; the downloads page shows `downloads` (since start-up) and
+ * `descargadas` (finished, also under "downloads" in the key-value store).
  */
 @Injectable({ providedIn: 'root' })
 export class DownloadsProvider {
+  private readonly files = inject(FileArea);
+  private readonly transfers = inject(FileTransfer);
+  private readonly injector = inject(Injector);
   private readonly diagnostics = inject(DiagnosticLog);
+  private readonly stored = injectStoredList(DOWNLOADS);
+  private readonly requests = new WeakMap<ActiveDownload, DownloadRequest>();
+  /** Transfers whose file is complete: too late to cancel them. */
+  private readonly completed = new WeakSet<TransferHandle>();
+  /** Marks this run's transfer files; every earlier run's marks are smaller. */
+  private readonly firstMark = Date.now();
+  private transferMark = this.firstMark;
 
-  /** Starts saving `address` as the file of `pid`, shown with `image` and `title`. */
+  /** The downloads started since start-up, in the order they were first asked for; never shortened. */
+  readonly downloads: ActiveDownload[] = [];
+  /** The finished downloads, in stored order. */
+  readonly descargadas: DownloadRecord[] = [];
+  /** Identifiers running or finished since start-up: asking for them again does nothing. */
+  readonly descargandoids: Identifier[] = [];
+
+  /** Settles once the stored list has been read, or has failed to be. */
+  readonly loaded: Promise<void> = this.stored.read().then((records) => {
+    this.descargadas.push(...records);
+  });
+
+  constructor() {
+    void this.removeLeftovers();
+  }
+
+  /** Starts saving `address` as the file of `pid`, shown with `image` and `title` and labelled `kind`. */
   download(
-    address: string,
+    address: unknown,
     pid: unknown,
     image: unknown,
     title: unknown,
     kind: string = DEFAULT_DOWNLOAD_KIND,
   ): void {
-    this.diagnostics.log('Descarga pedida', { address, pid, image, title, kind });
+    const id = asIdentifier(pid);
+    // The identifier names the file: without one there is nothing to save it as.
+    if (id === null || id === '' || typeof address !== 'string' || address === '') {
+      this.diagnostics.error('Descarga rechazada: sin identificador o sin dirección', pid, address);
+      return;
+    }
+    if (this.descargandoids.includes(id)) return;
+    const handle = this.transfers.create();
+    this.descargandoids.push(id);
+    this.showToast(DOWNLOAD_STARTED_TOAST);
+    const data = { pid: id, image: asText(image), title: asText(title) };
+    // A failed or stopped download asked for again goes on in its own row.
+    let entry = this.downloads[this.getDLID(id)];
+    if (entry) {
+      Object.assign(entry, {
+        objeto: handle,
+        data,
+        progreso: 0,
+        peso: 0,
+        loaded: 0,
+        status: DownloadStatus.running,
+      });
+    } else {
+      entry = { objeto: handle, data, progreso: 0, peso: 0, loaded: 0, status: DownloadStatus.running };
+      this.downloads.push(entry);
+    }
+    this.requests.set(entry, { address, kind });
+    void this.transfer(entry, handle, address, kind);
+  }
+
+  /** Asks again for a download whose transfer failed, from its row. */
+  retry(pid: unknown): void {
+    const entry = this.downloads[this.getDLID(pid)];
+    const request = entry && this.requests.get(entry);
+    if (!entry || !request || entry.status !== DownloadStatus.failed) return;
+    this.download(request.address, entry.data.pid, entry.data.image, entry.data.title, request.kind);
+  }
+
+  /** Stops the running download of `pid`, after confirmation; its partial file is removed. */
+  async cancel(pid: unknown): Promise<void> {
+    const entry = this.downloads[this.getDLID(pid)];
+    if (!entry || entry.status !== DownloadStatus.running) return;
+    const handle = entry.objeto;
+    if (!(await this.confirm(CANCEL_QUESTION))) return;
+    // Finished, failed or started again while the question was open: nothing left to stop.
+    if (entry.objeto !== handle || entry.status !== DownloadStatus.running || this.completed.has(handle))
+      return;
+    handle.abort();
+    entry.status = DownloadStatus.cancelled;
+    this.release(entry.data.pid);
+  }
+
+  /** Deletes the saved file of `pid` and its record, after confirmation. */
+  async deleteFile(pid: unknown): Promise<void> {
+    if (!(await this.confirm(DELETE_QUESTION))) return;
+    await this.loaded;
+    const id = asIdentifier(pid);
+    if (id !== null && id !== '') {
+      const name = savedFileName(id);
+      this.files
+        .remove(name)
+        .catch((error: unknown) => this.diagnostics.error('Archivo no borrado', name, error));
+    }
+    const at = this.getDLID2(pid);
+    if (at >= 0) this.descargadas.splice(at, 1);
+    await this.stored.write(this.descargadas);
+  }
+
+  /** Position in `downloads` of the entry of `pid` (same value, same type), or -1. */
+  getDLID(pid: unknown): number {
+    return this.downloads.findIndex((entry) => entry.data.pid === pid);
+  }
+
+  /** Position in `descargadas` of the first record of `pid` (same value, same type), or -1. */
+  getDLID2(pid: unknown): number {
+    return this.descargadas.findIndex((record) => record.pid === pid);
+  }
+
+  /** The address a `<video>` plays a finished download from. */
+  playbackAddress(record: DownloadRecord): Promise<string> {
+    return this.files.playbackAddress(record.mp4);
+  }
+
+  private async transfer(
+    entry: ActiveDownload,
+    handle: TransferHandle,
+    address: string,
+    kind: string,
+  ): Promise<void> {
+    const pid = entry.data.pid;
+    const finalName = savedFileName(pid);
+    // Written under a name of its own until complete: a failed download never harms a saved file.
+    const partName = partialFileName(finalName, this.transferMark++);
+    const current = () => entry.objeto === handle;
+    let done: Promise<TransferResult>;
+    try {
+      done = handle.start(address, partName);
+    } catch (error) {
+      done = Promise.reject(error);
+    }
+    handle.onProgress(({ loaded, total }) => {
+      if (!current() || entry.status !== DownloadStatus.running) return;
+      entry.loaded = loaded;
+      entry.peso = total;
+      entry.progreso = percentOf(loaded, total);
+    });
+
+    let mp4: string;
+    let bytes: number;
+    try {
+      ({ bytes } = await done);
+      this.completed.add(handle);
+      await this.files.replace(partName, finalName);
+      mp4 = await this.files.address(finalName);
+    } catch (error) {
+      const reason = error instanceof TransferError ? error.reason : 'storage';
+      this.diagnostics.error('Descarga fallida', pid, reason, error);
+      this.files
+        .remove(partName)
+        .catch((e: unknown) => this.diagnostics.error('Archivo parcial no borrado', partName, e));
+      if (current() && entry.status === DownloadStatus.running) {
+        entry.status = DownloadStatus.failed;
+        this.release(pid);
+      }
+      return;
+    }
+
+    await this.loaded;
+    const record: DownloadRecord = {
+      title: entry.data.title,
+      pid,
+      serie: kind,
+      image: entry.data.image,
+      mp4,
+      // Without a reported total, the size is what was written.
+      peso: mebibytes(entry.peso > 0 ? entry.peso : bytes),
+    };
+    // One record per file: a title saved again (after a restart) replaces its record.
+    const at = this.getDLID2(pid);
+    if (at >= 0) this.descargadas[at] = record;
+    else this.descargadas.push(record);
+    if (await this.stored.write(this.descargadas)) {
+      if (current()) entry.status = DownloadStatus.finished;
+    } else {
+      this.diagnostics.error('Descarga terminada pero no guardada en la lista', pid);
+    }
+  }
+
+  /** Removes the files of transfers that a previous run left unfinished: nothing runs yet to own them. */
+  private async removeLeftovers(): Promise<void> {
+    let names: string[];
+    try {
+      names = (await this.files.list()).filter((name) => {
+        const mark = partialMarkOf(name);
+        return mark !== null && mark < this.firstMark;
+      });
+    } catch (error) {
+      this.diagnostics.error('Archivos parciales no revisados', error);
+      return;
+    }
+    for (const name of names) {
+      // A transfer of another window of the application holds its file open, and it stays.
+      await this.files
+        .remove(name)
+        .catch((error: unknown) => this.diagnostics.log('Archivo parcial en uso', name, error));
+    }
+  }
+
+  /** The identifier may be asked for again. */
+  private release(pid: Identifier): void {
+    const at = this.descargandoids.indexOf(pid);
+    if (at >= 0) this.descargandoids.splice(at, 1);
+  }
+
+  /**
+   * The toolkit's dialogs, loaded with the first one shown: the provider is created at start-up,
+   * and the toolkit's wrappers module is not part of the first screen's code.
+   */
+  private async dialogs() {
+    const { AlertController, ToastController } = await import('./toolkit-dialogs');
+    return { alerts: this.injector.get(AlertController), toasts: this.injector.get(ToastController) };
+  }
+
+  private async confirm(message: string): Promise<boolean> {
+    try {
+      const { alerts } = await this.dialogs();
+      const alert = await alerts.create({
+        message,
+        backdropDismiss: false,
+        buttons: [
+          { text: NO, role: 'cancel' },
+          { text: YES, role: 'confirm' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === 'confirm';
+    } catch (error) {
+      this.diagnostics.error('Confirmación no mostrada', message, error);
+      return false;
+    }
+  }
+
+  private showToast(message: string): void {
+    this.dialogs()
+      .then(({ toasts }) => toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' }))
+      .then((toast) => toast.present())
+      .catch((error: unknown) => this.diagnostics.error('Aviso no mostrado', message, error));
   }
 }

@@ -1,6 +1,7 @@
 import { asIdentifier, asText, isRecord, optionalText } from '../../catalogue/read';
 import type { FavoriteEntry } from '../../catalogue/title-records';
 import type { StoredListDeclaration } from '../../platform/stored-list';
+import type { DownloadRecord } from '../downloads/download-record';
 
 // Every list the application keeps in the key-value store, each under its key, with the reader of
 // its entries. Providers reach the store only through these (see platform/stored-list.ts).
@@ -16,6 +17,27 @@ export const FAVORITES: StoredListDeclaration<FavoriteEntry> = {
       title: asText(stored['title']),
       imagen: asText(stored['imagen']),
       post_type: optionalText(stored['post_type']),
+    };
+  },
+};
+
+/**
+ * The finished downloads, in the order they finished. An entry is readable when it is an object
+ * whose `pid` is an identifier; a size that is not a number reads as 0.
+ */
+export const DOWNLOADS: StoredListDeclaration<DownloadRecord> = {
+  key: 'downloads',
+  readEntry(stored) {
+    const pid = isRecord(stored) ? asIdentifier(stored['pid']) : null;
+    if (!isRecord(stored) || pid === null) return null;
+    const peso = stored['peso'];
+    return {
+      title: asText(stored['title']),
+      pid,
+      serie: asText(stored['serie']),
+      image: asText(stored['image']),
+      mp4: asText(stored['mp4']),
+      peso: typeof peso === 'number' && Number.isFinite(peso) ? peso : 0,
     };
   },
 };

@@ -1,0 +1,78 @@
+// A saved film plays from its file: with the catalogue's media failing, and with no network at
+// all, the application itself then started by the offline worker.
+import type { Page } from '@playwright/test';
+import { test, expect } from './support/demo';
+import { shown } from './support/pages';
+import { expectPlaying } from './play-journey';
+
+const STARTED = 'La descarga ha iniciado. Podrá verla en la pestaña de descargas.';
+
+// This journey is the offline worker's: the application registers it as it would anywhere.
+test.use({ serviceWorkers: 'allow' });
+
+async function saveFilm(page: Page): Promise<void> {
+  await page.goto('/#/movie-details/101');
+  const film = shown(page, 'page-movie-details');
+  await expect(film.locator('h1')).toHaveText('El último faro');
+  await film.locator('app-title-action', { hasText: 'Descargar' }).locator('ion-button').click();
+  await expect(page.locator('ion-toast').last()).toContainText(STARTED);
+  await page.goto('/#/downloads');
+  await expect(shown(page, 'page-downloads').locator('ion-item.saved')).toHaveCount(1, { timeout: 15_000 });
+}
+
+/** Plays the saved film from the downloads page and waits for its picture to move. */
+async function playSaved(page: Page): Promise<string> {
+  await shown(page, 'page-downloads').locator('ion-item.saved ion-label').click();
+  const video = shown(page, 'page-video-playback').locator('video#video');
+  await expectPlaying(video);
+  return video.evaluate((v: HTMLVideoElement) => v.currentSrc);
+}
+
+/** Resolves once the offline worker controls the page. */
+async function offlineWorkerInControl(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+}
+
+test('a saved film plays from its file while the catalogue media fail', async ({ page, demo }) => {
+  await page.goto('/');
+  await offlineWorkerInControl(page);
+  await saveFilm(page);
+  await demo.set({ faults: [{ path: '/media/*', mode: 'error' }] });
+  const before = await demo.log();
+  const source = await playSaved(page);
+  expect(new URL(source).pathname).toBe('/saved/101-zelvopeli.mp4');
+  // The picture came from the saved file only: the catalogue's media were never asked for.
+  expect((await demo.logSince(before)).filter((path) => path.startsWith('/media/'))).toEqual([]);
+
+  // The worker serves byte ranges of the saved file, as a <video> asks for them.
+  const answers = await page.evaluate(async (address) => {
+    const size = Number((await fetch(address)).headers.get('Content-Length'));
+    const part = await fetch(address, { headers: { Range: 'bytes=100-199' } });
+    const past = await fetch(address, { headers: { Range: `bytes=${size}-` } });
+    return {
+      size,
+      part: [part.status, part.headers.get('Content-Range'), (await part.arrayBuffer()).byteLength],
+      past: [past.status, past.headers.get('Content-Range')],
+      missing: (await fetch(address.replace('101-', '999-'))).status,
+    };
+  }, source);
+  expect(answers.part).toEqual([206, `bytes 100-199/${answers.size}`, 100]);
+  expect(answers.past).toEqual([416, `bytes */${answers.size}`]);
+  expect(answers.missing).toBe(404);
+});
+
+test('with no network at all, the application starts from the offline worker and plays a saved film', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await offlineWorkerInControl(page);
+  await saveFilm(page);
+
+  await context.setOffline(true);
+  await page.goto('/#/downloads');
+  await page.reload();
+  await expect(shown(page, 'page-downloads').locator('ion-item.saved')).toContainText('El último faro');
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  await playSaved(page);
+});

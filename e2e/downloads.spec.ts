@@ -1,0 +1,184 @@
+// Downloading a film: its progress in the downloads tab, the saved file after a reload, deleting
+// it, stopping a slow transfer, a failed transfer tried again, and cut transfers that go on.
+import type { Page } from '@playwright/test';
+import { test, expect, type DemoFault } from './support/demo';
+import { shown } from './support/pages';
+
+const MEDIA = '/media/demo.mp4';
+const STARTED = 'La descarga ha iniciado. Podrá verla en la pestaña de descargas.';
+const FILE = '101-zelvopeli.mp4';
+
+const downloadsPage = (page: Page) => shown(page, 'page-downloads');
+const runningRows = (page: Page) => downloadsPage(page).locator('ion-item.download');
+const savedRows = (page: Page) => downloadsPage(page).locator('ion-item.saved');
+
+async function downloadFilm(page: Page, id = 101): Promise<void> {
+  await page.goto(`/#/movie-details/${id}`);
+  const film = shown(page, 'page-movie-details');
+  await expect(film.locator('h1')).not.toHaveText('Cargando...');
+  await film.locator('app-title-action', { hasText: 'Descargar' }).locator('ion-button').click();
+  await expect(page.locator('ion-toast').last()).toContainText(STARTED);
+}
+
+/** The names in the browser's data directory, with their sizes. */
+function savedFiles(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const out: Record<string, number> = {};
+    for await (const [name, handle] of root as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
+      out[name] = (await handle.getFile()).size;
+    }
+    return out;
+  });
+}
+
+/** Answers the confirmation on screen. */
+async function answer(page: Page, question: string, button: 'Sí' | 'No'): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(question);
+  await alert.locator('button', { hasText: button }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function mediaSize(page: Page): Promise<number> {
+  const res = await page.request.get(MEDIA);
+  return (await res.body()).length;
+}
+
+test('a film downloads with progress, stays after a reload, and is deleted only when confirmed', async ({
+  page,
+  demo,
+}) => {
+  const size = await mediaSize(page);
+  await demo.set({ faults: [{ path: MEDIA, mode: 'slow', ms: 4000, count: 1 }] });
+  await downloadFilm(page);
+  await page.goto('/#/downloads');
+  await expect(downloadsPage(page).locator('ion-title')).toHaveText('Descargas');
+  await expect(runningRows(page)).toHaveCount(1);
+  await expect(runningRows(page)).toContainText('El último faro');
+  await expect(runningRows(page).locator('.progress')).toHaveText(/^\d+(\.\d+)?%$/);
+
+  const row = savedRows(page);
+  await expect(row).toHaveCount(1, { timeout: 15_000 });
+  await expect(row).toContainText('El último faro');
+  await expect(row).toContainText('Pelicula');
+  await expect(row).toContainText(`Tamaño: ${Math.round((size / 1024 / 1024) * 100) / 100} MB`);
+  await expect(runningRows(page)).toHaveCount(0);
+  await expect(downloadsPage(page).locator('ion-list-header', { hasText: 'Descargando' })).toBeVisible();
+  expect(await savedFiles(page)).toEqual({ [FILE]: size });
+
+  await page.reload();
+  await expect(savedRows(page)).toHaveCount(1);
+  await expect(downloadsPage(page).locator('ion-list-header', { hasText: 'Descargando' })).toHaveCount(0);
+
+  await savedRows(page).getByRole('button', { name: 'Borrar' }).click();
+  await answer(page, 'Seguro que desea borrar este archivo?', 'No');
+  await expect(savedRows(page)).toHaveCount(1);
+  expect(Object.keys(await savedFiles(page))).toEqual([FILE]);
+
+  await savedRows(page).getByRole('button', { name: 'Borrar' }).click();
+  await answer(page, 'Seguro que desea borrar este archivo?', 'Sí');
+  await expect(savedRows(page)).toHaveCount(0);
+  await expect(downloadsPage(page).locator('.empty')).toContainText(
+    'Los episodios y películas que descargue aparecerán aquí.',
+  );
+  await expect.poll(() => savedFiles(page)).toEqual({});
+  await page.reload();
+  await expect(downloadsPage(page).locator('.empty')).toBeVisible();
+});
+
+test('a slow transfer stops when confirmed, leaves no file, and can be asked for again', async ({
+  page,
+  demo,
+}) => {
+  await demo.set({ faults: [{ path: MEDIA, mode: 'slow', ms: 60_000, count: 1 }] });
+  await downloadFilm(page);
+  await page.goto('/#/downloads');
+  await expect(runningRows(page)).toHaveCount(1);
+  // The row shows the part that has come so far, in figures and as its bar.
+  await expect(runningRows(page).locator('.progress')).toHaveText(/^(?!0%)\d+(\.\d+)?%$/, {
+    timeout: 10_000,
+  });
+  expect(
+    await runningRows(page)
+      .locator('.bar')
+      .evaluate((bar) => bar.getBoundingClientRect().width),
+  ).toBeGreaterThan(0);
+  await runningRows(page).getByRole('button', { name: 'Detener' }).click();
+  await answer(page, 'Seguro que desea cancelar esta descarga?', 'No');
+  await expect(runningRows(page)).toHaveCount(1);
+  await runningRows(page).getByRole('button', { name: 'Detener' }).click();
+  await answer(page, 'Seguro que desea cancelar esta descarga?', 'Sí');
+  await expect(runningRows(page)).toHaveCount(0);
+  await expect.poll(() => savedFiles(page)).toEqual({});
+  await expect(savedRows(page)).toHaveCount(0);
+
+  // Stopped, the title may be asked for again; this time it completes.
+  await downloadFilm(page);
+  await page.goto('/#/downloads');
+  await expect(savedRows(page)).toHaveCount(1, { timeout: 15_000 });
+});
+
+test('a failed transfer says so, keeps no partial file, and completes when tried again', async ({
+  page,
+  demo,
+}) => {
+  await demo.set({ faults: [{ path: MEDIA, mode: 'error', status: 503, count: 1 }] });
+  await downloadFilm(page);
+  await page.goto('/#/downloads');
+  await expect(runningRows(page).locator('.progress')).toHaveText('Error en la descarga');
+  expect(await savedFiles(page)).toEqual({});
+  await runningRows(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.locator('ion-toast').last()).toContainText(STARTED);
+  await expect(savedRows(page)).toHaveCount(1, { timeout: 15_000 });
+  await expect(runningRows(page)).toHaveCount(0);
+});
+
+for (const [name, faults, requests] of [
+  [
+    'a cut connection goes on from the bytes written',
+    [{ path: MEDIA, mode: 'truncate', bytes: 100_000, count: 1 }],
+    2,
+  ],
+  ['a body that ends short goes on too', [{ path: MEDIA, mode: 'short', bytes: 50_000, count: 2 }], 3],
+  [
+    'a file changed meanwhile is fetched again from its start',
+    [
+      { path: MEDIA, mode: 'truncate', bytes: 100_000, count: 1 },
+      { path: MEDIA, mode: 'newetag', count: 1 },
+    ],
+    2,
+  ],
+  [
+    'a server that ignores the range sends the whole file again',
+    [
+      { path: MEDIA, mode: 'truncate', bytes: 100_000, count: 1 },
+      { path: MEDIA, mode: 'norange', count: 1 },
+    ],
+    2,
+  ],
+] as [string, DemoFault[], number][]) {
+  test(`${name}, and the saved file is whole`, async ({ page, demo }) => {
+    const original = await page.request.get(MEDIA);
+    await demo.set({ faults });
+    const before = await demo.log();
+    await downloadFilm(page);
+    await page.goto('/#/downloads');
+    await expect(savedRows(page)).toHaveCount(1, { timeout: 20_000 });
+    const asked = (await demo.logSince(before)).filter((path) => path === MEDIA);
+    expect(asked).toHaveLength(requests);
+    // Read back through the saved file's own address: byte for byte the server's file.
+    const saved = await page.evaluate(async (name) => {
+      const root = await navigator.storage.getDirectory();
+      const bytes = new Uint8Array(await (await (await root.getFileHandle(name)).getFile()).arrayBuffer());
+      const digest = await crypto.subtle.digest('SHA-256', bytes);
+      return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    }, FILE);
+    const { createHash } = await import('node:crypto');
+    expect(saved).toBe(
+      createHash('sha256')
+        .update(await original.body())
+        .digest('hex'),
+    );
+  });
+}

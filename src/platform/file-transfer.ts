@@ -1,0 +1,47 @@
+/** Bytes of a transfer written so far, and the whole size (0 while the server has not said). */
+export interface TransferProgress {
+  readonly loaded: number;
+  readonly total: number;
+}
+
+/** A finished transfer: the address of the file it wrote, and how many bytes the file holds. */
+export interface TransferResult {
+  readonly address: string;
+  readonly bytes: number;
+}
+
+/** Why a transfer failed: the network, an HTTP error status, a body shorter than announced, storage, or an abort. */
+export type TransferFailure = 'network' | 'http' | 'short' | 'storage' | 'aborted';
+
+export class TransferError extends Error {
+  constructor(
+    readonly reason: TransferFailure,
+    message: string,
+    override readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'TransferError';
+  }
+}
+
+/** One transfer of an address into a file of the file area. */
+export abstract class TransferHandle {
+  /**
+   * Transfers `address` into the file `target` (a plain name of the file area). Resolves when the
+   * whole file is written; rejects with `TransferError`. Called once per handle.
+   */
+  abstract start(address: string, target: string): Promise<TransferResult>;
+  /** Calls `handler` with each progress report from now on. */
+  abstract onProgress(handler: (progress: TransferProgress) => void): void;
+  /**
+   * Stops the transfer: `start` then rejects with reason "aborted". Where the platform cannot stop
+   * it, the transfer runs on unseen and only then rejects; its file is the caller's to remove.
+   */
+  abstract abort(): void;
+}
+
+/** The shell's file transfer service. */
+export abstract class FileTransfer {
+  /** A new, unstarted transfer. */
+  abstract create(): TransferHandle;
+}

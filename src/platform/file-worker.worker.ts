@@ -1,0 +1,219 @@
+// The file worker: streams sources into the Origin Private File System through a synchronous
+// access handle (a writable stream where the browser has none), chunk by chunk, so memory never
+// grows with the file; and runs browser transfers here, beside the file, so a download's body
+// never crosses threads and the page's thread does no file work.
+import { WriteInterruptedError, type FileArea } from './file-area';
+import { TransferError } from './file-transfer';
+import {
+  PROGRESS_STEP_BYTES,
+  PROGRESS_STEP_MS,
+  type FileWorkerReply,
+  type FileWorkerRequest,
+} from './file-worker-protocol';
+import { savedFileAddress } from './saved-files';
+import { WebTransferHandle } from './web-transfer';
+
+// The worker's own globals, as far as they are used here (the project is type-checked with the page's library).
+interface WorkerScope {
+  postMessage(message: FileWorkerReply): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<FileWorkerRequest>) => void): void;
+}
+interface SyncAccessHandle {
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  close(): void;
+}
+interface WorkerFileHandle extends FileSystemFileHandle {
+  createSyncAccessHandle?(): Promise<SyncAccessHandle>;
+}
+interface FileWriter {
+  write(chunk: Uint8Array, at: number): Promise<void> | void;
+  close(): Promise<void> | void;
+}
+
+const scope = self as unknown as WorkerScope;
+/** Sources sent in pieces, by request. */
+const fed = new Map<number, ReadableStreamDefaultController<Uint8Array>>();
+const transfers = new Map<number, WebTransferHandle>();
+
+async function openWriter(name: string, offset: number): Promise<FileWriter> {
+  const root = await navigator.storage.getDirectory();
+  const file = (await root.getFileHandle(name, { create: true })) as WorkerFileHandle;
+  if (typeof file.createSyncAccessHandle === 'function') {
+    const handle = await file.createSyncAccessHandle();
+    handle.truncate(offset);
+    return {
+      write(chunk, at) {
+        let done = 0;
+        while (done < chunk.byteLength) done += handle.write(chunk.subarray(done), { at: at + done });
+      },
+      // No flush of its own: the system writes the file out as it does any other, and a forced
+      // flush of every download would cost a third of its speed.
+      close: () => handle.close(),
+    };
+  }
+  const writable = await file.createWritable({ keepExistingData: offset > 0 });
+  await writable.truncate(offset);
+  return {
+    write: (chunk, at) =>
+      writable.write({ type: 'write', position: at, data: chunk as Uint8Array<ArrayBuffer> }),
+    close: () => writable.close(),
+  };
+}
+
+/** How much a byte stream's reader asks for at a time, into the one buffer it reuses. */
+const READ_BYTES = 1 << 20;
+
+/**
+ * A reader of `source` that reuses one buffer when the source is a byte stream (a fetch body is),
+ * so a long transfer makes no garbage for the collector to chase; a plain reader otherwise.
+ */
+function readerOf(source: ReadableStream<Uint8Array>): {
+  read(): Promise<ReadableStreamReadResult<Uint8Array>>;
+  cancel(): Promise<void>;
+} {
+  let byob: ReadableStreamBYOBReader;
+  try {
+    byob = source.getReader({ mode: 'byob' });
+  } catch {
+    return source.getReader();
+  }
+  let buffer = new ArrayBuffer(READ_BYTES);
+  return {
+    async read() {
+      const result = await byob.read(new Uint8Array(buffer, 0, READ_BYTES));
+      if (result.value) buffer = result.value.buffer as ArrayBuffer;
+      return result.done ? { done: true, value: undefined } : { done: false, value: result.value! };
+    },
+    cancel: () => byob.cancel(),
+  };
+}
+
+/** Writes `source` into `name` from `offset`; resolves with the bytes written, rejects with `WriteInterruptedError`. */
+async function writeStream(
+  name: string,
+  offset: number,
+  source: ReadableStream<Uint8Array>,
+  onProgress: (written: number) => void = () => undefined,
+): Promise<number> {
+  let written = 0;
+  let reported = 0;
+  let reportedAt = performance.now();
+  const reader = readerOf(source);
+  let writer: FileWriter;
+  try {
+    writer = await openWriter(name, offset);
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    throw new WriteInterruptedError('storage', 0, error);
+  }
+  let failure: WriteInterruptedError | null = null;
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch (error) {
+      failure = new WriteInterruptedError('source', written, error);
+      break;
+    }
+    if (chunk.done) break;
+    try {
+      await writer.write(chunk.value, offset + written);
+    } catch (error) {
+      failure = new WriteInterruptedError('storage', written, error);
+      await reader.cancel().catch(() => undefined);
+      break;
+    }
+    written += chunk.value.byteLength;
+    // Every megabyte, and at least every so often on a slow connection.
+    if (written - reported >= PROGRESS_STEP_BYTES || performance.now() - reportedAt >= PROGRESS_STEP_MS) {
+      reported = written;
+      reportedAt = performance.now();
+      onProgress(written);
+    }
+  }
+  // What reached the file stays there, so a cut transfer can go on from it.
+  try {
+    await writer.close();
+  } catch (error) {
+    failure ??= new WriteInterruptedError('storage', written, error);
+  }
+  if (failure) throw failure;
+  onProgress(written);
+  return written;
+}
+
+function describe(error: unknown): { name: string; message: string } {
+  return error instanceof Error
+    ? { name: error.name, message: error.message }
+    : { name: 'Error', message: String(error) };
+}
+
+function write(id: number, name: string, offset: number, source: ReadableStream<Uint8Array>): void {
+  writeStream(name, offset, source, (progress) => scope.postMessage({ id, progress }))
+    .then(
+      (done) => scope.postMessage({ id, done }),
+      (error: unknown) => {
+        const interrupted =
+          error instanceof WriteInterruptedError ? error : new WriteInterruptedError('storage', 0, error);
+        scope.postMessage({
+          id,
+          failed: { side: interrupted.side, written: interrupted.written, ...describe(interrupted.cause) },
+        });
+      },
+    )
+    .finally(() => fed.delete(id));
+}
+
+function transfer(id: number, address: string, target: string, base: string): void {
+  const files: Pick<FileArea, 'write' | 'address'> = {
+    write: (name, source, options) => writeStream(name, options.offset, source, options.onProgress),
+    address: async (name) => savedFileAddress(base, name),
+  };
+  const handle = new WebTransferHandle(files);
+  transfers.set(id, handle);
+  handle.onProgress((transferProgress) => scope.postMessage({ id, transferProgress }));
+  handle
+    .start(address, target)
+    .then(
+      (transferred) => scope.postMessage({ id, transferred }),
+      (error: unknown) =>
+        scope.postMessage({
+          id,
+          transferFailed: {
+            reason: error instanceof TransferError ? error.reason : 'network',
+            message: describe(error).message,
+          },
+        }),
+    )
+    .finally(() => transfers.delete(id));
+}
+
+scope.addEventListener('message', ({ data }) => {
+  switch (data.op) {
+    case 'write':
+      write(
+        data.id,
+        data.name,
+        data.offset,
+        data.stream ??
+          new ReadableStream<Uint8Array>({ start: (controller) => void fed.set(data.id, controller) }),
+      );
+      break;
+    case 'chunk':
+      fed.get(data.id)?.enqueue(data.chunk);
+      break;
+    case 'end':
+      fed.get(data.id)?.close();
+      break;
+    case 'fail':
+      fed.get(data.id)?.error(new Error(data.message));
+      break;
+    case 'transfer':
+      transfer(data.id, data.address, data.target, data.base);
+      break;
+    case 'abort':
+      transfers.get(data.id)?.abort();
+      break;
+  }
+});

@@ -1,0 +1,116 @@
+import { Injector, inject, runInInjectionContext } from '@angular/core';
+import { FileArea, type FileWriteOptions } from './file-area';
+import { FileTransfer, TransferHandle, type TransferProgress, type TransferResult } from './file-transfer';
+
+/** This platform's implementation of a port, loaded and made once. */
+export type Loader<T> = () => Promise<T>;
+
+/** Loads the implementation made by `load` with its first use, made once in `injector`'s context. */
+export function loadOnce<T>(injector: Injector, load: () => Promise<() => T>): Loader<T> {
+  let made: Promise<T> | null = null;
+  return () => {
+    if (!made) {
+      made = load().then((make) => runInInjectionContext(injector, make));
+      // Code that could not be fetched (a lost connection) may be fetched again on the next use.
+      made.catch(() => (made = null));
+    }
+    return made;
+  };
+}
+
+/**
+ * The file area of this platform, whose code is loaded with its first use: the downloads
+ * provider is made at start-up, and no file is touched before the first screen has shown.
+ */
+export class LazyFileArea extends FileArea {
+  constructor(private readonly area: Loader<FileArea>) {
+    super();
+  }
+  write(name: string, source: ReadableStream<Uint8Array>, options: FileWriteOptions): Promise<number> {
+    return this.area().then((area) => area.write(name, source, options));
+  }
+  list(): Promise<string[]> {
+    return this.area().then((area) => area.list());
+  }
+  size(name: string): Promise<number | null> {
+    return this.area().then((area) => area.size(name));
+  }
+  remove(name: string): Promise<void> {
+    return this.area().then((area) => area.remove(name));
+  }
+  replace(from: string, to: string): Promise<void> {
+    return this.area().then((area) => area.replace(from, to));
+  }
+  address(name: string): Promise<string> {
+    return this.area().then((area) => area.address(name));
+  }
+  playbackAddress(address: string): Promise<string> {
+    return this.area().then((area) => area.playbackAddress(address));
+  }
+}
+
+/** A transfer handed to the platform's own once its code has loaded; what was asked before is passed on. */
+class LazyTransferHandle extends TransferHandle {
+  private readonly handlers: ((progress: TransferProgress) => void)[] = [];
+  private inner: TransferHandle | null = null;
+  private aborted = false;
+
+  constructor(private readonly transfers: Loader<FileTransfer>) {
+    super();
+  }
+
+  async start(address: string, target: string): Promise<TransferResult> {
+    const inner = (await this.transfers()).create();
+    this.inner = inner;
+    for (const handler of this.handlers) inner.onProgress(handler);
+    const done = inner.start(address, target);
+    // Stopped while the code was loading: stopped once it runs.
+    if (this.aborted) inner.abort();
+    return done;
+  }
+  onProgress(handler: (progress: TransferProgress) => void): void {
+    this.handlers.push(handler);
+    this.inner?.onProgress(handler);
+  }
+  abort(): void {
+    this.aborted = true;
+    this.inner?.abort();
+  }
+}
+
+export class LazyFileTransfer extends FileTransfer {
+  constructor(private readonly transfers: Loader<FileTransfer>) {
+    super();
+  }
+  create(): TransferHandle {
+    return new LazyTransferHandle(this.transfers);
+  }
+}
+
+/** The file area and file transfer ports, each loading the native or the web implementation on first use. */
+export function provideFilePorts(native: boolean) {
+  return [
+    {
+      provide: FileArea,
+      useFactory: () =>
+        new LazyFileArea(
+          loadOnce(inject(Injector), () =>
+            native
+              ? import('./native-file-area').then((m) => () => new m.NativeFileArea())
+              : import('./web-file-area').then((m) => () => new m.WebFileArea()),
+          ),
+        ),
+    },
+    {
+      provide: FileTransfer,
+      useFactory: () =>
+        new LazyFileTransfer(
+          loadOnce(inject(Injector), () =>
+            native
+              ? import('./native-file-transfer').then((m) => () => new m.NativeFileTransfer())
+              : import('./web-file-area').then((m) => () => new m.WebFileTransfer()),
+          ),
+        ),
+    },
+  ];
+}

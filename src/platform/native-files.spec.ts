@@ -1,0 +1,123 @@
+import { TestBed } from '@angular/core/testing';
+import { eventually } from '../testing/fake-platform';
+import { FakeNativeFiles, FakeNativeTransfers } from '../testing/fake-plugins';
+import { FileArea, WriteInterruptedError } from './file-area';
+import { FileTransfer, TransferError, type TransferProgress } from './file-transfer';
+import { NATIVE_FILES, NativeFileArea } from './native-file-area';
+import { NATIVE_TRANSFERS, NativeFileTransfer } from './native-file-transfer';
+
+const DATA = 'file:///data/user/0/app/files/';
+
+function native() {
+  const files = new FakeNativeFiles();
+  const plugin = new FakeNativeTransfers(files);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: FileArea, useClass: NativeFileArea },
+      { provide: FileTransfer, useClass: NativeFileTransfer },
+      { provide: NATIVE_FILES, useValue: files },
+      { provide: NATIVE_TRANSFERS, useValue: plugin },
+    ],
+  });
+  return { files, plugin, area: TestBed.inject(FileArea), transfers: TestBed.inject(FileTransfer) };
+}
+
+describe('NativeFileTransfer on the file transfer plugin', () => {
+  /** A transfer of "https://cdn.example/a.mp4" into "a.part" that the plugin has begun, and the progress it reported. */
+  async function started() {
+    const { plugin, transfers } = native();
+    const handle = transfers.create();
+    const seen: TransferProgress[] = [];
+    handle.onProgress((p) => seen.push(p));
+    const done = handle.start('https://cdn.example/a.mp4', 'a.part');
+    await eventually(() => expect(plugin.downloads).toHaveLength(1));
+    return { plugin, handle, seen, done };
+  }
+
+  it('downloads into the data directory, follows the progress of its own address, and gives the file and its size', async () => {
+    const { plugin, seen, done } = await started();
+    expect(plugin.downloads[0].options).toEqual({
+      url: 'https://cdn.example/a.mp4',
+      path: DATA + 'a.part',
+      progress: true,
+    });
+    plugin.progress('https://cdn.example/a.mp4', 5, 10);
+    plugin.progress('https://cdn.example/other.mp4', 1, 2);
+    plugin.progress('https://cdn.example/a.mp4', 7, null);
+    plugin.finish(12);
+    await expect(done).resolves.toEqual({ address: DATA + 'a.part', bytes: 12 });
+    expect(seen).toEqual([
+      { loaded: 5, total: 10 },
+      { loaded: 7, total: 0 },
+    ]);
+    expect(plugin.listening('progress')).toBe(0);
+  });
+
+  it.each<[string, (plugin: FakeNativeTransfers, stop: () => void) => void, string]>([
+    ['an HTTP error status', (plugin) => plugin.fail(404), 'http'],
+    ['a failure without a status', (plugin) => plugin.fail(), 'network'],
+    [
+      'a stop: the plugin runs on, and its end counts as aborted',
+      (plugin, stop) => {
+        stop();
+        plugin.progress('https://cdn.example/a.mp4', 5, 10);
+        plugin.finish(10);
+      },
+      'aborted',
+    ],
+    [
+      'a stop, then a failure',
+      (plugin, stop) => {
+        stop();
+        plugin.fail(500);
+      },
+      'aborted',
+    ],
+  ])('rejects %s with its reason', async (_why, end, reason) => {
+    const { plugin, handle, seen, done } = await started();
+    end(plugin, () => handle.abort());
+    const error = await done.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransferError);
+    expect((error as TransferError).reason).toBe(reason);
+    expect(seen).toEqual([]);
+    expect(plugin.listening('progress')).toBe(0);
+  });
+});
+
+describe('NativeFileArea on the file system plugin', () => {
+  it('replaces a saved file by renaming, also where the platform does not rename over a file', async () => {
+    const { files, area } = native();
+    files.renameOverFails = true;
+    files.sizes.set('a.part', 3).set('a', 9);
+    await area.replace('a.part', 'a');
+    expect([...files.sizes]).toEqual([['a', 3]]);
+    expect(files.methods()).toEqual(['rename', 'deleteFile', 'rename']);
+    await expect(area.address('a')).resolves.toBe(DATA + 'a');
+  });
+
+  it('knows missing files: no size, and removing one is no error', async () => {
+    const { files, area } = native();
+    files.sizes.set('b', 4);
+    await expect(area.size('a')).resolves.toBeNull();
+    await area.remove('a');
+    await area.remove('b');
+    await expect(area.list()).resolves.toEqual([]);
+    expect(files.methods()).toEqual(['deleteFile']);
+  });
+
+  it('writes a stream anew or on from its end, and refuses to go on from elsewhere', async () => {
+    const { files, area } = native();
+    const stream = (...chunks: number[]) =>
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const n of chunks) controller.enqueue(new Uint8Array(n));
+          controller.close();
+        },
+      });
+    await expect(area.write('a', stream(3, 2), { offset: 0 })).resolves.toBe(5);
+    await expect(area.write('a', stream(4), { offset: 5 })).resolves.toBe(4);
+    expect(files.sizes.get('a')).toBe(9);
+    await expect(area.write('a', stream(1), { offset: 4 })).rejects.toBeInstanceOf(WriteInterruptedError);
+    expect(files.sizes.get('a')).toBe(9);
+  });
+});

@@ -1,0 +1,129 @@
+import { Injectable, inject } from '@angular/core';
+import { FileArea, checkFileName, type FileWriteOptions } from './file-area';
+import { FileTransfer, TransferHandle, type TransferProgress, type TransferResult } from './file-transfer';
+import { FileWorker } from './file-worker';
+import { savedFileAddress, savedFileNameOf } from './saved-files';
+
+interface MovableHandle extends FileSystemFileHandle {
+  move?(name: string): Promise<void>;
+}
+
+const isNotFound = (error: unknown) => error instanceof DOMException && error.name === 'NotFoundError';
+
+/**
+ * The browser's data directory: the Origin Private File System. Writes happen in the file worker;
+ * the offline worker serves the files at same-origin addresses under "saved/".
+ */
+@Injectable()
+export class WebFileArea extends FileArea {
+  private readonly worker = inject(FileWorker);
+  private objectUrl: string | null = null;
+
+  write(name: string, source: ReadableStream<Uint8Array>, options: FileWriteOptions): Promise<number> {
+    checkFileName(name);
+    return this.worker.write(name, source, options);
+  }
+
+  async list(): Promise<string[]> {
+    const root = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
+      entries(): AsyncIterable<[string, FileSystemHandle]>;
+    };
+    const names: string[] = [];
+    for await (const [name, handle] of root.entries()) if (handle.kind === 'file') names.push(name);
+    return names;
+  }
+
+  async size(name: string): Promise<number | null> {
+    checkFileName(name);
+    try {
+      const file = await (await navigator.storage.getDirectory()).getFileHandle(name);
+      return (await file.getFile()).size;
+    } catch (error) {
+      if (isNotFound(error)) return null;
+      throw error;
+    }
+  }
+
+  async remove(name: string): Promise<void> {
+    checkFileName(name);
+    try {
+      await (await navigator.storage.getDirectory()).removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
+  async replace(from: string, to: string): Promise<void> {
+    checkFileName(from);
+    checkFileName(to);
+    const root = await navigator.storage.getDirectory();
+    const source = (await root.getFileHandle(from)) as MovableHandle;
+    if (typeof source.move === 'function') {
+      await source.move(to);
+      return;
+    }
+    // No rename in this browser: a copy through a writable stream, which takes the target's place on close.
+    const target = await (await root.getFileHandle(to, { create: true })).createWritable();
+    await (await source.getFile()).stream().pipeTo(target);
+    await root.removeEntry(from);
+  }
+
+  async address(name: string): Promise<string> {
+    checkFileName(name);
+    return savedFileAddress(document.baseURI, name);
+  }
+
+  async playbackAddress(address: string): Promise<string> {
+    if (navigator.serviceWorker?.controller) return address;
+    // No service worker answers the address yet (its first start, or a browser without one): the
+    // file itself, through an object address that stays valid until the next file is played.
+    const name = savedFileNameOf(address, document.baseURI);
+    if (name === null) return address;
+    const file = await (await (await navigator.storage.getDirectory()).getFileHandle(name)).getFile();
+    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
+    this.objectUrl = URL.createObjectURL(file);
+    return this.objectUrl;
+  }
+}
+
+/**
+ * A browser transfer: `fetch` with an `AbortController`, its body streamed into the file area in
+ * chunks, with cut transfers resumed (see `WebTransferHandle`). It runs in the file worker, beside
+ * the file it writes; this handle follows it from the page.
+ */
+class WorkerTransferHandle extends TransferHandle {
+  private readonly handlers: ((progress: TransferProgress) => void)[] = [];
+  private abortTransfer: (() => void) | null = null;
+  private aborted = false;
+
+  constructor(private readonly worker: FileWorker) {
+    super();
+  }
+
+  start(address: string, target: string): Promise<TransferResult> {
+    checkFileName(target);
+    const { done, abort } = this.worker.transfer(address, target, (progress) => {
+      for (const handler of this.handlers) handler(progress);
+    });
+    this.abortTransfer = abort;
+    if (this.aborted) abort();
+    return done;
+  }
+
+  onProgress(handler: (progress: TransferProgress) => void): void {
+    this.handlers.push(handler);
+  }
+
+  abort(): void {
+    this.aborted = true;
+    this.abortTransfer?.();
+  }
+}
+
+@Injectable()
+export class WebFileTransfer extends FileTransfer {
+  private readonly worker = inject(FileWorker);
+  create(): TransferHandle {
+    return new WorkerTransferHandle(this.worker);
+  }
+}

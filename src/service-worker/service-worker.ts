@@ -1,0 +1,58 @@
+// The offline worker: keeps the application shell (page, code, assets and the link resolver) in
+// its cache, so the application starts without a network, and serves saved downloads from the
+// Origin Private File System with byte ranges. Everything else (catalogue documents, streaming
+// media) goes to the network untouched. Built by scripts/service-worker.mjs, which writes the list
+// of files to keep in place of `self.__WB_MANIFEST`.
+import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+import { byteRangeOf, savedFileNameOf } from '../platform/saved-files';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
+
+// No skipWaiting: a new build waits until every page of the old one has closed, so a running page
+// never loses the code chunks it may still load; the next start is the new build's.
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST, { directoryIndex: 'index.html', cleanURLs: false });
+
+async function savedFile(name: string): Promise<File | null> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    return await (await root.getFileHandle(name)).getFile();
+  } catch {
+    return null;
+  }
+}
+
+registerRoute(
+  ({ url, request }) =>
+    request.method === 'GET' && savedFileNameOf(url.href, self.registration.scope) !== null,
+  async ({ url, request }) => {
+    const file = await savedFile(savedFileNameOf(url.href, self.registration.scope)!);
+    if (!file) return new Response('', { status: 404, statusText: 'Not Found' });
+    // The stored File is read lazily: a range costs its own bytes, not the whole file.
+    const headers = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
+    const range = byteRangeOf(request.headers.get('Range'), file.size);
+    if (range === null) {
+      return new Response(file, { headers: { ...headers, 'Content-Length': String(file.size) } });
+    }
+    if (range === 'unsatisfiable') {
+      return new Response('', {
+        status: 416,
+        statusText: 'Range Not Satisfiable',
+        headers: { ...headers, 'Content-Range': `bytes */${file.size}` },
+      });
+    }
+    const { start, end } = range;
+    return new Response(file.slice(start, end + 1), {
+      status: 206,
+      statusText: 'Partial Content',
+      headers: {
+        ...headers,
+        'Content-Length': String(end - start + 1),
+        'Content-Range': `bytes ${start}-${end}/${file.size}`,
+      },
+    });
+  },
+);
