@@ -159,7 +159,9 @@ describe('MovieDetailsPage', () => {
   it('plays the whole post it holds and opens related films on the same stack', async () => {
     await open(101);
     await arrive();
+    // Each page's code loads on its first opening, so each push is awaited before the next tap.
     action('Reproducir')!.click();
+    await vi.waitFor(() => expect(nav.pushed.length).toBe(1));
     (el.querySelectorAll('.related app-poster button')[1] as HTMLElement).click();
     await vi.waitFor(() => expect(nav.pushed.length).toBe(2));
     expect(nav.pushed[0].component).toBe(PreplayPage);

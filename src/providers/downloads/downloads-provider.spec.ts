@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ToastController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone';
+import { ToastController } from '../../toolkit/toast-controller';
 import { FileArea } from '../../platform/file-area';
 import { FileTransfer } from '../../platform/file-transfer';
 import { KeyValueStore } from '../../platform/key-value-store';
