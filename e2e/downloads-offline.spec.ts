@@ -1,7 +1,7 @@
 // A saved film plays from its file: with the catalogue's media failing, and with no network at
 // all, the application itself then started by the offline worker.
 import type { Page } from '@playwright/test';
-import { test, expect } from './support/demo';
+import { test, expect, api } from './support/demo';
 import { shown } from './support/pages';
 import { expectPlaying } from './play-journey';
 
@@ -73,6 +73,15 @@ test('with no network at all, the application starts from the offline worker and
   await page.goto('/#/downloads');
   await page.reload();
   await expect(shown(page, 'page-downloads').locator('ion-item.saved')).toContainText('El último faro');
-  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  // The network is really gone: a catalogue document, which the worker never keeps, cannot be had.
+  const reached = await page.evaluate(
+    (address) =>
+      fetch(address, { cache: 'no-store' }).then(
+        () => true,
+        () => false,
+      ),
+    api('/config.json'),
+  );
+  expect(reached).toBe(false);
   await playSaved(page);
 });

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { afterLoadWhenIdle } from './after-load';
 
 /** The offline worker's script, written by scripts/service-worker.mjs at the root of the build (its scope is the whole application). */
 const SERVICE_WORKER_FILE = 'sw.js';
@@ -19,11 +20,5 @@ export function registerServiceWorkerLater(): void {
       .register(SERVICE_WORKER_FILE, { scope: './' })
       .catch((error: unknown) => console.error('Trabajador sin conexión no registrado', error));
   };
-  const whenIdle = () =>
-    setTimeout(
-      () => ('requestIdleCallback' in window ? requestIdleCallback(register, { timeout: 2000 }) : register()),
-      REGISTER_DELAY_MS,
-    );
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  afterLoadWhenIdle(register, REGISTER_DELAY_MS);
 }

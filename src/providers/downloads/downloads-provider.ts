@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { asIdentifier, asText, type Identifier } from '../../catalogue/read';
+import { afterLoadWhenIdle } from '../../platform/after-load';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { FileArea } from '../../platform/file-area';
 import {
@@ -87,7 +88,8 @@ export class DownloadsProvider {
   });
 
   constructor() {
-    void this.removeLeftovers();
+    // The file area's code loads with this: after the first screen's requests, not among them.
+    afterLoadWhenIdle(() => void this.removeLeftovers());
   }
 
   /** Starts saving `address` as the file of `pid`, shown with `image` and `title` and labelled `kind`. */
