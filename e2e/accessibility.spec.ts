@@ -40,6 +40,15 @@ const topTab =
     await expect(page.locator(`${selector} app-poster`).first()).toBeVisible();
   };
 
+/** Asks for the download of film `id` from its page. */
+async function download(page: Page, id: number): Promise<void> {
+  await page.goto(`/#/movie-details/${id}`);
+  const film = shown(page, 'page-movie-details');
+  await expect(film.locator('h1')).not.toHaveText('Cargando...');
+  await film.locator('app-title-action', { hasText: 'Descargar' }).locator('ion-button').click();
+  await expect(page.locator('ion-toast').last()).toBeVisible();
+}
+
 const SCREENS: Screen[] = [
   { name: 'home', open: byRoute('', 'page-home', 'section app-poster') },
   { name: 'film feed', open: topTab('Peliculas', 'page-movies') },
@@ -69,6 +78,19 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'downloads', open: bottomTab('Descargas', 'page-downloads', 'ion-title') },
+  {
+    name: 'downloads with a saved and a running film',
+    open: async (page, demo) => {
+      // The first transfer goes slowly enough to be seen running; the second completes.
+      await demo.set({ faults: [{ path: '/media/demo.mp4', mode: 'slow', ms: 60_000, count: 1 }] });
+      await download(page, 102);
+      await download(page, 101);
+      await page.goto('/#/downloads');
+      const downloads = shown(page, 'page-downloads');
+      await expect(downloads.locator('ion-item.saved')).toHaveCount(1, { timeout: 15_000 });
+      await expect(downloads.locator('ion-item.download')).toHaveCount(1);
+    },
+  },
   { name: 'horizontal list', open: byRoute('horizontal-list', 'page-horizontal-list') },
   {
     name: 'pre-play',

@@ -101,7 +101,7 @@ function runningRow(entry: ActiveDownload): RunningRow {
                   aria-label="Reintentar"
                   (click)="retry(row.pid)"
                 >
-                  <ion-icon slot="icon-only" name="refresh" />
+                  <ion-icon slot="icon-only" name="refresh" aria-hidden="true" />
                 </ion-button>
               } @else {
                 <ion-button
@@ -111,7 +111,7 @@ function runningRow(entry: ActiveDownload): RunningRow {
                   aria-label="Detener"
                   (click)="cancel(row.pid)"
                 >
-                  <ion-icon slot="icon-only" name="square" />
+                  <ion-icon slot="icon-only" name="square" aria-hidden="true" />
                 </ion-button>
               }
             </ion-item>
@@ -138,7 +138,7 @@ function runningRow(entry: ActiveDownload): RunningRow {
                 aria-label="Borrar"
                 (click)="deleteFile(row.record.pid)"
               >
-                <ion-icon slot="icon-only" name="trash" />
+                <ion-icon slot="icon-only" name="trash" aria-hidden="true" />
               </ion-button>
             </ion-item>
           }
