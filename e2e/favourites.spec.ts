@@ -80,7 +80,8 @@ test('the favourites tab shows its list 1000 ms after the page is created', asyn
   await expect(list.locator('ion-title')).toHaveText('Favoritos');
   await page.clock.runFor(900 - elapsed);
   await expect(list.locator('app-poster')).toHaveCount(0);
-  await page.clock.runFor(150);
+  // The page was created by the time its title showed, `elapsed` after the tap at the latest.
+  await page.clock.runFor(elapsed + 150);
   await expect(list.locator('app-poster .title')).toHaveText(['Noches de neón']);
 });
 
