@@ -58,3 +58,64 @@ test('a film without links says so and plays nothing', async ({ page, demo }) =>
   expect(await video(page).getAttribute('src')).toBeNull();
   expect((await demo.log()).filter((path) => path.startsWith('/hosting/'))).toEqual([]);
 });
+
+test('a protocol-relative player address opens over https:', async ({ page, demo }) => {
+  await demo.set({ documents: { '/hosting/ventisca/embed/103-1': { url: '//player.demo.test/e/103' } } });
+  // The demo serves plain http only: the player host's https: answer is given here.
+  const asked: string[] = [];
+  await page.route('https://player.demo.test/**', (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<p>Reproductor de prueba</p>' });
+  });
+  await openPlayer(page, 103);
+  await expect(player(page).locator('iframe')).toHaveAttribute('src', 'https://player.demo.test/e/103');
+  await expect(page.frameLocator('page-video-playback iframe').locator('p')).toHaveText(
+    'Reproductor de prueba',
+  );
+  expect(asked).toEqual(['https://player.demo.test/e/103']);
+});
+
+test('a player address the frame may not show is refused: the user is told and the next link plays', async ({
+  page,
+  demo,
+}) => {
+  await demo.set({
+    documents: { '/hosting/ventisca/embed/103-1': { url: 'data:text/html,<p>no</p>' } },
+  });
+  const refused = page.waitForEvent('console', (m) =>
+    m.text().startsWith('Dirección rechazada para el reproductor'),
+  );
+  await openPlayer(page, 103);
+  await refused;
+  await expect(page.locator('ion-toast')).toContainText('No se pudo abrir el reproductor');
+  await expect(video(page)).toHaveAttribute('src', /\/media\/demo\.mp4$/);
+  await expectPlaying(video(page));
+});
+
+test('a play answer of another scheme never reaches the video element: the next link plays', async ({
+  page,
+  demo,
+}) => {
+  await demo.set({ documents: { '/hosting/nubevid/mp4/101-1': { url: 'javascript:alert(1)' } } });
+  const sources: string[] = [];
+  await page.exposeFunction('__videoSource', (src: string) => sources.push(src));
+  await page.addInitScript(() => {
+    const report = Reflect.get(window, '__videoSource') as (src: string) => void;
+    const setter = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!.set!;
+    Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+      set(this: HTMLMediaElement, value: string) {
+        void report(value);
+        setter.call(this, value);
+      },
+    });
+  });
+  const refused = page.waitForEvent('console', (m) =>
+    m.text().startsWith('Dirección rechazada para el reproductor mp4 javascript:alert(1)'),
+  );
+  await openPlayer(page, 101);
+  await refused;
+  await expect(page.locator('ion-loading', { hasText: 'Conectando a otro servidor' })).toBeAttached();
+  await expectPlaying(video(page));
+  expect(sources.map((src) => new URL(src).pathname)).toEqual(['/media/demo.mp4']);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});

@@ -1,6 +1,8 @@
-import { Injector, inject, runInInjectionContext } from '@angular/core';
+import { InjectionToken, Injector, inject, runInInjectionContext } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { FileArea, type FileWriteOptions } from './file-area';
 import { FileTransfer, TransferHandle, type TransferProgress, type TransferResult } from './file-transfer';
+import { SAVED_FILES_PATH } from './saved-files';
 
 /** This platform's implementation of a port, loaded and made once. */
 export type Loader<T> = () => Promise<T>;
@@ -87,9 +89,31 @@ export class LazyFileTransfer extends FileTransfer {
   }
 }
 
+/**
+ * The folders (absolute addresses ending in "/", on the application's own origin) that
+ * `FileArea.playbackAddress` answers lie in, so that a player can tell the application's own files
+ * from other addresses that are not web addresses. In a browser, the offline worker's "saved/"
+ * folder; the phone shell binds its own in `provideFilePorts`.
+ */
+export const PLAYBACK_FOLDERS = new InjectionToken<readonly string[]>('playback folders', {
+  providedIn: 'root',
+  factory: () => [new URL(SAVED_FILES_PATH, document.baseURI).href],
+});
+
+/**
+ * Where the shell's web view serves the device's files: what `NativeFileArea.playbackAddress`
+ * turns the data directory's files into, on the application's own origin.
+ */
+export function nativePlaybackFolder(base: string, convertFileSrc = Capacitor.convertFileSrc): string {
+  return new URL(convertFileSrc('file:///'), base).href;
+}
+
 /** The file area and file transfer ports, each loading the native or the web implementation on first use. */
 export function provideFilePorts(native: boolean) {
   return [
+    ...(native
+      ? [{ provide: PLAYBACK_FOLDERS, useFactory: () => [nativePlaybackFolder(document.baseURI)] }]
+      : []),
     {
       provide: FileArea,
       useFactory: () =>

@@ -2,12 +2,13 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { HlsLoader, type HlsStream } from '../../platform/hls-loader';
-import { isWebAddress } from '../../platform/system-browser';
+import type { PlayableAddress } from './playable-address';
 
 /**
  * Puts one address at a time into the player: a file or an HLS stream into the video element the
- * page draws, a player page into the frame. It owns the HLS player and lets go of what it attached
- * when the address changes, the element goes, or the page closes. One per playback page.
+ * page draws, a player page into the frame, each only as `playableAddress` accepted it for that
+ * player. It owns the HLS player and lets go of what it attached when the address changes, the
+ * element goes, or the page closes. One per playback page.
  *
  * Each attachment has a number; `ready` callbacks and `play` calls of an attachment that something
  * newer replaced do nothing, so a late manifest or a late start never acts on another address.
@@ -61,7 +62,7 @@ export class MediaDriver {
    * with the attachment's number once the element can start: a file at once, a stream once its
    * manifest has been read.
    */
-  attach(address: string, ready: (attachment: number) => void = () => undefined): void {
+  attach(address: PlayableAddress, ready: (attachment: number) => void = () => undefined): void {
     const element = this.video;
     if (!element) return;
     const attachment = ++this.currentAttachment;
@@ -80,12 +81,8 @@ export class MediaDriver {
     element.play().catch((error: unknown) => this.diagnostics.error('No se pudo reproducir', error));
   }
 
-  /** Shows `address` in the frame; an address that is not a web address never enters it. */
-  showInFrame(address: string): void {
-    if (!isWebAddress(address)) {
-      this.diagnostics.error('Dirección rechazada para el reproductor incrustado', address);
-      return;
-    }
+  /** Shows `address` in the frame. */
+  showInFrame(address: PlayableAddress): void {
     this.frame.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
   }
 

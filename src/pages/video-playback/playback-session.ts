@@ -3,12 +3,15 @@ import { AlertController, LoadingController } from '@ionic/angular/standalone';
 import { readPlaybackLink } from '../../catalogue/title';
 import { Navigation } from '../../navigation/navigation';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { PLAYBACK_FOLDERS } from '../../platform/lazy-file-ports';
 import { ScreenOrientationPort, type OrientationLock } from '../../platform/screen-orientation';
 import { CastProvider } from '../../providers/cast/cast-provider';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { TOPICS } from '../../providers/events/topics';
 import { UrlProcessorProvider } from '../../providers/url-processor/url-processor-provider';
+import { ToastController } from '../../toolkit/toast-controller';
 import { MediaDriver } from './media-driver';
+import { playableAddress, type OwnAddresses, type PlayableAddress } from './playable-address';
 
 /** The indicator shown while a link is resolved: it closes by itself, and at no other moment. */
 export const WAIT_MESSAGE = 'Espere unos segundos';
@@ -16,6 +19,10 @@ export const RETRY_MESSAGE = 'Conectando a otro servidor. Espere unos segundos..
 export const WAIT_SPINNER = 'bubbles';
 export const WAIT_DURATION_MS = 7000;
 export const NO_MORE_LINKS_MESSAGE = 'No tenemos más opciones de reproducion para este video :/ ';
+/** Said when an embedded player's address is refused, as the next link is tried. */
+export const FRAME_REFUSED_MESSAGE = 'No se pudo abrir el reproductor';
+export const FRAME_REFUSED_DURATION_MS = 3000;
+export const REFUSED_ADDRESS_LINE = 'Dirección rechazada para el reproductor';
 /** From an answer (or a read manifest) to starting the element. */
 export const START_DELAY_MS = 1000;
 /** From an answer to giving the embedded frame its address. */
@@ -50,8 +57,10 @@ export class PlaybackSession {
   private readonly orientation = inject(ScreenOrientationPort);
   private readonly loadingIndicators = inject(LoadingController);
   private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly media = inject(MediaDriver);
+  private readonly own: OwnAddresses = { base: document.baseURI, fileFolders: inject(PLAYBACK_FOLDERS) };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly subscriptions: (() => void)[] = [];
   private readonly chosenLink = signal<ChosenLink>(PLACEHOLDER_LINK);
@@ -64,8 +73,10 @@ export class PlaybackSession {
   private triedCount = 0;
   /** Bumped with every new choice and when the page is left: an answer for an older one does nothing. */
   private choice = 0;
+  /** The answer for the link being tried, once accepted for its player. */
+  private playing: PlayableAddress | null = null;
   /** An answer that arrived before the element of its kind was drawn. */
-  private waitingAnswer: { choice: number; address: string } | null = null;
+  private waitingAnswer: { choice: number; address: PlayableAddress } | null = null;
   /** False once the page is being left: nothing may start playing any more. */
   private pageOpen = true;
   private linkTable: HTMLIonModalElement | null = null;
@@ -188,7 +199,7 @@ export class PlaybackSession {
 
   /** Hands the address being played to a cast receiver. */
   cast(): void {
-    const url = this.urls.address;
+    const url = this.playing;
     if (!url) {
       this.diagnostics.log('Aún no hay dirección para enviar');
       return;
@@ -215,7 +226,7 @@ export class PlaybackSession {
     const waiting = this.waitingAnswer;
     this.waitingAnswer = null;
     if (waiting?.choice === this.choice) this.media.attach(waiting.address, (a) => this.startLater(a));
-    else if (this.urls.address) this.media.attach(this.urls.address);
+    else if (this.playing) this.media.attach(this.playing);
   }
 
   private chooseLink(index: number): void {
@@ -237,11 +248,22 @@ export class PlaybackSession {
     this.urls.get(link);
   }
 
-  /** "player:play": the stored address goes where the link's kind is played. */
+  /**
+   * "player:play": the stored address goes where the link's kind is played, if it may be played
+   * there; otherwise the link failed, as on "player:error".
+   */
   private playAnswer(): void {
-    const address = this.urls.address;
-    if (!this.pageOpen || address === null) return;
+    const answer = this.urls.address;
+    if (!this.pageOpen || answer === null) return;
     const area = this.area();
+    if (area === 'none') return; // a kind with no player
+    const embedded = this.urls.type === 'embed';
+    const address = playableAddress(answer, embedded ? 'frame' : 'video', this.own);
+    if (address === null) {
+      this.refuse(answer, embedded);
+      return;
+    }
+    this.playing = address;
     const choice = this.choice;
     if (area === 'embed') {
       this.after(FRAME_DELAY_MS, () => {
@@ -249,9 +271,20 @@ export class PlaybackSession {
       });
       return;
     }
-    if (area !== 'mp4' && area !== 'hls') return; // the cast screen, or a kind with no player
+    if (area !== 'mp4' && area !== 'hls') return; // the cast screen
     if (this.media.elementKind === area) this.media.attach(address, (a) => this.startLater(a));
     else this.waitingAnswer = { choice, address };
+  }
+
+  /** An answer that may not be played: said where the frame would stay black, then the next link. */
+  private refuse(answer: string, embedded: boolean): void {
+    this.diagnostics.error(REFUSED_ADDRESS_LINE, this.urls.type, answer);
+    if (embedded)
+      this.toasts
+        .create({ message: FRAME_REFUSED_MESSAGE, duration: FRAME_REFUSED_DURATION_MS, position: 'bottom' })
+        .then((toast) => toast.present())
+        .catch((error: unknown) => this.diagnostics.error('Aviso del reproductor', error));
+    this.refresh();
   }
 
   private startLater(attachment: number): void {
@@ -261,6 +294,7 @@ export class PlaybackSession {
   /** Ends what plays now: the element's source, the HLS player, the frame, answers still to come. */
   private stopPlaying(): void {
     this.choice++;
+    this.playing = null;
     this.waitingAnswer = null;
     this.media.release();
   }

@@ -5,16 +5,20 @@ import { ModalController } from '../../toolkit/modal-controller';
 import { Navigation } from '../../navigation/navigation';
 import { CastClient } from '../../platform/cast-client';
 import { HlsLoader } from '../../platform/hls-loader';
+import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { ScreenOrientationPort } from '../../platform/screen-orientation';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { UrlProcessorProvider } from '../../providers/url-processor/url-processor-provider';
+import { ToastController } from '../../toolkit/toast-controller';
 import {
   FakeAlertController,
   FakeCastClient,
+  FakeDiagnosticLog,
   FakeHlsLoader,
   FakeLoadingController,
   FakeModalController,
   FakeScreenOrientation,
+  FakeToastController,
   provideFakePlatform,
   settled,
 } from '../../testing/fake-platform';
@@ -139,11 +143,13 @@ describe('VideoPlaybackPage', () => {
   });
 
   it('plays a saved file, without a language button', async () => {
-    await open({ post_title: 'Saved', fondo: '', enlaces: [{ type: 'mp4', url: 'file:///data/101-x.mp4' }] });
+    // What the browser's file area plays a saved file from while no offline worker answers.
+    const saved = `blob:${location.origin}/5f0c2a`;
+    await open({ post_title: 'Saved', fondo: '', enlaces: [{ type: 'mp4', url: saved }] });
     expect(el('.language')).toBeNull();
-    expect(resolver.latest().address).toBe('file:///data/101-x.mp4');
-    await answer('file:///data/101-x.mp4');
-    expect(video()?.getAttribute('src')).toBe('file:///data/101-x.mp4');
+    expect(resolver.latest().address).toBe(saved);
+    await answer(saved);
+    expect(video()?.getAttribute('src')).toBe(saved);
     await vi.advanceTimersByTimeAsync(1000);
     expect(play).toHaveBeenCalledTimes(1);
   });
@@ -202,7 +208,8 @@ describe('VideoPlaybackPage', () => {
     expect(frame()?.hasAttribute('src')).toBe(false);
     expect(frame()?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
 
-    await answer('https://embed.host/player?v=1');
+    // A protocol-relative player address is an https: one.
+    await answer('//embed.host/player?v=1');
     await vi.advanceTimersByTimeAsync(1999);
     fixture.detectChanges();
     expect(frame()?.hasAttribute('src')).toBe(false);
@@ -215,14 +222,42 @@ describe('VideoPlaybackPage', () => {
     fixture.detectChanges();
     expect(el('.control-bar')).not.toBeNull();
 
-    // Another link empties the frame; an address that is not a web address never enters it.
+    // Another link empties the frame.
     bus.publish('player:setCurrent', 1);
     fixture.detectChanges();
     expect(frame()?.hasAttribute('src')).toBe(false);
+  });
+
+  it('refuses an answer its player may not take, says so for a frame, and tries the next link as on "player:error"', async () => {
+    const log = TestBed.inject(DiagnosticLog) as FakeDiagnosticLog;
+    const toasts = TestBed.inject(ToastController) as unknown as FakeToastController;
+    const refusals = () => log.lines.filter((l) => l.values[0] === 'Dirección rechazada para el reproductor');
+    const asked = () => resolver.calls.map((c) => c.address.split('/').pop());
+    await open();
+
     await answer('javascript:alert(1)');
+    expect(video()?.hasAttribute('src')).toBe(false);
+    expect(asked()).toEqual(['0', '1']);
+    expect(loading.messages().at(-1)).toBe('Conectando a otro servidor. Espere unos segundos...');
+
+    await answer(' DATA:text/html,<script>alert(1)</script>');
+    expect(hls.engine.streams).toEqual([]);
+    expect(asked()).toEqual(['0', '1', '2']);
+    expect(toasts.messages()).toEqual([]);
+
+    await answer(`saved/101-x.mp4`); // the application's own file is for the video element only
     await vi.advanceTimersByTimeAsync(2000);
     fixture.detectChanges();
-    expect(frame()?.hasAttribute('src')).toBe(false);
+    expect(el('iframe')?.hasAttribute('src')).toBe(false);
+    expect(toasts.messages()).toEqual(['No se pudo abrir el reproductor']);
+    expect(refusals().map((l) => [l.level, ...l.values.slice(1)])).toEqual([
+      ['error', 'mp4', 'javascript:alert(1)'],
+      ['error', 'hls', ' DATA:text/html,<script>alert(1)</script>'],
+      ['error', 'embed', 'saved/101-x.mp4'],
+    ]);
+    // Once around the list from the chosen link: nothing more to try.
+    expect(alerts.messages()).toEqual([NO_MORE]);
+    expect(play).not.toHaveBeenCalled();
   });
 
   it('hides the bar and the element controls 5000 ms after the first of several touches', async () => {
