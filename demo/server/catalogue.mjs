@@ -55,12 +55,12 @@ function queryValue(raw) {
   return new URLSearchParams(`v=${raw}`).get('v') ?? '';
 }
 
-function feedPage(entries, page, pages) {
-  const total = pages ? pages * FEED_PAGE_SIZE : entries.length;
-  const start = (page - 1) * FEED_PAGE_SIZE;
+function feedPage(entries, page, pages, size = FEED_PAGE_SIZE) {
+  const total = pages ? pages * size : entries.length;
+  const start = (page - 1) * size;
   if (page < 1 || start >= total) return null;
   const out = [];
-  for (let j = start; j < Math.min(start + FEED_PAGE_SIZE, total); j++) {
+  for (let j = start; j < Math.min(start + size, total); j++) {
     const base = entries[j % entries.length];
     const k = Math.floor(j / entries.length);
     if (k === 0) out.push(base);
@@ -106,7 +106,7 @@ export async function catalogueApi(rest, state, catalogue) {
 
   let m = /^last\/(movies|series)\/page-(\d+)\.json$/.exec(rest);
   if (m) {
-    const page = feedPage(catalogue[m[1]], Number(m[2]), state.feedPages);
+    const page = feedPage(catalogue[m[1]], Number(m[2]), state.feedPages, state.pageSize ?? undefined);
     return page ? json(page) : notFound();
   }
   m = /^last\/noticias\/page-(\d+)\.json(?:&search=(.*))?$/s.exec(rest);
@@ -132,7 +132,7 @@ export async function catalogueApi(rest, state, catalogue) {
   return notFound();
 }
 
-export function siteQuery(query, catalogue) {
+export function siteQuery(query, catalogue, size = SITE_PAGE_SIZE) {
   const params = new URLSearchParams(query);
   let titles = catalogue.site;
   const genero = params.get('genero');
@@ -140,10 +140,10 @@ export function siteQuery(query, catalogue) {
   const search = fold(params.get('search') ?? '');
   if (search) titles = titles.filter((t) => t.folded.includes(search));
   const page = params.has('page') ? Number(params.get('page')) : 1;
-  const pages = Math.ceil(titles.length / SITE_PAGE_SIZE);
+  const pages = Math.ceil(titles.length / size);
   const headers = { 'X-WP-Total': String(titles.length), 'X-WP-TotalPages': String(pages) };
   if (!Number.isInteger(page) || page < 1) return json([], 200, headers);
-  const slice = titles.slice((page - 1) * SITE_PAGE_SIZE, page * SITE_PAGE_SIZE);
+  const slice = titles.slice((page - 1) * size, page * size);
   return json(
     slice.map(({ pid, title, imagen, post_type }) => ({ pid, title, imagen, post_type })),
     200,

@@ -135,6 +135,7 @@ test('state: replaced whole by POST, reset by DELETE, invalid input refused', as
     { faults: [{ path: 'no-slash', mode: 'error' }] },
     { faults: [{ path: HOME, mode: 'error', status: 42 }] },
     { feedPages: 0 },
+    { pageSize: 1.5 },
     { tamperResolver: 'yes' },
   ]) {
     assert.equal(
@@ -246,6 +247,35 @@ test('feedPages makes long feeds of distinct entries whose documents open', asyn
   assert.equal(doc.post_title, last.title);
   // Without the setting the feed ends where the catalogue does.
   assert.equal((await fetch(server.api('last/movies/page-3.json'))).status, 404);
+});
+
+test('pageSize cuts the site query and the feeds into pages of that many titles', async () => {
+  const session = 'small-pages';
+  const lasts = (query) => getJson(`${server.url}/site//wp-json/wp/v2/lasts?${query}`, as(session));
+  const site = (query) => getJson(`${server.url}/site//wp-json/wp/v2/lasts?${query}`);
+  const whole = [...(await site('genero=11')).body, ...(await site('genero=11&page=2')).body];
+  assert.equal(whole.length, 14);
+  await control(server, 'POST', 'state', { session, pageSize: 5 });
+  const pages = [];
+  for (const query of ['genero=11', 'genero=11&page=2', 'genero=11&page=3', 'genero=11&page=4']) {
+    const { body, headers } = await lasts(query);
+    assert.equal(headers.get('x-wp-totalpages'), String(Math.ceil(whole.length / 5)));
+    pages.push(body);
+  }
+  assert.deepEqual(
+    pages.map((p) => p.length),
+    [5, 5, whole.length - 10, 0],
+  );
+  assert.deepEqual(pages.flat(), whole);
+
+  const movies = (n) => fetch(server.api(`last/movies/page-${n}.json`), as(session));
+  assert.equal((await (await movies(1)).json()).length, 5);
+  await control(server, 'POST', 'state', { session, pageSize: 3, feedPages: 2 });
+  assert.deepEqual(
+    (await Promise.all([1, 2, 3].map(movies))).map((r) => r.status),
+    [200, 200, 404],
+  );
+  assert.equal((await (await movies(2)).json()).length, 3);
 });
 
 function rawGet(url, session) {

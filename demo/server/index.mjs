@@ -128,7 +128,7 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
     // The app joins a base ending in "/" and a path starting with "/"; the single slash is kept
     // for hand-written requests.
     if (path === '/site//wp-json/wp/v2/lasts' || path === '/site/wp-json/wp/v2/lasts')
-      return siteQuery(query, catalogue);
+      return siteQuery(query, catalogue, state.pageSize ?? undefined);
     let m = /^\/hosting\/[^/]+\/(mp4|hls|embed|dl)\/([^/]+)$/.exec(path);
     if (m) return hostingAnswer(m[1], m[2], origin, catalogue);
     if (path === '/resolver/kestadl.js') return resolverScript(state.tamperResolver);

@@ -17,6 +17,7 @@ export const defaultState = () => ({
   faults: [],
   tamperResolver: false,
   feedPages: null,
+  pageSize: null,
   documents: {},
 });
 
@@ -67,6 +68,11 @@ export function validState(input) {
     if (!(Number.isInteger(input.feedPages) && input.feedPages >= 1))
       throw new Error('feedPages must be a whole number from 1');
     state.feedPages = input.feedPages;
+  }
+  if (input.pageSize !== undefined && input.pageSize !== null) {
+    if (!(Number.isInteger(input.pageSize) && input.pageSize >= 1))
+      throw new Error('pageSize must be a whole number from 1');
+    state.pageSize = input.pageSize;
   }
   return state;
 }

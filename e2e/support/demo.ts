@@ -50,6 +50,8 @@ export interface DemoState {
   tamperResolver?: boolean;
   /** Make the film and series feeds this many pages of 20 distinct entries. */
   feedPages?: number;
+  /** Answer the site query and the film and series feeds with this many titles a page (12, 20). */
+  pageSize?: number;
   /**
    * JSON to answer instead of the catalogue's, keyed by request path (with or without its query),
    * e.g. { [api('/home.json')]: { slides: [], posts: [] } }. "{{origin}}" in it becomes the server's

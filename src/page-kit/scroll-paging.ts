@@ -1,4 +1,4 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, ElementRef, Injector, afterNextRender, inject } from '@angular/core';
 import { PagedList } from '../catalogue/paged-list';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 
@@ -16,11 +16,29 @@ export interface InfiniteScroll {
  * skipped and never asked for again; every firing asks for the next number, since the listings
  * carry no end mark. The spinner is released 2000 ms after each firing, which sets the fastest
  * pace of requests. Create it in the page's injection context: its timers end with the page.
+ *
+ * The infinite scroll only fires on a scroll, so a list shorter than its scroll area would stop at
+ * its first page. So once an answer that brought entries is drawn, the next page is asked for if
+ * the list cannot scroll yet (its content is no taller than its scroll area), and the same check
+ * runs when that area changes size (its page shown again, the phone turned). One page at a time:
+ * nothing is asked while another page is on its way or not drawn yet. The list stops filling for
+ * good at the first page that fails or comes back empty, which is how a listing ends; scrolling
+ * keeps paging as before. The scroll area is the `.ion-content-scroll-host` that holds the page's
+ * `ion-infinite-scroll` (the poster grid); a page without one is never filled.
  */
 export class ScrollPaging<T> {
   private readonly diagnostics = inject(DiagnosticLog);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
   private readonly releases = new Set<ReturnType<typeof setTimeout>>();
   private lastAsked = 1;
+  /** Pages asked for and not answered yet, or answered and not drawn yet. */
+  private busy = 0;
+  /** A page failed or came back empty: the list no longer fills its area by itself. */
+  private ended = false;
+  private closed = false;
+  private area: HTMLElement | null = null;
+  private resizes: ResizeObserver | null = null;
 
   /** The entries of every page received so far. */
   readonly entries = new PagedList<T>();
@@ -28,8 +46,10 @@ export class ScrollPaging<T> {
   /** `fetchPage` asks for page `page` (from 1): its entries, or `null` when it failed. */
   constructor(private readonly fetchPage: (page: number) => Promise<readonly T[] | null>) {
     inject(DestroyRef).onDestroy(() => {
+      this.closed = true;
       this.releases.forEach(clearTimeout);
       this.releases.clear();
+      this.resizes?.disconnect();
     });
   }
 
@@ -45,9 +65,7 @@ export class ScrollPaging<T> {
 
   /** The infinite-scroll element `scroll` fired: asks for the next page, and releases it later. */
   next(scroll: InfiniteScroll | null): void {
-    this.lastAsked += 1;
-    this.diagnostics.log('Page:', this.lastAsked);
-    this.request(this.lastAsked);
+    this.askNext();
     const release = setTimeout(() => {
       this.releases.delete(release);
       void scroll?.complete();
@@ -55,10 +73,53 @@ export class ScrollPaging<T> {
     this.releases.add(release);
   }
 
+  private askNext(): void {
+    this.lastAsked += 1;
+    this.diagnostics.log('Page:', this.lastAsked);
+    this.request(this.lastAsked);
+  }
+
   private request(page: number): void {
+    this.busy += 1;
     void this.fetchPage(page).then((entries) => {
       if (entries) this.entries.receive(page, entries);
+      if (!entries?.length) this.ended = true;
+      if (this.ended || this.closed) {
+        this.busy -= 1;
+        return;
+      }
+      afterNextRender(
+        {
+          read: () => {
+            this.busy -= 1;
+            this.fillArea();
+          },
+        },
+        { injector: this.injector },
+      );
     });
+  }
+
+  /** Asks for the next page when the list drawn so far cannot scroll (see the class comment). */
+  private fillArea(): void {
+    if (this.closed || this.ended || this.busy > 0) return;
+    const area = this.scrollArea();
+    // An area that is not laid out (its page hidden) says nothing; its resize will.
+    if (!area || area.clientHeight === 0 || area.scrollHeight > area.clientHeight) return;
+    this.askNext();
+  }
+
+  private scrollArea(): HTMLElement | null {
+    if (this.area?.isConnected) return this.area;
+    this.resizes?.disconnect();
+    this.area =
+      this.host.querySelector('ion-infinite-scroll')?.closest<HTMLElement>('.ion-content-scroll-host') ??
+      null;
+    if (this.area && typeof ResizeObserver === 'function') {
+      this.resizes = new ResizeObserver(() => this.fillArea());
+      this.resizes.observe(this.area);
+    }
+    return this.area;
   }
 }
 
