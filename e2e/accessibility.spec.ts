@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { openPlayer } from './play-journey';
 import { test, expect, type DemoSession } from './support/demo';
+import { downloadFilm } from './support/downloads';
 import { shown } from './support/pages';
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -40,15 +41,6 @@ const topTab =
     await expect(page.locator(`${selector} app-poster`).first()).toBeVisible();
   };
 
-/** Asks for the download of film `id` from its page. */
-async function download(page: Page, id: number): Promise<void> {
-  await page.goto(`/#/movie-details/${id}`);
-  const film = shown(page, 'page-movie-details');
-  await expect(film.locator('h1')).not.toHaveText('Cargando...');
-  await film.locator('app-title-action', { hasText: 'Descargar' }).locator('ion-button').click();
-  await expect(page.locator('ion-toast').last()).toBeVisible();
-}
-
 const SCREENS: Screen[] = [
   { name: 'home', open: byRoute('', 'page-home', 'section app-poster') },
   { name: 'film feed', open: topTab('Peliculas', 'page-movies') },
@@ -83,8 +75,8 @@ const SCREENS: Screen[] = [
     open: async (page, demo) => {
       // The first transfer goes slowly enough to be seen running; the second completes.
       await demo.set({ faults: [{ path: '/media/demo.mp4', mode: 'slow', ms: 60_000, count: 1 }] });
-      await download(page, 102);
-      await download(page, 101);
+      await downloadFilm(page, 102);
+      await downloadFilm(page, 101);
       await page.goto('/#/downloads');
       const downloads = shown(page, 'page-downloads');
       await expect(downloads.locator('ion-item.saved')).toHaveCount(1, { timeout: 15_000 });

@@ -2,20 +2,15 @@
 // all, the application itself then started by the offline worker.
 import type { Page } from '@playwright/test';
 import { test, expect, api } from './support/demo';
+import { downloadFilm } from './support/downloads';
 import { shown } from './support/pages';
 import { expectPlaying } from './play-journey';
-
-const STARTED = 'La descarga ha iniciado. Podrá verla en la pestaña de descargas.';
 
 // This journey is the offline worker's: the application registers it as it would anywhere.
 test.use({ serviceWorkers: 'allow' });
 
 async function saveFilm(page: Page): Promise<void> {
-  await page.goto('/#/movie-details/101');
-  const film = shown(page, 'page-movie-details');
-  await expect(film.locator('h1')).toHaveText('El último faro');
-  await film.locator('app-title-action', { hasText: 'Descargar' }).locator('ion-button').click();
-  await expect(page.locator('ion-toast').last()).toContainText(STARTED);
+  await downloadFilm(page, 101);
   await page.goto('/#/downloads');
   await expect(shown(page, 'page-downloads').locator('ion-item.saved')).toHaveCount(1, { timeout: 15_000 });
 }

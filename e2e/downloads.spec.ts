@@ -2,23 +2,15 @@
 // it, stopping a slow transfer, a failed transfer tried again, and cut transfers that go on.
 import type { Page } from '@playwright/test';
 import { test, expect, type DemoFault } from './support/demo';
+import { DOWNLOAD_STARTED, downloadFilm } from './support/downloads';
 import { shown } from './support/pages';
 
 const MEDIA = '/media/demo.mp4';
-const STARTED = 'La descarga ha iniciado. Podrá verla en la pestaña de descargas.';
 const FILE = '101-zelvopeli.mp4';
 
 const downloadsPage = (page: Page) => shown(page, 'page-downloads');
 const runningRows = (page: Page) => downloadsPage(page).locator('ion-item.download');
 const savedRows = (page: Page) => downloadsPage(page).locator('ion-item.saved');
-
-async function downloadFilm(page: Page, id = 101): Promise<void> {
-  await page.goto(`/#/movie-details/${id}`);
-  const film = shown(page, 'page-movie-details');
-  await expect(film.locator('h1')).not.toHaveText('Cargando...');
-  await film.locator('app-title-action', { hasText: 'Descargar' }).locator('ion-button').click();
-  await expect(page.locator('ion-toast').last()).toContainText(STARTED);
-}
 
 /** The names in the browser's data directory, with their sizes. */
 function savedFiles(page: Page): Promise<Record<string, number>> {
@@ -129,7 +121,7 @@ test('a failed transfer says so, keeps no partial file, and completes when tried
   await expect(runningRows(page).locator('.progress')).toHaveText('Error en la descarga');
   expect(await savedFiles(page)).toEqual({});
   await runningRows(page).getByRole('button', { name: 'Reintentar' }).click();
-  await expect(page.locator('ion-toast').last()).toContainText(STARTED);
+  await expect(page.locator('ion-toast').last()).toContainText(DOWNLOAD_STARTED);
   await expect(savedRows(page)).toHaveCount(1, { timeout: 15_000 });
   await expect(runningRows(page)).toHaveCount(0);
 });
