@@ -86,6 +86,9 @@ test('the app, the catalogue, its pictures and the resolver come compressed, and
       assert.ok(res.body.length < plain.body.length, `${path} is smaller compressed`);
       // A range of a compressed answer would count other bytes than those of a plain one.
       assert.equal(res.headers['accept-ranges'], undefined, path);
+      // Each encoding has its own validator, the plain answer's with a mark of the encoding.
+      if (plain.headers['etag'])
+        assert.equal(res.headers['etag'], plain.headers['etag'].replace(/"$/, `-${encoding}"`), path);
       assert.ok(decode(res).equals(plain.body), `${path} ${accept} decodes to the plain body`);
     }
   }

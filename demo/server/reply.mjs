@@ -157,5 +157,7 @@ export async function compressed(reply, acceptEncoding) {
   }
   // Byte ranges would count the encoded bytes: a compressed answer offers none.
   delete headers['Accept-Ranges'];
+  // Each encoding is a representation of its own, with a validator of its own.
+  if (headers.ETag) headers.ETag = headers.ETag.replace(/"$/, `-${encoding}"`);
   return new Reply(reply.status, body, reply.type, { ...headers, 'Content-Encoding': encoding });
 }

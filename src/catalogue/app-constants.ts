@@ -11,4 +11,11 @@ export class AppConstants {
   readonly apiBase = `${BUILD_SETTINGS.catalogueApiServer}${APPLICATION_ID}/1`;
   /** Catalogue site base, ending in "/". */
   readonly siteBase = BUILD_SETTINGS.catalogueSiteBase;
+  /**
+   * The origins of the two catalogue addresses: the only plain http: hosts the page's content
+   * policy lets pictures, media, requests and players come from.
+   */
+  readonly origins: readonly string[] = [
+    ...new Set([BUILD_SETTINGS.catalogueApiServer, this.siteBase].map((address) => new URL(address).origin)),
+  ];
 }

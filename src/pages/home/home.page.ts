@@ -51,10 +51,10 @@ export const FIRST_SCREEN_POSTERS = 4;
           @for (slide of home.slides; track $index; let first = $first) {
             <button type="button" class="slide" (click)="goToItem(slide)" [attr.aria-label]="slide.title">
               <img
-                [src]="slide.imagen"
-                alt=""
                 [attr.loading]="first ? null : 'lazy'"
                 [attr.fetchpriority]="first ? 'high' : null"
+                [src]="slide.imagen"
+                alt=""
               />
             </button>
           }

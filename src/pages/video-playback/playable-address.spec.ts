@@ -4,6 +4,7 @@ import { playableAddress, type OwnAddresses, type PlayerSink } from './playable-
 const BROWSER: OwnAddresses = {
   base: 'https://app.example/peli/',
   fileFolders: ['https://app.example/peli/saved/'],
+  plainHttpOrigins: ['http://127.0.0.1:8100'],
 };
 // The phone shell's own scheme, whose web view serves the device's files as its bridge does.
 const SHELL_ORIGIN = 'capacitor://localhost';
@@ -15,6 +16,7 @@ const SHELL: OwnAddresses = {
       (path) => SHELL_ORIGIN + path.replace('file://', '/_capacitor_file_'),
     ),
   ],
+  plainHttpOrigins: [],
 };
 
 describe('playableAddress', () => {
@@ -28,12 +30,14 @@ describe('playableAddress', () => {
       'https://cdn.example/a.mp4',
     ],
     [
-      'an http: address',
+      'an http: address of the catalogue',
       'http://127.0.0.1:8100/m.m3u8',
       BROWSER,
       'http://127.0.0.1:8100/m.m3u8',
       'http://127.0.0.1:8100/m.m3u8',
     ],
+    ['an http: address elsewhere', 'http://cdn.example/a.mp4', BROWSER, null, null],
+    ['an http: address on another port', 'http://127.0.0.1:9000/a.mp4', BROWSER, null, null],
     [
       'a protocol-relative address, as https:',
       '//player.example/e/1',

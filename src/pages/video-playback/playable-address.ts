@@ -13,6 +13,11 @@ export interface OwnAddresses {
    * plays its own files from.
    */
   readonly fileFolders: readonly string[];
+  /**
+   * The plain http: origins a player may reach (the page's content policy allows no others, so an
+   * address elsewhere would only be blocked in the element).
+   */
+  readonly plainHttpOrigins: readonly string[];
 }
 
 /** A scheme at the start of an address (before any "/", "?" or "#"). */
@@ -22,8 +27,8 @@ const PROTOCOL_RELATIVE = /^[/\\]{2}/;
 
 /**
  * The address to hand to `sink` for the play answer `answer`, or `null` when it must not be
- * played there. Web addresses go anywhere: http:, https:, and a protocol-relative one, read as
- * https: whatever the application's own scheme. Into the video element also go the
+ * played there. Web addresses go anywhere: https:, a protocol-relative one, read as https:
+ * whatever the application's own scheme, and http: on one of `own.plainHttpOrigins`. Into the video element also go the
  * application's own files: an address (relative or absolute) inside one of `own.fileFolders`, and
  * a blob: address made on the application's origin. Anything else is refused: javascript:,
  * data:, file:, intent:, a blob: of another origin, any other relative address, an empty answer.
@@ -44,7 +49,8 @@ export function playableAddress(
 
 function accepted(text: string, url: URL, sink: PlayerSink, own: OwnAddresses): boolean {
   if (!PROTOCOL_RELATIVE.test(text) && !SCHEME.test(text)) return sink === 'video' && isOwnFile(url, own);
-  if (url.protocol === 'http:' || url.protocol === 'https:') return true;
+  if (url.protocol === 'https:') return true;
+  if (url.protocol === 'http:') return own.plainHttpOrigins.includes(url.origin);
   if (sink !== 'video') return false;
   if (url.protocol === 'blob:') return siteOf(innerUrl(url)) === siteOf(new URL(own.base));
   return isOwnFile(url, own);

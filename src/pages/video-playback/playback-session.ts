@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { AppConstants } from '../../catalogue/app-constants';
 import { readPlaybackLink } from '../../catalogue/title';
 import { Navigation } from '../../navigation/navigation';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
@@ -60,7 +61,11 @@ export class PlaybackSession {
   private readonly toasts = inject(ToastController);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly media = inject(MediaDriver);
-  private readonly own: OwnAddresses = { base: document.baseURI, fileFolders: inject(PLAYBACK_FOLDERS) };
+  private readonly own: OwnAddresses = {
+    base: document.baseURI,
+    fileFolders: inject(PLAYBACK_FOLDERS),
+    plainHttpOrigins: inject(AppConstants).origins,
+  };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly subscriptions: (() => void)[] = [];
   private readonly chosenLink = signal<ChosenLink>(PLACEHOLDER_LINK);

@@ -10,12 +10,13 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button type="button" class="picture" (click)="open.emit()" [attr.aria-label]="title()">
+      <!-- How to load is bound before what: the picture is asked for as its address is set. -->
       <img
+        [attr.loading]="firstScreen() ? null : 'lazy'"
+        [attr.fetchpriority]="firstScreen() ? 'high' : null"
         [src]="image()"
         width="105"
         height="150"
-        [attr.loading]="firstScreen() ? null : 'lazy'"
-        [attr.fetchpriority]="firstScreen() ? 'high' : null"
         decoding="async"
         alt=""
       />

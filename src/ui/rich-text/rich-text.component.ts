@@ -13,7 +13,9 @@ function loadSanitizer(): Promise<void> {
   loading ??= import('./sanitize-html').then(
     ({ sanitizeCatalogueHtml }) => sanitizer.set(sanitizeCatalogueHtml),
     (error: unknown) => {
-      loading = null; // a lost connection: tried again by the next markup
+      // A lost connection: this text stays empty, and the next rich text to be drawn (another
+      // page, or this one opened again) tries again.
+      loading = null;
       throw error;
     },
   );
