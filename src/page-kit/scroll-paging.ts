@@ -81,24 +81,24 @@ export class ScrollPaging<T> {
 
   private request(page: number): void {
     this.busy += 1;
-    void this.fetchPage(page).then((entries) => {
-      if (entries) this.entries.receive(page, entries);
-      if (!entries?.length) this.ended = true;
-      if (this.ended || this.closed) {
-        this.busy -= 1;
-        return;
-      }
-      afterNextRender(
-        {
-          read: () => {
-            this.busy -= 1;
-            this.fillArea();
-          },
-        },
-        { injector: this.injector },
-      );
-    });
+    void this.fetchPage(page).then((entries) => this.received(page, entries));
   }
+
+  private received(page: number, entries: readonly T[] | null): void {
+    if (entries) this.entries.receive(page, entries);
+    if (!entries?.length) this.ended = true;
+    if (this.ended || this.closed) {
+      this.busy -= 1;
+      return;
+    }
+    // The hook is one function for every page: a hook holding the answer would keep it alive.
+    afterNextRender({ read: this.drawn }, { injector: this.injector });
+  }
+
+  private readonly drawn = (): void => {
+    this.busy -= 1;
+    this.fillArea();
+  };
 
   /** Asks for the next page when the list drawn so far cannot scroll (see the class comment). */
   private fillArea(): void {
