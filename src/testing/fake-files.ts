@@ -80,6 +80,8 @@ export class FakeTransferHandle extends TransferHandle {
   aborted = false;
   /** Whether `abort` really stops it (a native plugin cannot). */
   abortable = true;
+  /** Whether it had already ended when `abort` came, so that it still ends as done. */
+  endedBeforeAbort = false;
   private readonly handlers: ((progress: TransferProgress) => void)[] = [];
   private settle: { resolve(result: TransferResult): void; reject(error: unknown): void } | null = null;
 
@@ -108,7 +110,7 @@ export class FakeTransferHandle extends TransferHandle {
     this.files.files.set(this.target!, bytes);
     const settle = this.settle;
     this.settle = null;
-    if (this.aborted) settle?.reject(new TransferError('aborted', 'aborted'));
+    if (this.aborted && !this.endedBeforeAbort) settle?.reject(new TransferError('aborted', 'aborted'));
     else settle?.resolve({ address: `file:///data/${this.target}`, bytes: size ?? bytes.length });
   }
   /** Leaves `partial` in the target and fails for `reason`. */

@@ -307,6 +307,22 @@ describe('DownloadsProvider', () => {
       expect(held()).toBeUndefined();
     });
 
+    it('that had ended as the stop was confirmed: the stop holds, its file goes, no record', async () => {
+      const { dlp, transfers, alerts, files, held } = setUp();
+      dlp.download('http://x/v.mp4', 8, '', '');
+      const handle = transfers.last();
+      handle.endedBeforeAbort = true;
+      handle.abortable = false;
+      const cancelled = dlp.cancel(8);
+      await answer(alerts, 'confirm');
+      await cancelled;
+      handle.finish();
+      await eventually(() => expect(files.files.size).toBe(0));
+      expect(dlp.downloads[0].status).toBe(DownloadStatus.cancelled);
+      expect(dlp.descargadas).toEqual([]);
+      expect(held()).toBeUndefined();
+    });
+
     it('does nothing for a title with no running download, or one that finished while the question was open', async () => {
       const { dlp, transfers, alerts } = setUp();
       await dlp.cancel(1);
@@ -345,6 +361,19 @@ describe('DownloadsProvider', () => {
       expect(files.files.size).toBe(1);
       expect(dlp.descargadas).toHaveLength(1);
       expect(store.writes).toEqual([]);
+    });
+
+    it('keeps the record and the file when the shorter list cannot be stored', async () => {
+      const { dlp, alerts, files, store, log } = setUp([record(1), record(2), record(3)]);
+      files.files.set('2-zelvopeli.mp4', new Uint8Array(3));
+      await dlp.loaded;
+      store.failWrites = true;
+      const deleted = dlp.deleteFile(2);
+      await answer(alerts, 'confirm');
+      await deleted;
+      expect(files.files.size).toBe(1);
+      expect(dlp.descargadas.map((r) => r.pid)).toEqual([1, 2, 3]);
+      expect(log.has('Archivo no borrado: la lista no se pudo guardar')).toBe(true);
     });
 
     it('removes the record even when the file cannot be removed', async () => {

@@ -156,6 +156,14 @@ export class DownloadsProvider {
   async deleteFile(pid: unknown): Promise<void> {
     if (!(await this.confirm(DELETE_QUESTION))) return;
     await this.loaded;
+    const at = this.getDLID2(pid);
+    const removed = at >= 0 ? this.descargadas.splice(at, 1) : [];
+    // The list first: a record kept by a failed write must not point at a removed file.
+    if (!(await this.stored.write(this.descargadas))) {
+      this.descargadas.splice(at, 0, ...removed);
+      this.diagnostics.error('Archivo no borrado: la lista no se pudo guardar', pid);
+      return;
+    }
     const id = asIdentifier(pid);
     if (id !== null && id !== '') {
       const name = savedFileName(id);
@@ -163,9 +171,6 @@ export class DownloadsProvider {
         .remove(name)
         .catch((error: unknown) => this.diagnostics.error('Archivo no borrado', name, error));
     }
-    const at = this.getDLID2(pid);
-    if (at >= 0) this.descargadas.splice(at, 1);
-    await this.stored.write(this.descargadas);
   }
 
   /** Position in `downloads` of the entry of `pid` (same value, same type), or -1. */
@@ -211,6 +216,13 @@ export class DownloadsProvider {
     let bytes: number;
     try {
       ({ bytes } = await done);
+      // Stopped while its last bytes came in (a confirmed stop is final), or asked for again since.
+      if (!current() || entry.status !== DownloadStatus.running) {
+        this.files
+          .remove(partName)
+          .catch((e: unknown) => this.diagnostics.error('Archivo parcial no borrado', partName, e));
+        return;
+      }
       this.completed.add(handle);
       await this.files.replace(partName, finalName);
       mp4 = await this.files.address(finalName);
