@@ -38,7 +38,11 @@ const transfers = new Map<number, WebTransferHandle>();
 
 async function openWriter(name: string, offset: number): Promise<FileWriter> {
   const root = await navigator.storage.getDirectory();
-  const file = (await root.getFileHandle(name, { create: true })) as WorkerFileHandle;
+  // Going on from `offset` needs the bytes before it: a file removed meanwhile (by another window's
+  // clean-up of unfinished files) or cut shorter would be padded with zeros and saved as whole.
+  const file = (await root.getFileHandle(name, { create: offset === 0 })) as WorkerFileHandle;
+  if (offset > 0 && (await file.getFile()).size < offset)
+    throw new Error(`${name} holds fewer bytes than the ${offset} written before`);
   if (typeof file.createSyncAccessHandle === 'function') {
     const handle = await file.createSyncAccessHandle();
     handle.truncate(offset);
