@@ -15,6 +15,8 @@ interface Answer {
   /** Content and validator from this request on. */
   content?: string;
   etag?: string | null;
+  /** A Content-Encoding for the answer (the body the fetch reads is then the decoded one). */
+  encoding?: string;
 }
 
 /** A media server over `FILE` with ETag "v1"; `answers[i]` shapes the i-th request. */
@@ -47,6 +49,7 @@ function server(answers: Answer[] = []) {
     });
     const responseHeaders: Record<string, string> = { 'Content-Length': String(bytes.length - start) };
     if (etag) responseHeaders['ETag'] = etag;
+    if (answer.encoding) responseHeaders['Content-Encoding'] = answer.encoding;
     if (rangeHolds) responseHeaders['Content-Range'] = `bytes ${start}-${bytes.length - 1}/${bytes.length}`;
     return new Response(stream, { status: rangeHolds ? 206 : 200, headers: responseHeaders });
   };
@@ -97,6 +100,12 @@ describe('WebTransferHandle', () => {
     [
       'a server without a validator is asked for the whole file again',
       [{ cutAfter: 10, etag: null }],
+      ['', ''],
+      FILE,
+    ],
+    [
+      'an encoded answer is asked for whole again: its offsets are not those of the bytes read',
+      [{ cutAfter: 10, encoding: 'gzip' }],
       ['', ''],
       FILE,
     ],

@@ -134,8 +134,11 @@ export class WebTransferHandle extends TransferHandle {
       offset = written;
       total = range.total || knownTotal;
     } else if (response.ok && response.status !== 206) {
-      total = contentLength(response);
-      validator = validatorOf(response);
+      // An encoded answer's length and ranges count its encoded bytes, not the bytes read from
+      // it: its total is unknown, and a cut one starts again rather than go on at a wrong place.
+      const encoded = !/^(identity)?$/i.test(response.headers.get('Content-Encoding')?.trim() ?? '');
+      total = encoded ? 0 : contentLength(response);
+      validator = encoded ? null : validatorOf(response);
     } else {
       await response.body?.cancel().catch(() => undefined);
       // A failing server mid-way is one more cut; an answer refused from the first request is final.
