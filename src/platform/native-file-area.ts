@@ -15,6 +15,9 @@ export const NATIVE_FILES = new InjectionToken<NativeFiles>('native files', { fa
 /** The application data directory of the plugin: every saved file lives directly in it. */
 export const DATA_DIRECTORY = Directory.Data;
 
+/** What a saved file is called for the moment a new one takes its name (see `replace`). */
+const ASIDE_SUFFIX = '.old';
+
 /**
  * The phone shell's data directory through the shell's file system plugin. Transfers write their
  * files natively (see `NativeFileTransfer`); `write` is here for completeness and goes through the
@@ -69,14 +72,23 @@ export class NativeFileArea extends FileArea {
   async replace(from: string, to: string): Promise<void> {
     checkFileName(from);
     checkFileName(to);
-    const rename = () => this.fs.rename({ from, to, directory: DATA_DIRECTORY, toDirectory: DATA_DIRECTORY });
+    const rename = (source: string, target: string) =>
+      this.fs.rename({ from: source, to: target, directory: DATA_DIRECTORY, toDirectory: DATA_DIRECTORY });
     try {
-      await rename();
+      await rename(from, to);
     } catch (error) {
-      // Where the platform does not rename over a file, the old one goes first: the new file is complete by now.
+      // Where the platform does not rename over a file, the saved one steps aside first, and takes
+      // its name back if the new one still cannot have it: a saved file is never lost to a rename.
       if ((await this.size(to)) === null) throw error;
-      await this.fs.deleteFile({ path: to, directory: DATA_DIRECTORY });
-      await rename();
+      const aside = `${to}${ASIDE_SUFFIX}`;
+      await rename(to, aside);
+      try {
+        await rename(from, to);
+      } catch (second) {
+        await rename(aside, to).catch(() => undefined);
+        throw second;
+      }
+      await this.fs.deleteFile({ path: aside, directory: DATA_DIRECTORY }).catch(() => undefined);
     }
   }
 

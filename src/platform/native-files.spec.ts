@@ -91,8 +91,22 @@ describe('NativeFileArea on the file system plugin', () => {
     files.sizes.set('a.part', 3).set('a', 9);
     await area.replace('a.part', 'a');
     expect([...files.sizes]).toEqual([['a', 3]]);
-    expect(files.methods()).toEqual(['rename', 'deleteFile', 'rename']);
+    expect(files.methods()).toEqual(['rename', 'rename', 'rename', 'deleteFile']);
     await expect(area.address('a')).resolves.toBe(DATA + 'a');
+  });
+
+  it('keeps the saved file when the new one cannot take its name at all', async () => {
+    const { files, area } = native();
+    files.renameOverFails = true;
+    files.renameFailsFrom.add('a.part');
+    files.sizes.set('a.part', 3).set('a', 9);
+    await expect(area.replace('a.part', 'a')).rejects.toThrow('rename failed');
+    expect(new Map(files.sizes)).toEqual(
+      new Map([
+        ['a.part', 3],
+        ['a', 9],
+      ]),
+    );
   });
 
   it('knows missing files: no size, and removing one is no error', async () => {

@@ -150,12 +150,14 @@ export class FakeBackgroundModeClients implements BackgroundModeClients {
 
 /**
  * The file system plugin over a folder of sizes by name, with one folder (its data directory);
- * `renameOverFails` makes a rename onto an existing file fail, as on some platforms.
+ * `renameOverFails` makes a rename onto an existing file fail, as on some platforms;
+ * `renameFailsFrom` makes every rename of those names fail.
  */
 export class FakeNativeFiles implements NativeFiles {
   readonly sizes = new Map<string, number>();
   readonly calls: { method: string; options: unknown }[] = [];
   renameOverFails = false;
+  readonly renameFailsFrom = new Set<string>();
 
   async writeFile(options: { path: string; data: string | Blob }) {
     this.calls.push({ method: 'writeFile', options });
@@ -184,7 +186,11 @@ export class FakeNativeFiles implements NativeFiles {
   async rename(options: { from: string; to: string }) {
     this.calls.push({ method: 'rename', options });
     const size = this.sizes.get(options.from);
-    if (size === undefined || (this.renameOverFails && this.sizes.has(options.to)))
+    if (
+      size === undefined ||
+      this.renameFailsFrom.has(options.from) ||
+      (this.renameOverFails && this.sizes.has(options.to))
+    )
       throw new Error('rename failed');
     this.sizes.delete(options.from);
     this.sizes.set(options.to, size);
