@@ -6,6 +6,9 @@
 //   npm run bench [-- --pages 150] [-- --url http://127.0.0.1:8220] [-- --every 15] [-- --breakdown]
 //
 // It also takes a heap snapshot at both points; --breakdown prints what grew most, by kind.
+// The scrolling starts once the offline worker controls the page, as on every start after the
+// first: its arrival adds about 2 MiB to the page's heap once, which would otherwise land between
+// the two snapshots and read as growth with the list.
 //
 // It uses the demo server at --url when one runs there (e.g. the browser tests' server); otherwise
 // it serves www/ with a demo server of its own, building www/ first when it holds no demo build.
@@ -133,6 +136,7 @@ try {
   });
   await page.clock.install();
   await page.goto(`${origin}/`);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
   await page.locator('page-portada ion-tab-bar').getByText('Peliculas').click();
   const grid = page.locator('page-movies cdk-virtual-scroll-viewport');
   await grid.and(page.locator(`[data-item-count="${FEED_PAGE_SIZE}"]`)).waitFor();
