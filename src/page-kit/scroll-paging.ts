@@ -91,7 +91,6 @@ export class ScrollPaging<T> {
       this.busy -= 1;
       return;
     }
-    // The hook is one function for every page: a hook holding the answer would keep it alive.
     afterNextRender({ read: this.drawn }, { injector: this.injector });
   }
 
