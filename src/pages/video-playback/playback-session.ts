@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular/standalone';
-import { AppConstants } from '../../catalogue/app-constants';
+import { CatalogueClient } from '../../catalogue/catalogue-client';
 import { readPlaybackLink } from '../../catalogue/title';
 import { Navigation } from '../../navigation/navigation';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
@@ -64,7 +64,7 @@ export class PlaybackSession {
   private readonly own: OwnAddresses = {
     base: document.baseURI,
     fileFolders: inject(PLAYBACK_FOLDERS),
-    plainHttpOrigins: inject(AppConstants).origins,
+    plainHttpOrigins: inject(CatalogueClient).origins,
   };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly subscriptions: (() => void)[] = [];
