@@ -1,5 +1,6 @@
 // A saved film plays from its file: with the catalogue's media failing, and with no network at
-// all, the application itself then started by the offline worker.
+// all, the application itself then started by the offline worker; served over plain http: on an
+// origin other than the catalogue's, as the browser tests serve it.
 import type { Page } from '@playwright/test';
 import { test, expect, api } from './support/demo';
 import { downloadFilm } from './support/downloads';
@@ -35,6 +36,10 @@ test('a saved film plays from its file while the catalogue media fail', async ({
   await demo.set({ faults: [{ path: '/media/*', mode: 'error' }] });
   const before = await demo.log();
   const source = await playSaved(page);
+  // Served over plain http: from another origin than the catalogue's, the saved file still plays
+  // from the application's own address.
+  expect(new URL(demo.baseURL).origin).not.toBe(new URL(demo.catalogueURL).origin);
+  expect(new URL(source).origin).toBe(new URL(demo.baseURL).origin);
   expect(new URL(source).pathname).toBe('/saved/101-zelvopeli.mp4');
   // The picture came from the saved file only: the catalogue's media were never asked for.
   expect((await demo.logSince(before)).filter((path) => path.startsWith('/media/'))).toEqual([]);

@@ -28,9 +28,10 @@ const PROTOCOL_RELATIVE = /^[/\\]{2}/;
 /**
  * The address to hand to `sink` for the play answer `answer`, or `null` when it must not be
  * played there. Web addresses go anywhere: https:, a protocol-relative one, read as https:
- * whatever the application's own scheme, and http: on one of `own.plainHttpOrigins`. Into the video element also go the
- * application's own files: an address (relative or absolute) inside one of `own.fileFolders`, and
- * a blob: address made on the application's origin. Anything else is refused: javascript:,
+ * whatever the application's own scheme, and http: on one of `own.plainHttpOrigins`. Into the
+ * video element also go the application's own files: an address (relative or absolute) inside one
+ * of `own.fileFolders`, whatever the scheme the application is served with, and a blob: address
+ * made on the application's origin. Anything else is refused: javascript:,
  * data:, file:, intent:, a blob: of another origin, any other relative address, an empty answer.
  */
 export function playableAddress(
@@ -49,11 +50,13 @@ export function playableAddress(
 
 function accepted(text: string, url: URL, sink: PlayerSink, own: OwnAddresses): boolean {
   if (!PROTOCOL_RELATIVE.test(text) && !SCHEME.test(text)) return sink === 'video' && isOwnFile(url, own);
+  // Before the scheme's rule: the application's own files are its own on whatever origin it is
+  // served from, a plain http: one included (a home server, a local network address).
+  if (sink === 'video' && isOwnFile(url, own)) return true;
   if (url.protocol === 'https:') return true;
   if (url.protocol === 'http:') return own.plainHttpOrigins.includes(url.origin);
   if (sink !== 'video') return false;
-  if (url.protocol === 'blob:') return siteOf(innerUrl(url)) === siteOf(new URL(own.base));
-  return isOwnFile(url, own);
+  return url.protocol === 'blob:' && siteOf(innerUrl(url)) === siteOf(new URL(own.base));
 }
 
 function parse(text: string, base: string): URL | null {
