@@ -1,7 +1,8 @@
 // Playing a film: MP4, HLS and embedded links, a broken link, a film without links.
 import { test, expect } from './support/demo';
-import { expectPlaying, languageButton, openPlayer, player, video } from './play-journey';
+import { coverWithFilm, expectPlaying, languageButton, openPlayer, player, video } from './play-journey';
 import { pauseClock } from './support/clock';
+import { shown } from './support/pages';
 
 test('a film plays its first link, an MP4 file, in a real video element', async ({ page }) => {
   await openPlayer(page, 101);
@@ -118,4 +119,29 @@ test('a play answer of another scheme never reaches the video element: the next 
   await expectPlaying(video(page));
   expect(sources.map((src) => new URL(src).pathname)).toEqual(['/media/demo.mp4']);
   await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('a player another page covered comes back alive: it goes on, and a link chosen in the table plays', async ({
+  page,
+  demo,
+}) => {
+  await openPlayer(page, 101);
+  await expectPlaying(video(page));
+  await coverWithFilm(page, 102);
+  // Held below the page over it, silent.
+  const covered = page.locator('page-video-playback video#video');
+  expect(await covered.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+
+  await shown(page, 'page-movie-details').locator('app-back-button').click();
+  await expect(page.locator('page-video-playback.ion-page-hidden')).toHaveCount(0);
+  await expectPlaying(video(page));
+
+  const before = await demo.log();
+  await languageButton(page).click();
+  await page.locator('page-links-options tr.link').nth(1).click(); // mp4, mx
+  await expect(page.locator('page-links-options')).toHaveCount(0);
+  await expect(languageButton(page).locator('img')).toHaveAttribute('src', 'assets/images/flags/mx.png');
+  await expect.poll(async () => demo.logSince(before)).toContain('/hosting/faroplay/mp4/101-2');
+  await expect(video(page)).toHaveAttribute('src', /\/media\/demo\.mp4$/);
+  await expectPlaying(video(page));
 });

@@ -40,6 +40,21 @@ export class MediaDriver {
     return this.video?.dataset['kind'] ?? null;
   }
 
+  /** The number of what the element holds now. */
+  get attachment(): number {
+    return this.currentAttachment;
+  }
+
+  /** Whether the element is playing. */
+  get playing(): boolean {
+    return this.video !== null && !this.video.paused;
+  }
+
+  /** Stops the element where it is, keeping what it holds. */
+  pause(): void {
+    this.video?.pause();
+  }
+
   /** The stream library starts loading before an HLS answer arrives, not after. */
   prepare(kind: string): void {
     if (kind === 'hls') this.hlsLoader.load().catch(() => undefined);

@@ -12,6 +12,7 @@ import { TOPICS } from '../../providers/events/topics';
 import { UrlProcessorProvider } from '../../providers/url-processor/url-processor-provider';
 import { ToastController } from '../../toolkit/toast-controller';
 import { MediaDriver } from './media-driver';
+import { isInView, nextPageState, type PageEvent, type PageState } from './page-state';
 import { playableAddress, type OwnAddresses, type PlayableAddress } from './playable-address';
 
 /** The indicator shown while a link is resolved: it closes by itself, and at no other moment. */
@@ -82,10 +83,17 @@ export class PlaybackSession {
   private playing: PlayableAddress | null = null;
   /** An answer that arrived before the element of its kind was drawn. */
   private waitingAnswer: { choice: number; address: PlayableAddress } | null = null;
-  /** False once the page is being left: nothing may start playing any more. */
-  private pageOpen = true;
-  private linkTable: HTMLIonModalElement | null = null;
-  private openingLinkTable = false;
+  /** Opening, shown, covered by another page, or closed: only a page in view acts. */
+  private pageState: PageState = 'opening';
+  /** The attachment to start once the page is shown again: it was playing, or about to, when covered. */
+  private heldStart: number | null = null;
+  /** The timer that starts the element after an answer, while one runs. */
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private pendingStart = 0;
+  /** The link table: none, on its way, or open. */
+  private linkTable: HTMLIonModalElement | 'opening' | null = null;
+  /** A choice, or the page's end, came while the table was on its way: it closes as it arrives. */
+  private closeOnArrival = false;
 
   /** The link now chosen (the placeholder until there is one). */
   readonly chosen = this.chosenLink.asReadonly();
@@ -100,12 +108,12 @@ export class PlaybackSession {
   readonly castable = computed(() => this.castProvider.isAvailable && this.urls.type !== 'embed');
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.close());
+    inject(DestroyRef).onDestroy(() => this.move('close'));
   }
 
   /** The link table while it is open. */
   get openLinkTable(): HTMLIonModalElement | null {
-    return this.linkTable;
+    return this.linkTable === 'opening' ? null : this.linkTable;
   }
 
   /** The page is created with `links`: asks for the first one, then listens for the answers. */
@@ -122,17 +130,47 @@ export class PlaybackSession {
     );
   }
 
-  /** The page is about to be shown. */
+  /** The page is about to be shown: opened, or uncovered by the page over it going. */
   enter(): void {
-    this.lockOrientation('landscape');
-    this.castProvider.initializeCastApi();
+    this.move('enter');
   }
 
-  /** The page is about to be left: nothing plays from here on. */
+  /** The page is about to be left, for the page below or for one pushed over it. */
   leave(): void {
-    this.lockOrientation('portrait');
-    this.pageOpen = false;
-    this.stopPlaying();
+    this.move('leave');
+  }
+
+  private move(event: PageEvent): void {
+    const next = nextPageState(this.pageState, event);
+    if (!next) return;
+    this.pageState = next.state;
+    switch (next.transition) {
+      case 'entering':
+        this.lockOrientation('landscape');
+        this.castProvider.initializeCastApi();
+        break;
+      case 'covered':
+        // Held where it is, to go on when the viewer comes back; nothing starts meanwhile.
+        this.lockOrientation('portrait');
+        this.heldStart = this.cancelStart() ?? (this.media.playing ? this.media.attachment : null);
+        this.media.pause();
+        break;
+      case 'uncovered': {
+        this.lockOrientation('landscape');
+        this.castProvider.initializeCastApi();
+        const held = this.heldStart;
+        this.heldStart = null;
+        if (held !== null) this.media.play(held);
+        break;
+      }
+      case 'left':
+        this.close();
+        break;
+    }
+  }
+
+  private get inView(): boolean {
+    return isInView(this.pageState);
   }
 
   /** Chooses the link at `index` and asks for its address. */
@@ -181,22 +219,23 @@ export class PlaybackSession {
 
   /** Opens the link table over the player; a choice in it arrives as "player:setCurrent". */
   selectLang(): void {
-    if (this.linkTable || this.openingLinkTable) return;
-    this.openingLinkTable = true;
+    if (this.linkTable !== null) return;
+    this.linkTable = 'opening';
+    this.closeOnArrival = false;
     this.navigation.presentModal('LinksOptionsPage', { enlaces: this.links }).then(
       (modal) => {
-        this.openingLinkTable = false;
-        if (!this.pageOpen) {
+        const late = this.closeOnArrival || !this.inView;
+        this.linkTable = late ? null : modal;
+        if (late) {
           void modal.dismiss();
           return;
         }
-        this.linkTable = modal;
         void modal.onDidDismiss().then(() => {
           if (this.linkTable === modal) this.linkTable = null;
         });
       },
       (error: unknown) => {
-        this.openingLinkTable = false;
+        this.linkTable = null;
         this.diagnostics.error('No se pudo abrir la lista de enlaces', error);
       },
     );
@@ -227,7 +266,7 @@ export class PlaybackSession {
 
   /** The page drew a video element (or removed it): a new kind, or back from the cast screen. */
   videoShown(element: HTMLVideoElement | null): void {
-    if (!this.media.setElement(element) || !element || !this.pageOpen) return;
+    if (!this.media.setElement(element) || !element || this.pageState === 'closed') return;
     const waiting = this.waitingAnswer;
     this.waitingAnswer = null;
     if (waiting?.choice === this.choice) this.media.attach(waiting.address, (a) => this.startLater(a));
@@ -235,10 +274,8 @@ export class PlaybackSession {
   }
 
   private chooseLink(index: number): void {
-    if (!this.pageOpen) return;
-    const modal = this.linkTable;
-    this.linkTable = null;
-    if (modal) void modal.dismiss();
+    if (!this.inView) return;
+    this.closeLinkTable();
     this.setPlayer(index);
   }
 
@@ -259,7 +296,7 @@ export class PlaybackSession {
    */
   private playAnswer(): void {
     const answer = this.urls.address;
-    if (!this.pageOpen || answer === null) return;
+    if (!this.inView || answer === null) return;
     const area = this.area();
     if (area === 'none') return; // a kind with no player
     const embedded = this.urls.type === 'embed';
@@ -293,7 +330,25 @@ export class PlaybackSession {
   }
 
   private startLater(attachment: number): void {
-    this.after(START_DELAY_MS, () => this.media.play(attachment));
+    this.cancelStart();
+    if (!this.inView) {
+      this.heldStart = attachment;
+      return;
+    }
+    const id = setTimeout(() => {
+      this.startTimer = null;
+      this.media.play(attachment);
+    }, START_DELAY_MS);
+    this.startTimer = id;
+    this.pendingStart = attachment;
+  }
+
+  /** Stops the start still to come, if any; returns its attachment. */
+  private cancelStart(): number | null {
+    if (this.startTimer === null) return null;
+    clearTimeout(this.startTimer);
+    this.startTimer = null;
+    return this.pendingStart;
   }
 
   /** Ends what plays now: the element's source, the HLS player, the frame, answers still to come. */
@@ -327,13 +382,22 @@ export class PlaybackSession {
   }
 
   private close(): void {
-    this.pageOpen = false;
+    this.pageState = 'closed';
+    this.cancelStart();
     this.stopPlaying();
     this.subscriptions.forEach((end) => end());
     for (const id of this.timers) clearTimeout(id);
     this.timers.clear();
-    const modal = this.linkTable;
+    this.closeLinkTable();
+  }
+
+  private closeLinkTable(): void {
+    const table = this.linkTable;
+    if (table === 'opening') {
+      this.closeOnArrival = true;
+      return;
+    }
     this.linkTable = null;
-    if (modal) void modal.dismiss();
+    if (table) void table.dismiss();
   }
 }

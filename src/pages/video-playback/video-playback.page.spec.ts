@@ -301,6 +301,17 @@ describe('VideoPlaybackPage', () => {
     expect(el('iframe')?.hasAttribute('src')).toBe(false);
   });
 
+  it('a choice made while the table is still opening closes it as it arrives', async () => {
+    await open();
+    const modals = TestBed.inject(ModalController) as unknown as FakeModalController;
+    page.selectLang();
+    bus.publish('player:setCurrent', 1);
+    await settle();
+    expect(modals.created.map((m) => [m.presented, m.dismissed])).toEqual([[true, true]]);
+    expect(page.modal).toBeNull();
+    expect(resolver.latest().address).toBe('https://host/hls/1');
+  });
+
   it('on "player:error" tries the next links once around from the chosen one, then says there are no more', async () => {
     await open();
     bus.publish('player:setCurrent', 1);
@@ -370,6 +381,29 @@ describe('VideoPlaybackPage', () => {
     bus.publish('player:setCurrent', 1);
     fixture.detectChanges();
     expect(el('.cast')).toBeNull();
+  });
+
+  it('covered by a page pushed over it, holds still and starts nothing; uncovered, goes on and acts again', async () => {
+    await open();
+    await answer('https://cdn/a.mp4');
+    page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(play).not.toHaveBeenCalled();
+    expect(video()?.getAttribute('src')).toBe('https://cdn/a.mp4');
+
+    page.ionViewWillEnter();
+    // The start it was about to make when covered.
+    expect(play).toHaveBeenCalledTimes(1);
+    expect((TestBed.inject(ScreenOrientationPort) as FakeScreenOrientation).locks).toEqual([
+      'landscape',
+      'portrait',
+      'landscape',
+    ]);
+    bus.publish('player:setCurrent', 1);
+    await settle();
+    expect(resolver.latest().address).toBe('https://host/hls/1');
+    await answer('https://cdn/b.m3u8');
+    expect(hls.engine.streams.map((s) => s.manifest)).toEqual(['https://cdn/b.m3u8']);
   });
 
   it('locks landscape when shown and portrait when left', async () => {
