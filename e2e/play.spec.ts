@@ -1,6 +1,15 @@
-// Playing a film: MP4, HLS and embedded links, a broken link, a film without links.
+// Playing a film: MP4, HLS and embedded links, a broken link, a film without links, and a player
+// that another page covers.
 import { test, expect } from './support/demo';
-import { coverWithFilm, expectPlaying, languageButton, openPlayer, player, video } from './play-journey';
+import {
+  coverWithFilm,
+  expectPlaying,
+  languageButton,
+  openPlayer,
+  playShownFilm,
+  player,
+  video,
+} from './play-journey';
 import { pauseClock } from './support/clock';
 import { shown } from './support/pages';
 
@@ -144,4 +153,24 @@ test('a player another page covered comes back alive: it goes on, and a link cho
   await expect.poll(async () => demo.logSince(before)).toContain('/hosting/faroplay/mp4/101-2');
   await expect(video(page)).toHaveAttribute('src', /\/media\/demo\.mp4$/);
   await expectPlaying(video(page));
+});
+
+test('a covered player leaves the one on screen alone: no request, indicator or alert of its own', async ({
+  page,
+  demo,
+}) => {
+  await openPlayer(page, 101);
+  await expectPlaying(video(page));
+  await coverWithFilm(page, 105);
+  const before = await demo.log();
+  // Its first link is broken: "player:error" reaches both players.
+  await playShownFilm(page);
+  await expect(page.locator('page-video-playback')).toHaveCount(2);
+  await expect(languageButton(page).locator('img')).toHaveAttribute('src', 'assets/images/flags/mx.png');
+  await expectPlaying(video(page));
+
+  const hosting = (await demo.logSince(before)).filter((path) => path.startsWith('/hosting/'));
+  expect(hosting).toEqual(['/hosting/nubevid/mp4/105-1', '/hosting/faroplay/mp4/105-2']);
+  await expect(page.locator('ion-loading', { hasText: 'Conectando a otro servidor' })).toHaveCount(1);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });

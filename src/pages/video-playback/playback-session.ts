@@ -71,6 +71,13 @@ export class PlaybackSession {
   private readonly subscriptions: (() => void)[] = [];
   private readonly chosenLink = signal<ChosenLink>(PLACEHOLDER_LINK);
   private readonly controlsShown = signal(true);
+  /**
+   * The kind of the link this page tries ("mp4", "hls", "embed"): its own, not the resolver's
+   * latest, which another player's request may have changed while this page was covered.
+   */
+  private readonly kind = signal('mp4');
+  /** A request was made and neither its answer nor its failure has been taken yet. */
+  private awaiting = false;
 
   /** The title's links, the very list the page was opened with. */
   private links: readonly unknown[] = [];
@@ -102,10 +109,10 @@ export class PlaybackSession {
   readonly frameAddress = this.media.frameAddress;
   readonly area = computed<PlayerArea>(() => {
     if (this.castProvider.isCasting) return 'cast';
-    const kind = this.urls.type;
+    const kind = this.kind();
     return kind === 'mp4' || kind === 'hls' || kind === 'embed' ? kind : 'none';
   });
-  readonly castable = computed(() => this.castProvider.isAvailable && this.urls.type !== 'embed');
+  readonly castable = computed(() => this.castProvider.isAvailable && this.kind() !== 'embed');
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.move('close'));
@@ -124,9 +131,10 @@ export class PlaybackSession {
     // Asked before subscribing: the resolver never answers within the call.
     this.setPlayer(0);
     this.subscriptions.push(
-      this.events.subscribe(TOPICS.playerSetCurrent, (index) => this.chooseLink(index)),
-      this.events.subscribe(TOPICS.playerPlay, () => this.playAnswer()),
-      this.events.subscribe(TOPICS.playerError, () => this.refresh()),
+      // Only the player the viewer sees takes answers: a covered one asks again when uncovered.
+      this.events.subscribe(TOPICS.playerSetCurrent, (index) => this.inView && this.chooseLink(index)),
+      this.events.subscribe(TOPICS.playerPlay, () => this.inView && this.playAnswer()),
+      this.events.subscribe(TOPICS.playerError, () => this.inView && this.refresh()),
     );
   }
 
@@ -161,6 +169,8 @@ export class PlaybackSession {
         const held = this.heldStart;
         this.heldStart = null;
         if (held !== null) this.media.play(held);
+        // Its answer never came, or came to another player's request meanwhile.
+        else if (this.awaiting) this.askAgain();
         break;
       }
       case 'left':
@@ -196,6 +206,7 @@ export class PlaybackSession {
    * choice, then says there is nothing more to try.
    */
   refresh(): void {
+    this.awaiting = false;
     this.urls.clear();
     this.stopPlaying();
     const links = this.links;
@@ -213,7 +224,7 @@ export class PlaybackSession {
     this.controlsShown.set(true);
     // One timer per touch, none cancelled: the bar hides 5000 ms after the first touch.
     this.after(CONTROLS_HIDE_MS, () => {
-      if (this.urls.type !== 'embed') this.controlsShown.set(false);
+      if (this.kind() !== 'embed') this.controlsShown.set(false);
     });
   }
 
@@ -251,7 +262,7 @@ export class PlaybackSession {
     this.waitingAnswer = null;
     this.castProvider.castConnect({
       url,
-      type: this.urls.type === 'hls' ? HLS_CONTENT_TYPE : MP4_CONTENT_TYPE,
+      type: this.kind() === 'hls' ? HLS_CONTENT_TYPE : MP4_CONTENT_TYPE,
     });
   }
 
@@ -274,13 +285,19 @@ export class PlaybackSession {
   }
 
   private chooseLink(index: number): void {
-    if (!this.inView) return;
     this.closeLinkTable();
     this.setPlayer(index);
   }
 
+  private askAgain(): void {
+    this.urls.clear();
+    this.request(this.links[this.triedAt], WAIT_MESSAGE);
+  }
+
   private request(entry: unknown, message: string): void {
     const link = readPlaybackLink(entry);
+    this.awaiting = true;
+    this.kind.set(link.type);
     this.chosenLink.set(link);
     this.media.prepare(link.type);
     this.loadingIndicators
@@ -296,10 +313,11 @@ export class PlaybackSession {
    */
   private playAnswer(): void {
     const answer = this.urls.address;
-    if (!this.inView || answer === null) return;
+    if (answer === null) return;
+    this.awaiting = false;
     const area = this.area();
     if (area === 'none') return; // a kind with no player
-    const embedded = this.urls.type === 'embed';
+    const embedded = this.kind() === 'embed';
     const address = playableAddress(answer, embedded ? 'frame' : 'video', this.own);
     if (address === null) {
       this.refuse(answer, embedded);
@@ -320,7 +338,7 @@ export class PlaybackSession {
 
   /** An answer that may not be played: said where the frame would stay black, then the next link. */
   private refuse(answer: string, embedded: boolean): void {
-    this.diagnostics.error(REFUSED_ADDRESS_LINE, this.urls.type, answer);
+    this.diagnostics.error(REFUSED_ADDRESS_LINE, this.kind(), answer);
     if (embedded)
       this.toasts
         .create({ message: FRAME_REFUSED_MESSAGE, duration: FRAME_REFUSED_DURATION_MS, position: 'bottom' })

@@ -406,6 +406,28 @@ describe('VideoPlaybackPage', () => {
     expect(hls.engine.streams.map((s) => s.manifest)).toEqual(['https://cdn/b.m3u8']);
   });
 
+  it('covered, takes no answer, error or choice meant for the player on screen, and asks again when uncovered', async () => {
+    await open();
+    const asked = () => resolver.calls.map((c) => c.address);
+    page.ionViewWillLeave();
+    // Another player, on screen, asks for an HLS link, fails, is answered.
+    urls.get({ url: 'https://other/hls', type: 'hls' });
+    bus.publish('player:error');
+    bus.publish('player:setCurrent', 2);
+    resolver.answer('https://cdn/other.m3u8');
+    await settle();
+    expect(asked()).toEqual(['https://host/mp4/0', 'https://other/hls']);
+    expect(loading.created).toHaveLength(1);
+    expect(alerts.messages()).toEqual([]);
+    expect(el('video#video')?.dataset['kind']).toBe('mp4');
+    expect(video()?.hasAttribute('src')).toBe(false);
+
+    page.ionViewWillEnter();
+    expect(asked()).toEqual(['https://host/mp4/0', 'https://other/hls', 'https://host/mp4/0']);
+    await answer('https://cdn/a.mp4');
+    expect(video()?.getAttribute('src')).toBe('https://cdn/a.mp4');
+  });
+
   it('locks landscape when shown and portrait when left', async () => {
     await open();
     page.ionViewWillLeave();
