@@ -174,3 +174,18 @@ test('a covered player leaves the one on screen alone: no request, indicator or 
   await expect(page.locator('ion-loading', { hasText: 'Conectando a otro servidor' })).toHaveCount(1);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
+
+test('when every link has failed, the alert shows at once, no indicator left over it', async ({
+  page,
+  demo,
+}) => {
+  await demo.set({ faults: [{ path: '/hosting/*', mode: 'error' }] });
+  await openPlayer(page, 101);
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('No tenemos más opciones de reproducion para este video :/');
+  // The indicators of the four tries are gone within a second, not seven.
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 1000 });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+});

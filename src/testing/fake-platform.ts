@@ -287,14 +287,17 @@ export class FakeLoadingController {
   async create(options: Record<string, unknown>) {
     const entry = { options, presented: false, dismissed: false };
     this.created.push(entry);
+    const closed = deferred<{ role?: string }>();
     return {
       present: async () => {
         entry.presented = true;
       },
       dismiss: async () => {
         entry.dismissed = true;
+        closed.resolve({});
         return true;
       },
+      onDidDismiss: () => closed.promise,
     };
   }
   /** The messages of the indicators presented so far. */

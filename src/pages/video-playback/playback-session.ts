@@ -68,6 +68,8 @@ export class PlaybackSession {
     plainHttpOrigins: inject(CatalogueClient).origins,
   };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The waiting indicators this page opened that may still show. */
+  private readonly indicators = new Set<Promise<HTMLIonLoadingElement | null>>();
   private readonly subscriptions: (() => void)[] = [];
   private readonly chosenLink = signal<ChosenLink>(PLACEHOLDER_LINK);
   private readonly controlsShown = signal(true);
@@ -300,10 +302,18 @@ export class PlaybackSession {
     this.kind.set(link.type);
     this.chosenLink.set(link);
     this.media.prepare(link.type);
-    this.loadingIndicators
+    const indicator = this.loadingIndicators
       .create({ message, spinner: WAIT_SPINNER, duration: WAIT_DURATION_MS })
-      .then((indicator) => indicator.present())
-      .catch((error: unknown) => this.diagnostics.error('Indicador de espera', error));
+      .then(async (shown) => {
+        await shown.present();
+        return shown;
+      })
+      .catch((error: unknown) => {
+        this.diagnostics.error('Indicador de espera', error);
+        return null;
+      });
+    this.indicators.add(indicator);
+    void indicator.then((shown) => shown?.onDidDismiss()).then(() => this.indicators.delete(indicator));
     this.urls.get(link);
   }
 
@@ -378,6 +388,10 @@ export class PlaybackSession {
   }
 
   private sayNoMoreLinks(): void {
+    // Every link failed: the indicators still up would only cover the alert (they stand above
+    // alerts) with a wait that is over.
+    for (const indicator of this.indicators) void indicator.then((shown) => shown?.dismiss());
+    this.indicators.clear();
     this.alerts
       .create({ message: NO_MORE_LINKS_MESSAGE, buttons: ['OK'] })
       .then((alert) => alert.present())

@@ -330,6 +330,8 @@ describe('VideoPlaybackPage', () => {
     await settle();
     expect(alerts.messages()).toEqual([NO_MORE]);
     expect(urls.address).toBeNull();
+    // The indicators still up would stand above the alert: they close with it.
+    expect(loading.created.map((c) => c.dismissed)).toEqual([true, true, true, true]);
   });
 
   it('with no links shows the alert and the placeholder language, and asks for nothing', async () => {
