@@ -189,3 +189,30 @@ test('when every link has failed, the alert shows at once, no indicator left ove
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the waiting indicator lets taps through: the back control leaves the player while it shows', async ({
+    page,
+  }) => {
+    const answered = page.waitForEvent('console', (m) => m.text().startsWith('Dirección para reproducir'));
+    await openPlayer(page, 101);
+    await answered;
+    // A second after the answer the film plays, and the wait still shows for some seconds.
+    await expectPlaying(video(page));
+    const wait = page.locator('ion-loading', { hasText: 'Espere unos segundos' });
+    await expect(wait).toBeVisible();
+    // The picture takes a touch where the indicator shows.
+    const box = (await wait.locator('.loading-wrapper').boundingBox())!;
+    const under = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('video')?.id ?? null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(under).toBe('video');
+
+    await player(page).locator('.control-bar').getByRole('button', { name: 'Volver' }).tap({ timeout: 1000 });
+    await expect(page.locator('page-video-playback')).toHaveCount(0, { timeout: 1000 });
+    await expect(shown(page, 'page-preplay')).toBeVisible();
+  });
+});

@@ -303,7 +303,15 @@ export class PlaybackSession {
     this.chosenLink.set(link);
     this.media.prepare(link.type);
     const indicator = this.loadingIndicators
-      .create({ message, spinner: WAIT_SPINNER, duration: WAIT_DURATION_MS })
+      .create({
+        message,
+        spinner: WAIT_SPINNER,
+        duration: WAIT_DURATION_MS,
+        // The video plays long before the wait is over: the viewer may leave, pause or seek.
+        cssClass: ['pass-through', 'ion-disable-focus-trap'],
+        keyboardClose: false,
+        htmlAttributes: { role: 'status', 'aria-modal': undefined },
+      })
       .then(async (shown) => {
         await shown.present();
         return shown;

@@ -110,8 +110,10 @@ describe('VideoPlaybackPage', () => {
     expect(handlersWhenAsked).toBe(0);
     expect(bus.handlerCount('player:play')).toBe(1);
     expect(loading.created.map((c) => c.options)).toEqual([
-      { message: 'Espere unos segundos', spinner: 'bubbles', duration: 7000 },
+      expect.objectContaining({ message: 'Espere unos segundos', spinner: 'bubbles', duration: 7000 }),
     ]);
+    // It shows the wait without holding the screen.
+    expect(loading.created[0].options['cssClass']).toContain('pass-through');
     expect(el<HTMLImageElement>('.language img')?.getAttribute('src')).toBe('assets/images/flags/es.png');
     expect(el('.language')?.textContent).toContain('Idioma 0');
     expect(el('.title')?.textContent).toBe('El último faro');
