@@ -1,6 +1,7 @@
 // A saved film plays from its file: with the catalogue's media failing, and with no network at
 // all, the application itself then started by the offline worker; served over plain http: on an
-// origin other than the catalogue's, as the browser tests serve it.
+// origin other than the catalogue's, as the browser tests serve it; and a saved film whose file
+// is gone.
 import type { Page } from '@playwright/test';
 import { test, expect, api } from './support/demo';
 import { downloadFilm } from './support/downloads';
@@ -84,4 +85,30 @@ test('with no network at all, the application starts from the offline worker and
   );
   expect(reached).toBe(false);
   await playSaved(page);
+});
+
+test('a saved film whose file is gone says so and offers to delete its record, instead of a dead player', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await offlineWorkerInControl(page);
+  await saveFilm(page);
+  // Removed behind the application's back (another window, the browser's eviction, by hand).
+  await page.evaluate(async () => (await navigator.storage.getDirectory()).removeEntry('101-zelvopeli.mp4'));
+
+  const row = shown(page, 'page-downloads').locator('ion-item.saved');
+  const alert = page.locator('ion-alert');
+  await row.locator('ion-label').click();
+  await expect(alert).toContainText('El archivo ya no está disponible. Desea borrar esta descarga?');
+  await expect(page.locator('page-video-playback')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await alert.locator('button', { hasText: 'No' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(row).toHaveCount(1);
+
+  await row.locator('ion-label').click();
+  await alert.locator('button', { hasText: 'Sí' }).click();
+  await expect(row).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('downloads'))).toBe('[]');
+  await expect(page.locator('page-video-playback')).toHaveCount(0);
 });

@@ -4,7 +4,8 @@ import { AppNavComponent } from '../../toolkit/app-nav.component';
 import { FileTransfer } from '../../platform/file-transfer';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { DownloadStatus, DownloadsProvider } from '../../providers/downloads/downloads-provider';
-import { FakeFileTransfer } from '../../testing/fake-files';
+import { FileArea } from '../../platform/file-area';
+import { FakeFileArea, FakeFileTransfer } from '../../testing/fake-files';
 import {
   FakeAlertController,
   FakeKeyValueStore,
@@ -161,6 +162,7 @@ describe('DownloadsPage', () => {
 
   it('plays a saved file in the player as a title with one link, the file', async () => {
     await open([saved(1, 1.5)]);
+    (TestBed.inject(FileArea) as FakeFileArea).files.set('1-zelvopeli.mp4', new Uint8Array(8));
     (el.querySelector('.saved ion-label') as HTMLElement).click();
     const nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
     await eventually(() => expect(nav.pushed).toHaveLength(1));
@@ -176,6 +178,26 @@ describe('DownloadsPage', () => {
         },
       },
     ]);
+  });
+
+  it('says when a saved file is gone and offers to delete its record, instead of playing nothing', async () => {
+    await open([saved(1, 1.5)]);
+    const alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
+    const nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
+    (el.querySelector('.saved ion-label') as HTMLElement).click();
+    await answer('cancel');
+    expect(alerts.messages()).toEqual(['El archivo ya no está disponible. Desea borrar esta descarga?']);
+    await settled();
+    render();
+    expect(text('.saved ion-label')).toHaveLength(1);
+
+    (el.querySelector('.saved ion-thumbnail') as HTMLElement).click();
+    await answer('confirm');
+    await shows(() => expect(text('.saved')).toEqual([]));
+    expect(nav.pushed).toEqual([]);
+    expect(JSON.parse((TestBed.inject(KeyValueStore) as FakeKeyValueStore).values.get('downloads')!)).toEqual(
+      [],
+    );
   });
 
   it('stops redrawing when closed', async () => {

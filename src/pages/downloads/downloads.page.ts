@@ -213,13 +213,22 @@ export class DownloadsPage {
     void this.dlp.loaded.then(() => this.redraw());
   }
 
-  /** Plays a saved file in the player, as a title with one link: the file. */
+  /**
+   * Plays a saved file in the player, as a title with one link: the file. A record whose file is
+   * gone says so and offers its deletion instead.
+   */
   async play(record: DownloadRecord): Promise<void> {
-    let url: string;
-    try {
-      url = await this.dlp.playbackAddress(record);
-    } catch (error) {
-      this.diagnostics.error('Archivo guardado no disponible', record.mp4, error);
+    let url: string | null = null;
+    if (await this.dlp.hasSavedFile(record)) {
+      try {
+        url = await this.dlp.playbackAddress(record);
+      } catch (error) {
+        this.diagnostics.error('Archivo guardado no disponible', record.mp4, error);
+      }
+    }
+    if (url === null) {
+      await this.dlp.offerToDeleteMissing(record.pid);
+      this.redraw();
       return;
     }
     await this.stack.push('VideoPlaybackPage', {

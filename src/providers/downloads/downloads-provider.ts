@@ -20,6 +20,7 @@ export const DEFAULT_DOWNLOAD_KIND = 'Pelicula';
 export const DOWNLOAD_STARTED_TOAST = 'La descarga ha iniciado. Podrá verla en la pestaña de descargas.';
 export const CANCEL_QUESTION = 'Seguro que desea cancelar esta descarga?';
 export const DELETE_QUESTION = 'Seguro que desea borrar este archivo?';
+export const MISSING_FILE_QUESTION = 'El archivo ya no está disponible. Desea borrar esta descarga?';
 const TOAST_DURATION_MS = 3000;
 const YES = 'Sí';
 const NO = 'No';
@@ -155,6 +156,31 @@ export class DownloadsProvider {
   /** Deletes the saved file of `pid` and its record, after confirmation. */
   async deleteFile(pid: unknown): Promise<void> {
     if (!(await this.confirm(DELETE_QUESTION))) return;
+    await this.removeSaved(pid);
+  }
+
+  /**
+   * The file of a finished download is gone (removed by another window, evicted by the browser,
+   * deleted by hand): says so and offers to delete its record.
+   */
+  async offerToDeleteMissing(pid: unknown): Promise<void> {
+    if (!(await this.confirm(MISSING_FILE_QUESTION))) return;
+    await this.removeSaved(pid);
+  }
+
+  /** Whether the file of a finished download is still in the file area (when the area cannot tell, yes). */
+  async hasSavedFile(record: DownloadRecord): Promise<boolean> {
+    const id = asIdentifier(record.pid);
+    if (id === null || id === '') return false;
+    try {
+      return (await this.files.list()).includes(savedFileName(id));
+    } catch (error) {
+      this.diagnostics.error('Archivos guardados no revisados', error);
+      return true;
+    }
+  }
+
+  private async removeSaved(pid: unknown): Promise<void> {
     await this.loaded;
     const at = this.getDLID2(pid);
     const removed = at >= 0 ? this.descargadas.splice(at, 1) : [];
