@@ -63,7 +63,7 @@ const importLayers = {
       },
     ],
     messages: {
-      layer: '{{from}}/ does not import {{to}}/ (see LAYERS in eslint.config.js).',
+      layer: '{{from}} does not import {{to}} (see LAYERS in eslint.config.js).',
       unnamed:
         '{{from}} is not named in LAYERS (eslint.config.js), so it imports nothing of ours: name it there with what it may import.',
       apart: 'A page does not import another page ({{to}}); shared code goes in page-kit/.',
@@ -89,7 +89,7 @@ const importLayers = {
           context.report({ node, messageId: 'apart', data: { to: to.module } });
       } else if (!allowed.has(to.layer)) {
         if (from.layer in layers)
-          context.report({ node, messageId: 'layer', data: { from: from.layer, to: to.layer } });
+          context.report({ node, messageId: 'layer', data: { from: from.name, to: to.name } });
         else context.report({ node, messageId: 'unnamed', data: { from: from.name } });
         return;
       }
