@@ -15,7 +15,7 @@ export default defineConfig<DemoOptions>({
   retries: isCI ? 1 : 0,
   workers: isCI ? 4 : undefined,
   timeout: 60_000,
-  reporter: isCI ? [['list']] : [['list']],
+  reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     catalogueURL: `http://127.0.0.1:${CATALOGUE_PORT}`,
