@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { Notices } from '../../toolkit/notices';
+import type { FakeNotices } from '../../testing/fake-notices';
 import { AppNavComponent } from '../../toolkit/app-nav.component';
 import { FileTransfer } from '../../platform/file-transfer';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -7,7 +8,6 @@ import { DownloadStatus, DownloadsProvider } from '../../providers/downloads/dow
 import { FileArea } from '../../platform/file-area';
 import { FakeFileArea, FakeFileTransfer } from '../../testing/fake-files';
 import {
-  FakeAlertController,
   FakeKeyValueStore,
   FakeNavStack,
   eventually,
@@ -60,7 +60,7 @@ describe('DownloadsPage', () => {
     eventually(() => expect(dlp.downloads[dlp.getDLID(pid)]?.status).toBe(status));
   /** Answers the confirmation once it is shown (the toolkit's dialogs load on demand). */
   const answer = (role: 'confirm' | 'cancel') => {
-    const alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
+    const alerts = (TestBed.inject(Notices) as FakeNotices).dialogs;
     return eventually(() => alerts.answer(role));
   };
   /** Waits until `assertion` holds of the page as drawn (actions redraw it when they end). */
@@ -182,7 +182,7 @@ describe('DownloadsPage', () => {
 
   it('says when a saved file is gone and offers to delete its record, instead of playing nothing', async () => {
     await open([saved(1, 1.5)]);
-    const alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
+    const alerts = (TestBed.inject(Notices) as FakeNotices).dialogs;
     const nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
     (el.querySelector('.saved ion-label') as HTMLElement).click();
     await answer('cancel');

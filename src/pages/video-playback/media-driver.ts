@@ -13,18 +13,28 @@ import type { PlayableAddress } from './playable-address';
  * Each attachment has a number; `ready` callbacks and `play` calls of an attachment that something
  * newer replaced do nothing, so a late manifest or a late start never acts on another address.
  */
+/** What the video element holds: the address put into it, under its attachment's number. */
+export interface Attachment {
+  readonly element: HTMLVideoElement;
+  readonly address: PlayableAddress;
+  readonly number: number;
+}
+
 @Injectable()
 export class MediaDriver {
   private readonly hlsLoader = inject(HlsLoader);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly frame = signal<SafeResourceUrl | null>(null);
+  private readonly held = signal<Attachment | null>(null);
   private video: HTMLVideoElement | null = null;
   private hls: HlsStream | null = null;
   private currentAttachment = 0;
 
   /** The address the frame shows, once it has one. */
   readonly frameAddress = this.frame.asReadonly();
+  /** What the element holds now, until it lets go of it (the place to follow what plays). */
+  readonly attached = this.held.asReadonly();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.release());
@@ -81,6 +91,7 @@ export class MediaDriver {
     const element = this.video;
     if (!element) return;
     const attachment = ++this.currentAttachment;
+    this.held.set({ element, address, number: attachment });
     if (element.dataset['kind'] === 'hls') this.attachStream(element, address, attachment, ready);
     else this.attachFile(element, address, attachment, ready);
   }
@@ -150,6 +161,7 @@ export class MediaDriver {
 
   private releaseVideo(): void {
     this.currentAttachment++;
+    this.held.set(null);
     this.releaseHls();
     if (this.video) unload(this.video);
   }

@@ -1,5 +1,6 @@
 import { nativePlaybackFolder } from '../../platform/lazy-file-ports';
-import { playableAddress, type OwnAddresses, type PlayerSink } from './playable-address';
+import type { OwnAddresses } from '../../catalogue/own-addresses';
+import { playableAddress, type PlayerSink } from './playable-address';
 
 const BROWSER: OwnAddresses = {
   base: 'https://app.example/peli/',

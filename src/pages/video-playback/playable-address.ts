@@ -1,24 +1,10 @@
+import type { OwnAddresses } from '../../catalogue/own-addresses';
+
 /** Where an address is to be played: the video element (a file or an HLS stream) or the embedded frame. */
 export type PlayerSink = 'video' | 'frame';
 
 /** An address `playableAddress` accepted: the only kind the player's element and frame take. */
 export type PlayableAddress = string & { readonly playable: true };
-
-/** The application's own addresses, which a play answer is read against. */
-export interface OwnAddresses {
-  /** The application's base address: relative answers are read against it, and its origin is ours. */
-  readonly base: string;
-  /**
-   * The folders (absolute addresses ending in "/", on the application's origin) the file area
-   * plays its own files from.
-   */
-  readonly fileFolders: readonly string[];
-  /**
-   * The plain http: origins a player may reach (the page's content policy allows no others, so an
-   * address elsewhere would only be blocked in the element).
-   */
-  readonly plainHttpOrigins: readonly string[];
-}
 
 /** A scheme at the start of an address (before any "/", "?" or "#"). */
 const SCHEME = /^[a-z][a-z\d+.-]*:/i;

@@ -1,5 +1,4 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
 import { AppNavComponent } from '../../toolkit/app-nav.component';
 import { ModalController } from '../../toolkit/modal-controller';
 import { Navigation } from '../../navigation/navigation';
@@ -9,16 +8,14 @@ import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { ScreenOrientationPort } from '../../platform/screen-orientation';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { UrlProcessorProvider } from '../../providers/url-processor/url-processor-provider';
-import { ToastController } from '../../toolkit/toast-controller';
+import { Notices } from '../../toolkit/notices';
+import type { FakeNotices } from '../../testing/fake-notices';
 import {
-  FakeAlertController,
   FakeCastClient,
   FakeDiagnosticLog,
   FakeHlsLoader,
-  FakeLoadingController,
   FakeModalController,
   FakeScreenOrientation,
-  FakeToastController,
   provideFakePlatform,
   settled,
 } from '../../testing/fake-platform';
@@ -49,8 +46,8 @@ describe('VideoPlaybackPage', () => {
   let page: VideoPlaybackPage;
   let bus: EventsProvider;
   let urls: UrlProcessorProvider;
-  let loading: FakeLoadingController;
-  let alerts: FakeAlertController;
+  let loading: FakeNotices['indicators'];
+  let alerts: FakeNotices['dialogs'];
   let hls: FakeHlsLoader;
   let play: ReturnType<typeof vi.fn<() => Promise<void>>>;
   const nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
@@ -67,8 +64,7 @@ describe('VideoPlaybackPage', () => {
     });
     bus = TestBed.inject(EventsProvider);
     urls = TestBed.inject(UrlProcessorProvider);
-    loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
-    alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
+    ({ indicators: loading, dialogs: alerts } = TestBed.inject(Notices) as FakeNotices);
     hls = TestBed.inject(HlsLoader) as FakeHlsLoader;
   });
   afterEach(() => {
@@ -109,11 +105,10 @@ describe('VideoPlaybackPage', () => {
 
     expect(handlersWhenAsked).toBe(0);
     expect(bus.handlerCount('player:play')).toBe(1);
-    expect(loading.created.map((c) => c.options)).toEqual([
-      expect.objectContaining({ message: 'Espere unos segundos', spinner: 'bubbles', duration: 7000 }),
-    ]);
     // It shows the wait without holding the screen.
-    expect(loading.created[0].options['cssClass']).toContain('pass-through');
+    expect(loading.created).toEqual([
+      { message: 'Espere unos segundos', options: { duration: 7000, passThrough: true }, closed: false },
+    ]);
     expect(el<HTMLImageElement>('.language img')?.getAttribute('src')).toBe('assets/images/flags/es.png');
     expect(el('.language')?.textContent).toContain('Idioma 0');
     expect(el('.title')?.textContent).toBe('El último faro');
@@ -141,7 +136,7 @@ describe('VideoPlaybackPage', () => {
     fixture.destroy();
     expect(play).toHaveBeenCalledTimes(1);
     expect(bus.handlerCount('player:play')).toBe(0);
-    expect(loading.created.every((c) => !c.dismissed)).toBe(true);
+    expect(loading.created.every((c) => !c.closed)).toBe(true);
   });
 
   it('plays a saved file, without a language button', async () => {
@@ -232,7 +227,7 @@ describe('VideoPlaybackPage', () => {
 
   it('refuses an answer its player may not take, says so for a frame, and tries the next link as on "player:error"', async () => {
     const log = TestBed.inject(DiagnosticLog) as FakeDiagnosticLog;
-    const toasts = TestBed.inject(ToastController) as unknown as FakeToastController;
+    const { toasts } = TestBed.inject(Notices) as FakeNotices;
     const refusals = () => log.lines.filter((l) => l.values[0] === 'Dirección rechazada para el reproductor');
     const asked = () => resolver.calls.map((c) => c.address.split('/').pop());
     await open();
@@ -333,7 +328,8 @@ describe('VideoPlaybackPage', () => {
     expect(alerts.messages()).toEqual([NO_MORE]);
     expect(urls.address).toBeNull();
     // The indicators still up would stand above the alert: they close with it.
-    expect(loading.created.map((c) => c.dismissed)).toEqual([true, true, true, true]);
+    expect(loading.open()).toEqual([]);
+    expect(loading.created).toHaveLength(4);
   });
 
   it('with no links shows the alert and the placeholder language, and asks for nothing', async () => {
