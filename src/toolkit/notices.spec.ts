@@ -9,7 +9,12 @@ import { Owner } from './owner';
 function overlay() {
   let close!: (detail: { role?: string }) => void;
   const dismissed = new Promise<{ role?: string }>((resolve) => (close = resolve));
+  // What the toolkit draws around an overlay's content to keep focus in it.
+  const drawn = document.createElement('div');
+  drawn.innerHTML = '<div tabindex="0"></div><p>Espere</p><div tabindex="0"></div>';
   return {
+    querySelectorAll: (selector: string) => drawn.querySelectorAll(selector),
+    guards: () => [...drawn.querySelectorAll('div')].map((guard) => guard.getAttribute('tabindex')),
     presented: false,
     removed: false,
     present: vi.fn(async function (this: { presented: boolean }) {
@@ -105,6 +110,8 @@ describe('Notices', () => {
       [false, true],
       [true, false],
     ]);
+    // Focus is free to leave it: its guards are no stops for the keyboard.
+    expect(made[1].element.guards()).toEqual(['-1', '-1']);
     expect(made[1].options).toMatchObject({
       message: 'Espere',
       spinner: 'bubbles',

@@ -115,6 +115,9 @@ export class Notices {
       }
       shown = loading;
       void loading.onDidDismiss().then(done, done);
+      // Its focus trap's guards would be stray stops for the keyboard on the page under it.
+      if (options.passThrough)
+        loading.querySelectorAll('[tabindex="0"]').forEach((guard) => guard.setAttribute('tabindex', '-1'));
       await loading.present();
     })().catch(fail);
     return {
