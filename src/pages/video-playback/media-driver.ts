@@ -4,6 +4,13 @@ import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { HlsLoader, type HlsStream } from '../../platform/hls-loader';
 import type { PlayableAddress } from './playable-address';
 
+/** What the video element holds: the address put into it, under its attachment's number. */
+export interface Attachment {
+  readonly element: HTMLVideoElement;
+  readonly address: PlayableAddress;
+  readonly number: number;
+}
+
 /**
  * Puts one address at a time into the player: a file or an HLS stream into the video element the
  * page draws, a player page into the frame, each only as `playableAddress` accepted it for that
@@ -13,13 +20,6 @@ import type { PlayableAddress } from './playable-address';
  * Each attachment has a number; `ready` callbacks and `play` calls of an attachment that something
  * newer replaced do nothing, so a late manifest or a late start never acts on another address.
  */
-/** What the video element holds: the address put into it, under its attachment's number. */
-export interface Attachment {
-  readonly element: HTMLVideoElement;
-  readonly address: PlayableAddress;
-  readonly number: number;
-}
-
 @Injectable()
 export class MediaDriver {
   private readonly hlsLoader = inject(HlsLoader);
