@@ -6,6 +6,7 @@ import { CastClient } from '../../platform/cast-client';
 import { HlsLoader } from '../../platform/hls-loader';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { ScreenOrientationPort } from '../../platform/screen-orientation';
+import { CastProvider } from '../../providers/cast/cast-provider';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { UrlProcessorProvider } from '../../providers/url-processor/url-processor-provider';
 import { Notices } from '../../toolkit/notices';
@@ -381,6 +382,22 @@ describe('VideoPlaybackPage', () => {
     bus.publish('player:setCurrent', 1);
     fixture.detectChanges();
     expect(el('.cast')).toBeNull();
+  });
+
+  it('opened while an earlier cast still runs, shows the cast screen; after stop, the new address on the element, not playing', async () => {
+    const client = TestBed.inject(CastClient) as FakeCastClient;
+    TestBed.inject(CastProvider).castConnect({ url: 'https://cdn/earlier.mp4', type: 'video/mp4' });
+    client.openSession();
+    await open();
+    expect(el('.cast-screen')).not.toBeNull();
+    await answer('https://cdn/new.mp4');
+    expect(video()).toBeNull();
+
+    el('.cast-screen .stop')?.click();
+    await settle();
+    expect(video()?.getAttribute('src')).toBe('https://cdn/new.mp4');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(play).not.toHaveBeenCalled();
   });
 
   it('covered by a page pushed over it, holds still and starts nothing; uncovered, goes on and acts again', async () => {
