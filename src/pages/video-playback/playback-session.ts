@@ -8,7 +8,6 @@ import { injectOwner } from '../../toolkit/owner';
 import { CastBridge } from './cast-bridge';
 import { LinkCycle } from './link-cycle';
 import { LinkTable } from './link-table';
-import { MediaDriver } from './media-driver';
 import { isInView, nextPageState, type PageEvent, type PageState } from './page-state';
 import { playableAddress } from './playable-address';
 import { PlayerNotices } from './player-notices';
@@ -36,7 +35,6 @@ export class PlaybackSession {
   private readonly castBridge = inject(CastBridge);
   private readonly table = inject(LinkTable);
   private readonly playout = inject(Playout);
-  private readonly media = inject(MediaDriver);
   private readonly events = inject(EventsProvider);
   private readonly orientation = inject(ScreenOrientationPort);
   private readonly diagnostics = inject(DiagnosticLog);
@@ -48,7 +46,7 @@ export class PlaybackSession {
   /** Where the page stands on its stack: opening, shown, covered by another page, closed. */
   readonly pageState = this.state.asReadonly();
   /** What the video element holds now, if anything. */
-  readonly attached = this.media.attached;
+  readonly attached = this.playout.attached;
   /** The link now chosen (the placeholder until there is one). */
   readonly chosen = this.cycle.chosen;
   /** Whether the control bar, and the element's own controls, show. */
@@ -94,14 +92,14 @@ export class PlaybackSession {
     if (!this.cycle.accepts(index)) return;
     this.playout.stop();
     this.cycle.choose(index);
-    this.media.prepare(this.cycle.kind());
+    this.playout.prepare(this.cycle.kind());
   }
 
   /** The link tried failed: the next one, once around the list from the viewer's choice. */
   refresh(): void {
     this.playout.stop();
     this.cycle.next();
-    this.media.prepare(this.cycle.kind());
+    this.playout.prepare(this.cycle.kind());
   }
 
   /** Shows the control bar and the element's own controls for a while. */

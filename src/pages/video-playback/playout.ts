@@ -28,9 +28,12 @@ export class Playout {
   /** Set while the page is covered: the attachment to start when it shows again, if any. */
   private held: { start: number | null } | null = null;
 
-  /** The address playing (or about to), if any. */
-  get address(): PlayableAddress | null {
-    return this.playing;
+  /** What the video element holds now, if anything. */
+  readonly attached = this.media.attached;
+
+  /** A link of `kind` is being resolved: what plays it can get ready before its answer. */
+  prepare(kind: string): void {
+    this.media.prepare(kind);
   }
 
   /**
