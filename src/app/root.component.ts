@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  afterNextRender,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, viewChild } from '@angular/core';
 import { HomePrefetch } from '../catalogue/home-prefetch';
 import { isRecord } from '../catalogue/read';
 import { isExactlyTrue } from '../catalogue/remote-config';
@@ -20,6 +13,7 @@ import { EventsProvider } from '../providers/events/events-provider';
 import { TOPICS } from '../providers/events/topics';
 import { RemoteConfigProvider } from '../providers/remote-config/remote-config-provider';
 import { AppNavComponent } from '../toolkit/app-nav.component';
+import { injectOwner } from '../toolkit/owner';
 import { IonAppElement } from '../toolkit/first-screen-elements';
 import { Navigation } from '../navigation/navigation';
 import type { PageName } from '../navigation/pages';
@@ -64,8 +58,7 @@ export class RootComponent {
   private readonly launchScreen = inject(LaunchScreen);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly rootNav = viewChild('rootNav', { read: AppNavComponent });
-  private readonly cleanups: (() => void)[] = [];
-  private destroyed = false;
+  private readonly owner = injectOwner();
 
   /**
    * The page at the root of the root stack; each change replaces the whole stack. The navigation
@@ -74,10 +67,6 @@ export class RootComponent {
   readonly rootPage = this.navigation.rootPage;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.cleanups.forEach((end) => end());
-    });
     // The tab bar is the first root: its home page's document is asked for beside the configuration.
     this.homePrefetch.start();
     this.showRoot('TabsPage');
@@ -85,7 +74,7 @@ export class RootComponent {
       const nav = this.rootNav();
       if (nav) this.navigation.attachRoot(nav);
     });
-    this.cleanups.push(
+    this.owner.own(
       inject(HardwareBack).listen(() =>
         this.navigation.back().catch((error: unknown) => this.diagnostics.error(BACK_FAILED_LINE, error)),
       ),
@@ -96,7 +85,7 @@ export class RootComponent {
   /** Waits for the shell, then asks for the configuration and takes the start-up decisions from its reply. */
   private async startUp(): Promise<void> {
     await this.shell.ready();
-    if (this.destroyed) return;
+    if (this.owner.released) return;
     this.messaging.getToken().then(
       () => this.diagnostics.log(TOKEN_LINE),
       (error: unknown) => this.diagnostics.error(TOKEN_FAILED_LINE, error),
@@ -105,7 +94,7 @@ export class RootComponent {
 
     // Asked again now that the shell is ready: this reply alone decides the root screen.
     const config = await this.remoteConfig.fetch();
-    if (this.destroyed) return;
+    if (this.owner.released) return;
     if (config === null) {
       this.diagnostics.error(CONFIG_FAILED_LINE);
       this.launchScreen.hide();
@@ -119,17 +108,15 @@ export class RootComponent {
     this.diagnostics.log(ROOT_CHOSEN_LINE, root);
     if (root !== 'TabsPage') this.homePrefetch.drop();
     if (root !== current) this.showRoot(root);
-    this.cleanups.push(
+    this.owner.own(
       this.events.subscribe(TOPICS.downloadDownload, (post, address) => this.startDownload(post, address)),
     );
   }
 
   private hideLaunchScreenLater(): void {
-    const first = setTimeout(() => {
-      const second = setTimeout(() => this.launchScreen.hide(), LAUNCH_SCREEN_SECOND_DELAY_MS);
-      this.cleanups.push(() => clearTimeout(second));
-    }, LAUNCH_SCREEN_FIRST_DELAY_MS);
-    this.cleanups.push(() => clearTimeout(first));
+    this.owner.timeout(LAUNCH_SCREEN_FIRST_DELAY_MS, () =>
+      this.owner.timeout(LAUNCH_SCREEN_SECOND_DELAY_MS, () => this.launchScreen.hide()),
+    );
   }
 
   private startDownload(post: unknown, address: unknown): void {
@@ -150,7 +137,7 @@ export class RootComponent {
 
   /** `#/<segment>[/<id>]` opens that page over the root screen, at start and whenever the fragment changes. */
   private followRouteLinks(): void {
-    if (this.destroyed) return;
+    if (this.owner.released) return;
     const open = () => {
       const hash = location.hash;
       const link = readRouteLink(hash);
@@ -160,7 +147,6 @@ export class RootComponent {
         .catch((error: unknown) => this.diagnostics.error(LINK_FAILED_LINE, hash, error));
     };
     open();
-    window.addEventListener('hashchange', open);
-    this.cleanups.push(() => window.removeEventListener('hashchange', open));
+    this.owner.listen(window, 'hashchange', open);
   }
 }

@@ -27,11 +27,6 @@ export class CatalogueClient {
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly constants = inject(AppConstants);
 
-  /** The catalogue's own origins: the only plain http: hosts the page's content policy allows. */
-  get origins(): readonly string[] {
-    return this.constants.origins;
-  }
-
   /** "config.json"; a reply that is not an object is a configuration with no key set. */
   remoteConfig(): Promise<RemoteConfig | null> {
     return this.fetch(this.constants.apiBase + REMOTE_CONFIG_PATH, (reply) => readRemoteConfig(reply) ?? {});

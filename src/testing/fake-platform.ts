@@ -1,12 +1,12 @@
 // Fakes of the shell ports, shared by every unit test. `provideFakePlatform()` binds them; get
 // an instance back with `TestBed.inject(Port) as FakePort`.
 import { Injectable, type Provider } from '@angular/core';
-import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular/standalone';
-import type { ActionSheetOptions, ToastOptions } from '@ionic/angular/standalone';
+import { ActionSheetController } from '@ionic/angular/standalone';
+import type { ActionSheetOptions } from '@ionic/angular/standalone';
 import { providePageRegistry } from '../app/page-registry';
 import { AppNavComponent } from '../toolkit/app-nav.component';
 import { ModalController } from '../toolkit/modal-controller';
-import { ToastController } from '../toolkit/toast-controller';
+import { Notices } from '../toolkit/notices';
 import { BackgroundMode, type BackgroundModeDefaults } from '../platform/background-mode';
 import {
   CastClient,
@@ -31,6 +31,7 @@ import { SystemBrowser } from '../platform/system-browser';
 import { FileArea } from '../platform/file-area';
 import { FileTransfer } from '../platform/file-transfer';
 import { FakeFileArea, FakeFileTransfer } from './fake-files';
+import { FakeNotices } from './fake-notices';
 
 /** A promise with its settle functions, for replies a test releases when it chooses. */
 export interface Deferred<T> {
@@ -281,63 +282,6 @@ export class FakeModalController {
   }
 }
 
-/** A LoadingController stand-in: indicators are recorded and close only when a test says so. */
-export class FakeLoadingController {
-  readonly created: { options: Record<string, unknown>; presented: boolean; dismissed: boolean }[] = [];
-  async create(options: Record<string, unknown>) {
-    const entry = { options, presented: false, dismissed: false };
-    this.created.push(entry);
-    return {
-      present: async () => {
-        entry.presented = true;
-      },
-      dismiss: async () => {
-        entry.dismissed = true;
-        return true;
-      },
-    };
-  }
-  /** The messages of the indicators presented so far. */
-  messages(): unknown[] {
-    return this.created.filter((c) => c.presented).map((c) => c.options['message']);
-  }
-}
-
-/** An AlertController stand-in that records the alerts presented; `answer` closes the open one with a button's role. */
-export class FakeAlertController {
-  readonly created: { options: Record<string, unknown>; presented: boolean; answered: boolean }[] = [];
-  private readonly open: { close(role: string | undefined): void }[] = [];
-  async create(options: Record<string, unknown>) {
-    const entry = { options, presented: false, answered: false };
-    this.created.push(entry);
-    const closed = deferred<{ role?: string }>();
-    const alert = {
-      close: (role: string | undefined) => {
-        entry.answered = true;
-        this.open.splice(this.open.indexOf(alert), 1);
-        closed.resolve({ role });
-      },
-    };
-    return {
-      present: async () => {
-        entry.presented = true;
-        this.open.push(alert);
-      },
-      dismiss: async () => true,
-      onDidDismiss: () => closed.promise,
-    };
-  }
-  messages(): unknown[] {
-    return this.created.filter((c) => c.presented).map((c) => c.options['message']);
-  }
-  /** Presses the button `role` ("confirm", "cancel") of the alert shown last and still open. */
-  answer(role: string): void {
-    const alert = this.open.at(-1);
-    if (!alert) throw new Error('no open alert');
-    alert.close(role);
-  }
-}
-
 @Injectable()
 export class FakeInAppBrowser extends InAppBrowser {
   readonly opened: { url: string; script: string }[] = [];
@@ -436,18 +380,6 @@ export class FakeHlsLoader extends HlsLoader {
   }
 }
 
-/** A ToastController stand-in: `shown` lists the toasts asked for, in order. */
-export class FakeToastController {
-  readonly shown: ToastOptions[] = [];
-  async create(options: ToastOptions) {
-    this.shown.push(options);
-    return { present: async () => undefined };
-  }
-  messages(): unknown[] {
-    return this.shown.map((t) => t.message);
-  }
-}
-
 /** An ActionSheetController stand-in: `presented` lists the sheets shown; `press` runs a button's handler. */
 export class FakeActionSheetController {
   readonly presented: ActionSheetOptions[] = [];
@@ -510,10 +442,8 @@ export function provideFakePlatform(): Provider[] {
     { provide: Messaging, useClass: FakeMessaging },
     { provide: HardwareBack, useClass: FakeHardwareBack },
     { provide: ModalController, useClass: FakeModalController },
-    { provide: ToastController, useClass: FakeToastController },
+    { provide: Notices, useClass: FakeNotices },
     { provide: ActionSheetController, useClass: FakeActionSheetController },
-    { provide: LoadingController, useClass: FakeLoadingController },
-    { provide: AlertController, useClass: FakeAlertController },
     { provide: InAppBrowser, useClass: FakeInAppBrowser },
     { provide: NativeHttp, useClass: FakeNativeHttp },
     { provide: CastClient, useClass: FakeCastClient },

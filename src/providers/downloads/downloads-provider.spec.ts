@@ -1,19 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
-import { ToastController } from '../../toolkit/toast-controller';
+import { Notices } from '../../toolkit/notices';
 import { FileArea } from '../../platform/file-area';
 import { FileTransfer } from '../../platform/file-transfer';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { FakeFileArea, FakeFileTransfer } from '../../testing/fake-files';
 import {
-  FakeAlertController,
   FakeDiagnosticLog,
   FakeKeyValueStore,
-  FakeToastController,
   eventually,
   provideFakePlatform,
 } from '../../testing/fake-platform';
+import type { FakeNotices } from '../../testing/fake-notices';
 import {
   CANCEL_QUESTION,
   DELETE_QUESTION,
@@ -41,8 +39,7 @@ function setUp(stored?: unknown, storedText?: string) {
   if (storedText !== undefined) store.values.set('downloads', storedText);
   const files = TestBed.inject(FileArea) as FakeFileArea;
   const transfers = TestBed.inject(FileTransfer) as FakeFileTransfer;
-  const alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
-  const toasts = TestBed.inject(ToastController) as unknown as FakeToastController;
+  const { dialogs: alerts, toasts } = TestBed.inject(Notices) as FakeNotices;
   const log = TestBed.inject(DiagnosticLog) as FakeDiagnosticLog;
   const dlp = TestBed.inject(DownloadsProvider);
   /** What the store holds under "downloads", or undefined. */
@@ -59,7 +56,7 @@ function endedAs(dlp: DownloadsProvider, pid: unknown, status: DownloadStatus): 
 }
 
 /** Answers the confirmation the provider asks, once it is shown (the dialogs load on demand). */
-function answer(alerts: FakeAlertController, role: 'confirm' | 'cancel'): Promise<void> {
+function answer(alerts: FakeNotices['dialogs'], role: 'confirm' | 'cancel'): Promise<void> {
   return eventually(() => alerts.answer(role));
 }
 
@@ -120,7 +117,7 @@ describe('DownloadsProvider', () => {
     dlp.download('http://x/101.mp4', 101, 'f.jpg', 'El faro');
     const handle = transfers.last();
     await eventually(() =>
-      expect(toasts.shown).toEqual([{ message: DOWNLOAD_STARTED_TOAST, duration: 3000, position: 'bottom' }]),
+      expect(toasts.shown).toEqual([{ message: DOWNLOAD_STARTED_TOAST, duration: 3000 }]),
     );
     expect(handle.address).toBe('http://x/101.mp4');
     expect(handle.target).toMatch(/^101-zelvopeli\.mp4\.[0-9a-z]+\.part$/);

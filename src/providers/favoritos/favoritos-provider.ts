@@ -3,12 +3,11 @@ import { sameIdentifier } from '../../catalogue/read';
 import type { FavoriteEntry } from '../../catalogue/title-records';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { injectStoredList } from '../../platform/stored-list';
-import { ToastController } from '../../toolkit/toast-controller';
+import { Notices } from '../../toolkit/notices';
 import { FAVORITES } from '../stored-lists/stored-lists';
 
 export const FAVORITE_ADDED_TOAST = 'Guardado en favoritos correctamente.';
 export const FAVORITE_REMOVED_TOAST = 'Este título ha sido eliminado de favoritos.';
-const TOAST_DURATION_MS = 3000;
 
 /**
  * The favourites list, oldest first, kept in memory and under "favoritas" in the key-value store.
@@ -17,7 +16,7 @@ const TOAST_DURATION_MS = 3000;
 @Injectable({ providedIn: 'root' })
 export class FavoritosProvider {
   private readonly stored = injectStoredList(FAVORITES);
-  private readonly toasts = inject(ToastController);
+  private readonly notices = inject(Notices);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly list = signal<readonly FavoriteEntry[]>([]);
 
@@ -44,7 +43,7 @@ export class FavoritosProvider {
       await this.delete(entry.pid);
       return;
     }
-    this.showToast(FAVORITE_ADDED_TOAST);
+    void this.notices.toast(FAVORITE_ADDED_TOAST);
     this.list.update((list) => [...list, entry]);
     if (await this.stored.write(this.list())) this.diagnostics.log('Favorito guardado', entry.pid);
   }
@@ -54,17 +53,10 @@ export class FavoritosProvider {
     await this.loaded;
     if (this.getDLID2(pid) < 0) return;
     this.list.update((list) => list.filter((entry) => !sameIdentifier(entry.pid, pid)));
-    if (await this.stored.write(this.list())) this.showToast(FAVORITE_REMOVED_TOAST);
+    if (await this.stored.write(this.list())) void this.notices.toast(FAVORITE_REMOVED_TOAST);
   }
 
   private async load(): Promise<void> {
     this.list.set(await this.stored.read());
-  }
-
-  private showToast(message: string): void {
-    this.toasts
-      .create({ message, duration: TOAST_DURATION_MS, position: 'bottom' })
-      .then((toast) => toast.present())
-      .catch((error: unknown) => this.diagnostics.error('Aviso no mostrado', message, error));
   }
 }
