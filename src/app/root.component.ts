@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   afterNextRender,
   inject,
   viewChild,
@@ -23,7 +24,6 @@ import { AppNavComponent } from '../toolkit/app-nav.component';
 import { IonAppElement } from '../toolkit/first-screen-elements';
 import { Navigation } from '../navigation/navigation';
 import type { PageName } from '../navigation/pages';
-import { readRouteLink } from './route-link';
 
 /** The launch screen goes 500 ms + 2000 ms after the configuration reply. */
 export const LAUNCH_SCREEN_FIRST_DELAY_MS = 500;
@@ -36,8 +36,8 @@ const STATUS_BAR_LINE = 'Barra de estado no disponible';
 const DOWNLOAD_LINE = 'Descarga resuelta';
 const DOWNLOAD_REFUSED_LINE = 'Descarga resuelta sin ficha o sin dirección';
 const ROOT_FAILED_LINE = 'No se pudo mostrar la página raíz';
-const LINK_FAILED_LINE = 'No se pudo abrir';
 const BACK_FAILED_LINE = 'No se pudo volver atrás';
+const ADDRESS_FAILED_LINE = 'No se pudo seguir la dirección';
 export const ROOT_CHOSEN_LINE = 'Página raíz elegida';
 
 /**
@@ -49,7 +49,7 @@ export const ROOT_CHOSEN_LINE = 'Página raíz elegida';
   selector: 'app-root',
   imports: [IonAppElement, AppNavComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-nav #rootNav></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav #rootNav (ionNavDidChange)="stacksChanged()"></ion-nav></ion-app>`,
 })
 export class RootComponent {
   // Created before the root component itself: the first configuration request and the stored downloads start at once.
@@ -63,6 +63,7 @@ export class RootComponent {
   private readonly statusBar = inject(StatusBarPort);
   private readonly launchScreen = inject(LaunchScreen);
   private readonly diagnostics = inject(DiagnosticLog);
+  private readonly injector = inject(Injector);
   private readonly rootNav = viewChild('rootNav', { read: AppNavComponent });
   private readonly cleanups: (() => void)[] = [];
   private destroyed = false;
@@ -90,7 +91,19 @@ export class RootComponent {
         this.navigation.back().catch((error: unknown) => this.diagnostics.error(BACK_FAILED_LINE, error)),
       ),
     );
-    void this.startUp().then(() => this.followRouteLinks());
+    // The address is followed once the root is chosen: a page it names opens over that root. Its
+    // code is not the first screen's: it loads meanwhile, beside the configuration.
+    const addressSync = import('./address-sync').then((m) => this.injector.get(m.AddressSync));
+    void Promise.all([addressSync, this.startUp()]).then(
+      ([address]) => {
+        if (!this.destroyed) this.cleanups.push(address.start());
+      },
+      (error: unknown) => this.diagnostics.error(ADDRESS_FAILED_LINE, error),
+    );
+  }
+
+  protected stacksChanged(): void {
+    this.navigation.stacksChanged();
   }
 
   /** Waits for the shell, then asks for the configuration and takes the start-up decisions from its reply. */
@@ -146,21 +159,5 @@ export class RootComponent {
     this.navigation
       .setRoot(name)
       .catch((error: unknown) => this.diagnostics.error(ROOT_FAILED_LINE, name, error));
-  }
-
-  /** `#/<segment>[/<id>]` opens that page over the root screen, at start and whenever the fragment changes. */
-  private followRouteLinks(): void {
-    if (this.destroyed) return;
-    const open = () => {
-      const hash = location.hash;
-      const link = readRouteLink(hash);
-      if (!link || link.name === this.rootPage()) return;
-      this.navigation
-        .pushRoot(link.name, link.params)
-        .catch((error: unknown) => this.diagnostics.error(LINK_FAILED_LINE, hash, error));
-    };
-    open();
-    window.addEventListener('hashchange', open);
-    this.cleanups.push(() => window.removeEventListener('hashchange', open));
   }
 }

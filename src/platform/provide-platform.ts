@@ -1,5 +1,6 @@
 import { type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { AddressBar, NativeAddressBar, WebAddressBar } from './address-bar';
 import { CastClient, NativeCastClient } from './cast-client';
 import { BackgroundMode, NativeBackgroundMode, WebBackgroundMode } from './background-mode';
 import { HlsLoader, LazyHlsLoader } from './hls-loader';
@@ -39,6 +40,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     pick(SystemBrowser, WebSystemBrowser, NativeSystemBrowser),
     pick(Messaging, WebMessaging, NativeMessaging),
     pick(HardwareBack, WebHardwareBack, NativeHardwareBack),
+    pick(AddressBar, WebAddressBar, NativeAddressBar),
     pick(InAppBrowser, WebInAppBrowser, NativeInAppBrowser),
     pick(NativeHttp, FetchNativeHttp, CapacitorNativeHttp),
     ...provideFilePorts(native),

@@ -18,6 +18,7 @@ import {
 import { HlsLoader, type HlsEngine, type HlsStreamHandlers } from '../platform/hls-loader';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { NativeHttp } from '../platform/native-http';
+import { AddressBar, type AddressEntry } from '../platform/address-bar';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { HardwareBack } from '../platform/hardware-back';
 import { JsonHttp } from '../platform/json-http';
@@ -235,6 +236,56 @@ export class FakeHardwareBack extends HardwareBack {
   }
 }
 
+/**
+ * A browser's history of one document: entries with their states, the one shown, and moves that
+ * are reported a turn later, as the browser's are. `back`, `forward` and `follow` are the viewer's.
+ */
+@Injectable()
+export class FakeAddressBar extends AddressBar {
+  hasHistory = true;
+  entries: { fragment: string; state: unknown }[] = [{ fragment: '', state: null }];
+  at = 0;
+  private handler: ((entry: AddressEntry) => void) | null = null;
+
+  current(): AddressEntry {
+    return { ...this.entries[this.at] };
+  }
+  push(state: unknown, fragment: string): void {
+    this.entries.splice(this.at + 1, Infinity, { fragment, state: structuredClone(state) });
+    this.at++;
+  }
+  replace(state: unknown, fragment: string): void {
+    this.entries[this.at] = { fragment, state: structuredClone(state) };
+  }
+  go(delta: number): void {
+    const to = Math.min(Math.max(this.at + delta, 0), this.entries.length - 1);
+    if (to === this.at) return;
+    this.at = to;
+    const entry = this.current();
+    setTimeout(() => this.handler?.(entry));
+  }
+  listen(handler: (entry: AddressEntry) => void): () => void {
+    this.handler = handler;
+    return () => (this.handler = null);
+  }
+  back(): void {
+    this.go(-1);
+  }
+  forward(): void {
+    this.go(1);
+  }
+  /** A link followed, or a fragment typed: a new entry without state. */
+  follow(fragment: string): void {
+    this.push(null, fragment);
+    const entry = this.current();
+    setTimeout(() => this.handler?.(entry));
+  }
+  /** The fragments of the entries, the one shown in brackets. */
+  get shown(): string[] {
+    return this.entries.map((e, i) => (i === this.at ? `[${e.fragment}]` : e.fragment));
+  }
+}
+
 /** A ModalController stand-in that records what was presented; `getTop` is the last one still open. */
 export class FakeModalController {
   readonly created: {
@@ -278,6 +329,15 @@ export class FakeModalController {
   readonly dialogs: { dismiss(): Promise<boolean> }[] = [];
   async getTopOverlay() {
     return this.dialogs.at(-1) ?? this.getTop();
+  }
+  openOverlays(): number {
+    return this.dialogs.length + this.open.length;
+  }
+  /** What `watchOverlays` was given; a test calls it after opening or closing an overlay. */
+  overlaysChanged: () => void = () => undefined;
+  watchOverlays(changed: () => void): () => void {
+    this.overlaysChanged = changed;
+    return () => (this.overlaysChanged = () => undefined);
   }
 }
 
@@ -509,6 +569,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: SystemBrowser, useClass: FakeSystemBrowser },
     { provide: Messaging, useClass: FakeMessaging },
     { provide: HardwareBack, useClass: FakeHardwareBack },
+    { provide: AddressBar, useClass: FakeAddressBar },
     { provide: ModalController, useClass: FakeModalController },
     { provide: ToastController, useClass: FakeToastController },
     { provide: ActionSheetController, useClass: FakeActionSheetController },
