@@ -26,11 +26,13 @@ class FakeNavigation {
   }
   async readScreen(): Promise<Screen> {
     const top = this.pages.at(-1);
-    const depth = this.pages.length + this.overlays;
-    const kind = this.overlays > 0 ? 'overlay' : (top?.on ?? 'base');
-    return top
-      ? { depth, top: kind, page: top.name, params: top.params }
-      : { depth, top: kind, page: this.rootPage() };
+    return {
+      depth: this.pages.length + this.overlays,
+      overlay: this.overlays > 0,
+      page: top?.name ?? this.rootPage(),
+      ...(top?.params ? { params: top.params } : {}),
+      pushedOn: top?.on ?? null,
+    };
   }
   async pushRoot(name: PageName, params?: PageParams): Promise<void> {
     this.opened.push(`${name} ${JSON.stringify(params ?? {})}`);

@@ -106,7 +106,7 @@ export class AddressSync {
     this.base = this.current = index;
     const kept = state?.page && routeLinkFor(state.page, state.params) === entry.fragment ? state : null;
     const link = kept ? { name: kept.page!, params: kept.params } : this.linkIn(entry.fragment);
-    const root = routeLinkFor(this.navigation.rootPage() ?? 'TabsPage');
+    const root = this.rootLink();
     if (!link) {
       this.address.replace(entryState(index), root);
       return this.settle('viewer');
@@ -179,7 +179,8 @@ export class AddressSync {
       const below = cause === 'viewer' && this.current < this.base;
       if (target > this.current && !below) {
         // Entries between stand for steps the screen took at once: nothing to open again there.
-        while (this.current < target - 1) this.address.push(entryState(++this.current), fragmentOf(screen));
+        while (this.current < target - 1)
+          this.address.push(entryState(++this.current), this.fragmentOf(screen));
         this.current = target;
         this.write('push', screen);
         return;
@@ -194,6 +195,15 @@ export class AddressSync {
     }
   }
 
+  /** A pushed page's route link; at the root of its stack, the root screen's. */
+  private fragmentOf(screen: Screen): string {
+    return screen.pushedOn && screen.page ? routeLinkFor(screen.page, screen.params) : this.rootLink();
+  }
+
+  private rootLink(): string {
+    return routeLinkFor(this.navigation.rootPage() ?? 'TabsPage');
+  }
+
   /** Moves the browser `delta` entries and resolves with the entry it arrived on. */
   private go(delta: number): Promise<AddressEntry> {
     return new Promise((resolve) => {
@@ -203,8 +213,8 @@ export class AddressSync {
   }
 
   private write(how: 'push' | 'replace', screen: Screen): void {
-    const fragment = fragmentOf(screen);
-    const on = screen.top === 'root' || screen.top === 'tab' ? screen.top : undefined;
+    const fragment = this.fragmentOf(screen);
+    const on = screen.overlay ? null : screen.pushedOn;
     const full = on && screen.page ? entryState(this.current, screen.page, screen.params, on) : null;
     const plain = entryState(this.current);
     // Parameters the history cannot keep (not plain data) are left out: forward then opens nothing.
@@ -214,10 +224,6 @@ export class AddressSync {
       this.address[how](plain, fragment);
     }
   }
-}
-
-function fragmentOf(screen: Screen): string {
-  return routeLinkFor(screen.page ?? 'TabsPage', screen.params);
 }
 
 function entryState(index: number, page?: PageName, params?: PageParams, on?: 'root' | 'tab'): unknown {

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   Injector,
+  ViewContainerRef,
   afterNextRender,
   inject,
   viewChild,
@@ -38,6 +39,7 @@ const DOWNLOAD_REFUSED_LINE = 'Descarga resuelta sin ficha o sin dirección';
 const ROOT_FAILED_LINE = 'No se pudo mostrar la página raíz';
 const BACK_FAILED_LINE = 'No se pudo volver atrás';
 const ADDRESS_FAILED_LINE = 'No se pudo seguir la dirección';
+const NOTICE_FAILED_LINE = 'No se pudo mostrar el aviso de conexión';
 export const ROOT_CHOSEN_LINE = 'Página raíz elegida';
 
 /**
@@ -49,7 +51,12 @@ export const ROOT_CHOSEN_LINE = 'Página raíz elegida';
   selector: 'app-root',
   imports: [IonAppElement, AppNavComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-nav #rootNav (ionNavDidChange)="stacksChanged()"></ion-nav></ion-app>`,
+  template: `
+    <ion-app>
+      <ion-nav #rootNav (ionNavDidChange)="stacksChanged()"></ion-nav>
+      <ng-container #notice />
+    </ion-app>
+  `,
 })
 export class RootComponent {
   // Created before the root component itself: the first configuration request and the stored downloads start at once.
@@ -65,6 +72,7 @@ export class RootComponent {
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly injector = inject(Injector);
   private readonly rootNav = viewChild('rootNav', { read: AppNavComponent });
+  private readonly notice = viewChild('notice', { read: ViewContainerRef });
   private readonly cleanups: (() => void)[] = [];
   private destroyed = false;
 
@@ -94,12 +102,22 @@ export class RootComponent {
     // The address is followed once the root is chosen: a page it names opens over that root. Its
     // code is not the first screen's: it loads meanwhile, beside the configuration.
     const addressSync = import('./address-sync').then((m) => this.injector.get(m.AddressSync));
-    void Promise.all([addressSync, this.startUp()]).then(
+    const started = this.startUp();
+    void Promise.all([addressSync, started]).then(
       ([address]) => {
         if (!this.destroyed) this.cleanups.push(address.start());
       },
       (error: unknown) => this.diagnostics.error(ADDRESS_FAILED_LINE, error),
     );
+    // Nor is the connectivity notice's: it comes once the first screen is up.
+    void started
+      .then(() => import('../ui/offline-notice/offline-notice.component'))
+      .then(
+        ({ OfflineNoticeComponent }) => {
+          if (!this.destroyed) this.notice()?.createComponent(OfflineNoticeComponent);
+        },
+        (error: unknown) => this.diagnostics.error(NOTICE_FAILED_LINE, error),
+      );
   }
 
   protected stacksChanged(): void {

@@ -212,23 +212,43 @@ describe('Navigation', () => {
     navigation.attachRoot(root.asStack);
     navigation.setTabStack(tab.asStack);
     await navigation.setRoot('TabsPage');
-    expect(await navigation.readScreen()).toEqual({ depth: 0, top: 'base', page: 'TabsPage' });
+    expect(await navigation.readScreen()).toEqual({
+      depth: 0,
+      overlay: false,
+      page: 'TabsPage',
+      pushedOn: null,
+    });
+    // The tab's root page is shown, above no other.
+    await navigation.push(tab.asStack, 'SearchPage');
+    tab.depth = 1;
+    expect(await navigation.readScreen()).toEqual({
+      depth: 0,
+      overlay: false,
+      page: 'SearchPage',
+      pushedOn: null,
+    });
 
     await navigation.push(tab.asStack, 'GridListPage', { search: 'faro' });
     expect(await navigation.readScreen()).toEqual({
       depth: 1,
-      top: 'tab',
+      overlay: false,
       page: 'GridListPage',
       params: { search: 'faro' },
+      pushedOn: 'tab',
     });
     await navigation.pushRoot('MovieDetailsPage', { id: 101 });
-    expect(await navigation.readScreen()).toMatchObject({ depth: 2, top: 'root', page: 'MovieDetailsPage' });
+    expect(await navigation.readScreen()).toMatchObject({
+      depth: 2,
+      page: 'MovieDetailsPage',
+      pushedOn: 'root',
+    });
     modals.dialogs.push({ dismiss: async () => true });
     expect(await navigation.readScreen()).toEqual({
       depth: 3,
-      top: 'overlay',
+      overlay: true,
       page: 'MovieDetailsPage',
       params: { id: 101 },
+      pushedOn: 'root',
     });
 
     // A change is reported for a new tab stack, a stack that changed, an overlay opened or closed.

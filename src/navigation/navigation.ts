@@ -6,8 +6,14 @@ import { PAGE_REGISTRY, type PageName, type PageParams } from './pages';
 /** What Navigation needs of a navigation stack (an `ion-nav`). */
 export type NavStack = Pick<
   AppNavComponent,
-  'push' | 'pop' | 'setRoot' | 'canGoBack' | 'getLength' | 'getActive'
+  'push' | 'pop' | 'popToRoot' | 'setRoot' | 'canGoBack' | 'getLength' | 'getActive'
 >;
+
+/** What Navigation asks of the tab bar on screen. */
+export interface TabBar {
+  /** Selects the tab whose root page is `page`; whether the bar has one. */
+  show(page: PageName): Promise<boolean>;
+}
 
 /** What the viewer is looking at, as the back action sees it. */
 export interface Screen {
@@ -16,14 +22,17 @@ export interface Screen {
    * stack's root, pages above the selected tab's root.
    */
   readonly depth: number;
-  /** What the last of those back actions would close (`base`: none, the root screen is shown). */
-  readonly top: 'overlay' | 'root' | 'tab' | 'base';
+  /** Whether a dialog or a modal is open over the page. */
+  readonly overlay: boolean;
   /**
-   * The top page of the stacks (under any overlay), with the parameters it was opened with; at
-   * the root screen, the root stack's root page (`null` before the first).
+   * The page shown (under any overlay): the top page of the root stack or, while that is the tab
+   * bar, of the selected tab's stack; with the parameters it was opened with. `null` before the
+   * root stack shows a page.
    */
   readonly page: PageName | null;
   readonly params?: PageParams;
+  /** Where that page was pushed: above the root stack's root, above its tab's root; `null` for a root. */
+  readonly pushedOn: 'root' | 'tab' | null;
 }
 
 /**
@@ -43,6 +52,7 @@ export class Navigation {
   // Root-stack changes take effect in the order they were asked for, whichever page loads first.
   private rootQueue: Promise<unknown> = Promise.resolve();
   private tabStack: NavStack | null = null;
+  private tabBar: TabBar | null = null;
   private readonly root = signal<PageName | null>(null);
   private rootChanges = 0;
 
@@ -80,13 +90,16 @@ export class Navigation {
     const [rootLength, tabLength] = await Promise.all([root.getLength(), tab ? tab.getLength() : 0]);
     const overlays = this.modals.openOverlays();
     const depth = Math.max(0, rootLength - 1) + Math.max(0, tabLength - 1) + overlays;
-    const stack = rootLength > 1 ? root : tabLength > 1 ? tab : null;
-    const view = stack ? await stack.getActive() : undefined;
-    const pageTop = rootLength > 1 ? 'root' : 'tab';
-    const top = overlays > 0 ? 'overlay' : view ? pageTop : 'base';
-    if (!view) return { depth, top, page: this.root() };
-    const params = view.params as PageParams | undefined;
-    return { depth, top, page: this.names.get(view.component) ?? null, ...(params ? { params } : {}) };
+    const onTab = rootLength <= 1 && tab !== null && tabLength > 0;
+    const view = await (onTab ? tab : root).getActive();
+    const params = view?.params as PageParams | undefined;
+    return {
+      depth,
+      overlay: overlays > 0,
+      page: (view && this.names.get(view.component)) ?? this.root(),
+      ...(params ? { params } : {}),
+      pushedOn: rootLength > 1 ? 'root' : onTab && tabLength > 1 ? 'tab' : null,
+    };
   }
 
   /** Called by the root component with the stack it shows; root-stack changes asked for before wait for it. */
@@ -129,6 +142,27 @@ export class Navigation {
         return;
       }
     }
+  }
+
+  /** Called by the tab bar as it opens; returns the function it calls as it closes. */
+  setTabBar(bar: TabBar): () => void {
+    this.tabBar = bar;
+    return () => {
+      if (this.tabBar === bar) this.tabBar = null;
+    };
+  }
+
+  /**
+   * Shows the tab whose root page is `name`, closing the pages over the tab bar; where there is no
+   * such tab (another root screen), opens `name` on the root stack.
+   */
+  async openTab(name: PageName): Promise<void> {
+    const bar = this.tabBar;
+    if (bar && this.root() === 'TabsPage') {
+      await this.onRoot('TabsPage', (stack) => stack.popToRoot());
+      if (await bar.show(name)) return;
+    }
+    await this.pushRoot(name);
   }
 
   /** Loads (once) and returns the component of `name`. */

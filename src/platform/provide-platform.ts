@@ -12,6 +12,7 @@ import { provideFilePorts } from './lazy-file-ports';
 import { AngularJsonHttp, JsonHttp } from './json-http';
 import { KeyValueStore, NativeKeyValueStore, WebKeyValueStore } from './key-value-store';
 import { LaunchScreen, NativeLaunchScreen, WebLaunchScreen } from './launch-screen';
+import { BrowserNetworkStatus, NetworkStatus } from './network-status';
 import { Messaging, NativeMessaging, WebMessaging } from './messaging';
 import { NativeScreenOrientation, ScreenOrientationPort, WebScreenOrientation } from './screen-orientation';
 import { DocumentShellReady, ShellReady } from './shell-ready';
@@ -32,6 +33,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: DiagnosticLog, useClass: ConsoleDiagnosticLog },
     { provide: JsonHttp, useClass: AngularJsonHttp },
     { provide: ShellReady, useClass: DocumentShellReady },
+    { provide: NetworkStatus, useClass: BrowserNetworkStatus },
     pick(KeyValueStore, WebKeyValueStore, NativeKeyValueStore),
     pick(StatusBarPort, WebStatusBar, NativeStatusBar),
     pick(LaunchScreen, WebLaunchScreen, NativeLaunchScreen),

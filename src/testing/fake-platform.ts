@@ -24,6 +24,7 @@ import { HardwareBack } from '../platform/hardware-back';
 import { JsonHttp } from '../platform/json-http';
 import { KeyValueStore, parseStored } from '../platform/key-value-store';
 import { LaunchScreen } from '../platform/launch-screen';
+import { NetworkStatus } from '../platform/network-status';
 import { Messaging, type NotificationReceiver } from '../platform/messaging';
 import { ScreenOrientationPort, type OrientationLock } from '../platform/screen-orientation';
 import { ShellReady } from '../platform/shell-ready';
@@ -222,6 +223,24 @@ export class FakeMessaging extends Messaging {
   /** Delivers an opened notification to the receiver registered last. */
   open(data: Record<string, unknown>): void {
     this.receiver?.(data);
+  }
+}
+
+/** The device's network report, online until a test says otherwise. */
+@Injectable()
+export class FakeNetworkStatus extends NetworkStatus {
+  private state = true;
+  private changed: ((online: boolean) => void) | null = null;
+  online(): boolean {
+    return this.state;
+  }
+  watch(changed: (online: boolean) => void): () => void {
+    this.changed = changed;
+    return () => (this.changed = null);
+  }
+  report(online: boolean): void {
+    this.state = online;
+    this.changed?.(online);
   }
 }
 
@@ -562,6 +581,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: JsonHttp, useClass: FakeJsonHttp },
     { provide: KeyValueStore, useClass: FakeKeyValueStore },
     { provide: ShellReady, useClass: FakeShellReady },
+    { provide: NetworkStatus, useClass: FakeNetworkStatus },
     { provide: StatusBarPort, useClass: FakeStatusBar },
     { provide: LaunchScreen, useClass: FakeLaunchScreen },
     { provide: ScreenOrientationPort, useClass: FakeScreenOrientation },
