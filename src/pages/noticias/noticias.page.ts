@@ -113,6 +113,7 @@ export interface PullControl {
         display: flex;
         flex-direction: column;
         width: auto;
+        height: 100%;
         margin: 0;
       }
       .card img {

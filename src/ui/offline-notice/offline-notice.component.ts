@@ -26,7 +26,8 @@ const NOT_ON: ReadonlySet<PageName | null> = new Set<PageName | null>(['Download
     <div class="notice" role="status" [class.shown]="shown()" [class.above-tab-bar]="aboveTabBar()">
       @if (shown()) {
         <p class="text">
-          <b>{{ title }}</b> <span>{{ text }}</span>
+          <b>{{ title }}</b
+          ><span>{{ text }}</span>
         </p>
         <button type="button" (click)="goToDownloads()">
           <ion-icon name="custom-download" aria-hidden="true" />{{ action }}
@@ -64,6 +65,10 @@ const NOT_ON: ReadonlySet<PageName | null> = new Set<PageName | null>(['Download
       margin: 0;
       font-size: 14px;
       line-height: 1.35;
+    }
+    .text b,
+    .text span {
+      display: block;
     }
     button {
       display: flex;
