@@ -26,8 +26,7 @@ const NOT_ON: ReadonlySet<PageName | null> = new Set<PageName | null>(['Download
     <div class="notice" role="status" [class.shown]="shown()" [class.above-tab-bar]="aboveTabBar()">
       @if (shown()) {
         <p class="text">
-          <b>{{ title }}</b
-          ><span>{{ text }}</span>
+          <b>{{ title }}</b><span>{{ text }}</span>
         </p>
         <button type="button" (click)="goToDownloads()">
           <ion-icon name="custom-download" aria-hidden="true" />{{ action }}
