@@ -55,6 +55,8 @@ export class AddressSync {
   /** The index of the entry the application stands on, and of the entry of its root screen. */
   private current = 0;
   private base = 0;
+  /** The lowest index seen: the entries from there up are known to be there to go back to. */
+  private lowest = 0;
   /** Waiting for the move the application asked the browser for: the next one reported is it. */
   private moveMade: ((entry: AddressEntry) => void) | null = null;
   private stopped = false;
@@ -103,7 +105,7 @@ export class AddressSync {
   private async takeOver(entry: AddressEntry): Promise<void> {
     const state = readState(entry.state);
     const index = state?.index ?? 0;
-    this.base = this.current = index;
+    this.base = this.current = this.lowest = index;
     const kept = state?.page && routeLinkFor(state.page, state.params) === entry.fragment ? state : null;
     const link = kept ? { name: kept.page!, params: kept.params } : this.linkIn(entry.fragment);
     const root = this.rootLink();
@@ -113,7 +115,7 @@ export class AddressSync {
     }
     // The page's entry is made at once, so that a back pressed while it opens is its own.
     if (index > 0) {
-      this.base = index - 1;
+      this.base = this.lowest = index - 1;
     } else {
       this.address.replace(entryState(index), root);
       this.address.push(entryState(++this.current, link.name, link.params, 'root'), entry.fragment);
@@ -135,6 +137,7 @@ export class AddressSync {
     }
     const from = this.current;
     this.current = state.index;
+    this.lowest = Math.min(this.lowest, state.index);
     if (state.index < from) {
       for (let back = state.index; back < from; back++) {
         await this.navigation
@@ -185,13 +188,15 @@ export class AddressSync {
         this.write('push', screen);
         return;
       }
-      if (target === this.current || cause === 'viewer') {
+      // No further back than an entry known to be there: a move past the first would never come.
+      if (target === this.current || cause === 'viewer' || this.current === this.lowest) {
         this.base = this.current - screen.depth;
         this.write('replace', screen);
         return;
       }
-      const arrived = await this.go(target - this.current);
-      this.current = readState(arrived.state)?.index ?? target;
+      const to = Math.max(target, this.lowest);
+      const arrived = await this.go(to - this.current);
+      this.current = readState(arrived.state)?.index ?? to;
     }
   }
 

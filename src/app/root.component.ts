@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  Injector,
   ViewContainerRef,
   afterNextRender,
   inject,
@@ -25,6 +24,7 @@ import { AppNavComponent } from '../toolkit/app-nav.component';
 import { IonAppElement } from '../toolkit/first-screen-elements';
 import { Navigation } from '../navigation/navigation';
 import type { PageName } from '../navigation/pages';
+import { AddressSync } from './address-sync';
 
 /** The launch screen goes 500 ms + 2000 ms after the configuration reply. */
 export const LAUNCH_SCREEN_FIRST_DELAY_MS = 500;
@@ -38,7 +38,6 @@ const DOWNLOAD_LINE = 'Descarga resuelta';
 const DOWNLOAD_REFUSED_LINE = 'Descarga resuelta sin ficha o sin dirección';
 const ROOT_FAILED_LINE = 'No se pudo mostrar la página raíz';
 const BACK_FAILED_LINE = 'No se pudo volver atrás';
-const ADDRESS_FAILED_LINE = 'No se pudo seguir la dirección';
 const NOTICE_FAILED_LINE = 'No se pudo mostrar el aviso de conexión';
 export const ROOT_CHOSEN_LINE = 'Página raíz elegida';
 
@@ -70,7 +69,7 @@ export class RootComponent {
   private readonly statusBar = inject(StatusBarPort);
   private readonly launchScreen = inject(LaunchScreen);
   private readonly diagnostics = inject(DiagnosticLog);
-  private readonly injector = inject(Injector);
+  private readonly address = inject(AddressSync);
   private readonly rootNav = viewChild('rootNav', { read: AppNavComponent });
   private readonly notice = viewChild('notice', { read: ViewContainerRef });
   private readonly cleanups: (() => void)[] = [];
@@ -99,17 +98,13 @@ export class RootComponent {
         this.navigation.back().catch((error: unknown) => this.diagnostics.error(BACK_FAILED_LINE, error)),
       ),
     );
-    // The address is followed once the root is chosen: a page it names opens over that root. Its
-    // code is not the first screen's: it loads meanwhile, beside the configuration.
-    const addressSync = import('./address-sync').then((m) => this.injector.get(m.AddressSync));
+    // The address is followed once the root is chosen: a page it names opens over that root.
+    // Its code is in the start-up code: loaded apart, it held up the page of a link by a round trip.
     const started = this.startUp();
-    void Promise.all([addressSync, started]).then(
-      ([address]) => {
-        if (!this.destroyed) this.cleanups.push(address.start());
-      },
-      (error: unknown) => this.diagnostics.error(ADDRESS_FAILED_LINE, error),
-    );
-    // Nor is the connectivity notice's: it comes once the first screen is up.
+    void started.then(() => {
+      if (!this.destroyed) this.cleanups.push(this.address.start());
+    });
+    // The connectivity notice's is not: it comes once the first screen is up.
     void started
       .then(() => import('../ui/offline-notice/offline-notice.component'))
       .then(
