@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewContainerRef,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { HomePrefetch } from '../catalogue/home-prefetch';
 import { isRecord } from '../catalogue/read';
 import { isExactlyTrue } from '../catalogue/remote-config';
@@ -17,7 +24,7 @@ import { injectOwner } from '../toolkit/owner';
 import { IonAppElement } from '../toolkit/first-screen-elements';
 import { Navigation } from '../navigation/navigation';
 import type { PageName } from '../navigation/pages';
-import { readRouteLink } from './route-link';
+import { AddressSync } from './address-sync';
 
 /** The launch screen goes 500 ms + 2000 ms after the configuration reply. */
 export const LAUNCH_SCREEN_FIRST_DELAY_MS = 500;
@@ -30,8 +37,8 @@ const STATUS_BAR_LINE = 'Barra de estado no disponible';
 const DOWNLOAD_LINE = 'Descarga resuelta';
 const DOWNLOAD_REFUSED_LINE = 'Descarga resuelta sin ficha o sin dirección';
 const ROOT_FAILED_LINE = 'No se pudo mostrar la página raíz';
-const LINK_FAILED_LINE = 'No se pudo abrir';
 const BACK_FAILED_LINE = 'No se pudo volver atrás';
+const NOTICE_FAILED_LINE = 'No se pudo mostrar el aviso de conexión';
 export const ROOT_CHOSEN_LINE = 'Página raíz elegida';
 
 /**
@@ -43,7 +50,12 @@ export const ROOT_CHOSEN_LINE = 'Página raíz elegida';
   selector: 'app-root',
   imports: [IonAppElement, AppNavComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-nav #rootNav></ion-nav></ion-app>`,
+  template: `
+    <ion-app>
+      <ion-nav #rootNav (ionNavDidChange)="stacksChanged()"></ion-nav>
+      <ng-container #notice />
+    </ion-app>
+  `,
 })
 export class RootComponent {
   // Created before the root component itself: the first configuration request and the stored downloads start at once.
@@ -57,7 +69,9 @@ export class RootComponent {
   private readonly statusBar = inject(StatusBarPort);
   private readonly launchScreen = inject(LaunchScreen);
   private readonly diagnostics = inject(DiagnosticLog);
+  private readonly address = inject(AddressSync);
   private readonly rootNav = viewChild('rootNav', { read: AppNavComponent });
+  private readonly notice = viewChild('notice', { read: ViewContainerRef });
   private readonly owner = injectOwner();
 
   /**
@@ -79,7 +93,25 @@ export class RootComponent {
         this.navigation.back().catch((error: unknown) => this.diagnostics.error(BACK_FAILED_LINE, error)),
       ),
     );
-    void this.startUp().then(() => this.followRouteLinks());
+    // The address is followed once the root is chosen: a page it names opens over that root.
+    // Its code is in the start-up code: loaded apart, it held up the page of a link by a round trip.
+    const started = this.startUp();
+    void started.then(() => {
+      if (!this.owner.released) this.owner.own(this.address.start());
+    });
+    // The connectivity notice's is not: it comes once the first screen is up.
+    void started
+      .then(() => import('../ui/offline-notice/offline-notice.component'))
+      .then(
+        ({ OfflineNoticeComponent }) => {
+          if (!this.owner.released) this.notice()?.createComponent(OfflineNoticeComponent);
+        },
+        (error: unknown) => this.diagnostics.error(NOTICE_FAILED_LINE, error),
+      );
+  }
+
+  protected stacksChanged(): void {
+    this.navigation.stacksChanged();
   }
 
   /** Waits for the shell, then asks for the configuration and takes the start-up decisions from its reply. */
@@ -133,20 +165,5 @@ export class RootComponent {
     this.navigation
       .setRoot(name)
       .catch((error: unknown) => this.diagnostics.error(ROOT_FAILED_LINE, name, error));
-  }
-
-  /** `#/<segment>[/<id>]` opens that page over the root screen, at start and whenever the fragment changes. */
-  private followRouteLinks(): void {
-    if (this.owner.released) return;
-    const open = () => {
-      const hash = location.hash;
-      const link = readRouteLink(hash);
-      if (!link || link.name === this.rootPage()) return;
-      this.navigation
-        .pushRoot(link.name, link.params)
-        .catch((error: unknown) => this.diagnostics.error(LINK_FAILED_LINE, hash, error));
-    };
-    open();
-    this.owner.listen(window, 'hashchange', open);
   }
 }

@@ -18,11 +18,13 @@ import {
 import { HlsLoader, type HlsEngine, type HlsStreamHandlers } from '../platform/hls-loader';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { NativeHttp } from '../platform/native-http';
+import { AddressBar, type AddressEntry } from '../platform/address-bar';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { HardwareBack } from '../platform/hardware-back';
 import { JsonHttp } from '../platform/json-http';
 import { KeyValueStore, parseStored } from '../platform/key-value-store';
 import { LaunchScreen } from '../platform/launch-screen';
+import { NetworkStatus } from '../platform/network-status';
 import { Messaging, type NotificationReceiver } from '../platform/messaging';
 import { ScreenOrientationPort, type OrientationLock } from '../platform/screen-orientation';
 import { ShellReady } from '../platform/shell-ready';
@@ -225,6 +227,24 @@ export class FakeMessaging extends Messaging {
   }
 }
 
+/** The device's network report, online until a test says otherwise. */
+@Injectable()
+export class FakeNetworkStatus extends NetworkStatus {
+  private state = true;
+  private changed: ((online: boolean) => void) | null = null;
+  online(): boolean {
+    return this.state;
+  }
+  watch(changed: (online: boolean) => void): () => void {
+    this.changed = changed;
+    return () => (this.changed = null);
+  }
+  report(online: boolean): void {
+    this.state = online;
+    this.changed?.(online);
+  }
+}
+
 @Injectable()
 export class FakeHardwareBack extends HardwareBack {
   handler: (() => void) | null = null;
@@ -233,6 +253,56 @@ export class FakeHardwareBack extends HardwareBack {
     return () => {
       if (this.handler === handler) this.handler = null;
     };
+  }
+}
+
+/**
+ * A browser's history of one document: entries with their states, the one shown, and moves that
+ * are reported a turn later, as the browser's are. `back`, `forward` and `follow` are the viewer's.
+ */
+@Injectable()
+export class FakeAddressBar extends AddressBar {
+  hasHistory = true;
+  entries: { fragment: string; state: unknown }[] = [{ fragment: '', state: null }];
+  at = 0;
+  private handler: ((entry: AddressEntry) => void) | null = null;
+
+  current(): AddressEntry {
+    return { ...this.entries[this.at] };
+  }
+  push(state: unknown, fragment: string): void {
+    this.entries.splice(this.at + 1, Infinity, { fragment, state: structuredClone(state) });
+    this.at++;
+  }
+  replace(state: unknown, fragment: string): void {
+    this.entries[this.at] = { fragment, state: structuredClone(state) };
+  }
+  go(delta: number): void {
+    const to = Math.min(Math.max(this.at + delta, 0), this.entries.length - 1);
+    if (to === this.at) return;
+    this.at = to;
+    const entry = this.current();
+    setTimeout(() => this.handler?.(entry));
+  }
+  listen(handler: (entry: AddressEntry) => void): () => void {
+    this.handler = handler;
+    return () => (this.handler = null);
+  }
+  back(): void {
+    this.go(-1);
+  }
+  forward(): void {
+    this.go(1);
+  }
+  /** A link followed, or a fragment typed: a new entry without state. */
+  follow(fragment: string): void {
+    this.push(null, fragment);
+    const entry = this.current();
+    setTimeout(() => this.handler?.(entry));
+  }
+  /** The fragments of the entries, the one shown in brackets. */
+  get shown(): string[] {
+    return this.entries.map((e, i) => (i === this.at ? `[${e.fragment}]` : e.fragment));
   }
 }
 
@@ -279,6 +349,15 @@ export class FakeModalController {
   readonly dialogs: { dismiss(): Promise<boolean> }[] = [];
   async getTopOverlay() {
     return this.dialogs.at(-1) ?? this.getTop();
+  }
+  openOverlays(): number {
+    return this.dialogs.length + this.open.length;
+  }
+  /** What `watchOverlays` was given; a test calls it after opening or closing an overlay. */
+  overlaysChanged: () => void = () => undefined;
+  watchOverlays(changed: () => void): () => void {
+    this.overlaysChanged = changed;
+    return () => (this.overlaysChanged = () => undefined);
   }
 }
 
@@ -434,6 +513,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: JsonHttp, useClass: FakeJsonHttp },
     { provide: KeyValueStore, useClass: FakeKeyValueStore },
     { provide: ShellReady, useClass: FakeShellReady },
+    { provide: NetworkStatus, useClass: FakeNetworkStatus },
     { provide: StatusBarPort, useClass: FakeStatusBar },
     { provide: LaunchScreen, useClass: FakeLaunchScreen },
     { provide: ScreenOrientationPort, useClass: FakeScreenOrientation },
@@ -441,6 +521,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: SystemBrowser, useClass: FakeSystemBrowser },
     { provide: Messaging, useClass: FakeMessaging },
     { provide: HardwareBack, useClass: FakeHardwareBack },
+    { provide: AddressBar, useClass: FakeAddressBar },
     { provide: ModalController, useClass: FakeModalController },
     { provide: Notices, useClass: FakeNotices },
     { provide: ActionSheetController, useClass: FakeActionSheetController },
