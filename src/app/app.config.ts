@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { providePlatform } from '../platform/provide-platform';
 import { provideIonic } from '../toolkit/provide-ionic';
@@ -10,7 +9,6 @@ registerIcons();
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideHttpClient(withFetch()),
     // Parameters pushed to a page or a modal reach its signal inputs.
     provideIonic({ useSetInputAPI: true, mode: 'md', hardwareBackButton: false }),
     providePlatform(),

@@ -3,11 +3,44 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { FakeDiagnosticLog, FakeMessaging, eventually } from '../testing/fake-platform';
 import { BackgroundMode, WebBackgroundMode } from './background-mode';
 import { DiagnosticLog } from './diagnostic-log';
+import { FetchJsonHttp } from './json-http';
 import { WebKeyValueStore } from './key-value-store';
 import { Messaging, NativeMessaging, PUSH_CLIENT, WebMessaging, type NotificationData } from './messaging';
 import { WebStatusBar } from './status-bar';
 import { WebSystemBrowser } from './system-browser';
 import { UnavailableError } from './unavailable';
+
+describe('FetchJsonHttp', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const answered = (body: string, status = 200) =>
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body, { status }));
+
+  it.each([
+    ['an object', '{"a":[1,"b"]}', { a: [1, 'b'] }],
+    ['a list', '[1,2]', [1, 2]],
+    ['null', 'null', null],
+    ['an empty body, as nothing', '', null],
+    ['JSON behind the script guard', ")]}',\n[3]", [3]],
+  ])('resolves with the parsed body: %s', async (_, body, value) => {
+    const fetched = answered(body);
+    await expect(new FetchJsonHttp().get('https://api.example/home.json')).resolves.toEqual(value);
+    // A plain GET: nothing the browser could not match to an answer fetched ahead.
+    expect(fetched).toHaveBeenCalledWith('https://api.example/home.json');
+  });
+
+  it.each([
+    ['an error status', () => answered('{"error":1}', 404), /HTTP 404/],
+    ['a body that is not JSON', () => answered('<html>no'), SyntaxError],
+    [
+      'a network failure',
+      () => vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch')),
+      TypeError,
+    ],
+  ])('rejects on %s', async (_, answer, error) => {
+    answer();
+    await expect(new FetchJsonHttp().get('https://api.example/x.json')).rejects.toThrow(error);
+  });
+});
 
 describe('WebSystemBrowser', () => {
   const hostile: [string, unknown][] = [
