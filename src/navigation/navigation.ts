@@ -1,6 +1,7 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
 import { AppNavComponent } from '../toolkit/app-nav.component';
 import { ModalController } from '../toolkit/modal-controller';
+import { yieldToMain } from '../platform/yield-to-main';
 import { PAGE_REGISTRY, type PageName, type PageParams } from './pages';
 
 /** What Navigation needs of a navigation stack (an `ion-nav`). */
@@ -125,6 +126,8 @@ export class Navigation {
     const component = this.component(name);
     const run = this.rootQueue.then(async () => {
       const [stack, page] = await Promise.all([this.rootStack, component]);
+      // A page is built in a task of its own, not in the one that asked for it.
+      await yieldToMain();
       await change(stack, page);
     });
     this.rootQueue = run.catch(() => undefined);

@@ -15,6 +15,7 @@ import { Navigation } from './navigation';
 import type { PageName } from './pages';
 import { StackDepthDirective } from './stack-depth.directive';
 import { DiagnosticLog } from '../platform/diagnostic-log';
+import { yieldToMain } from '../platform/yield-to-main';
 
 /** The Ionic lifecycle hook a page implements to act each time it is about to be shown. */
 const WILL_ENTER = 'ionViewWillEnter';
@@ -88,8 +89,9 @@ export class TabStacks<N extends string> {
   private open(tab: N): void {
     this.opened.add(tab);
     const name = this.pages[tab];
-    this.navigation.component(name).then(
-      (component) => this.roots.update((roots) => ({ ...roots, [tab]: component })),
+    // The tab's page is built in a task of its own, not in the one that built the tab bar.
+    Promise.all([this.navigation.component(name), yieldToMain()]).then(
+      ([component]) => this.roots.update((roots) => ({ ...roots, [tab]: component })),
       (error: unknown) => {
         // The next selection tries again.
         this.opened.delete(tab);
