@@ -1,4 +1,4 @@
-import { Injectable, Type, inject, signal } from '@angular/core';
+import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext, signal } from '@angular/core';
 import { AppNavComponent } from '../toolkit/app-nav.component';
 import { ModalController } from '../toolkit/modal-controller';
 import { yieldToMain } from '../platform/yield-to-main';
@@ -16,6 +16,7 @@ export type NavStack = Pick<AppNavComponent, 'push' | 'pop' | 'setRoot' | 'canGo
 export class Navigation {
   private readonly modals = inject(ModalController);
   private readonly registry = inject(PAGE_REGISTRY);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly pageLoads = new Map<PageName, Promise<Type<unknown>>>();
   private resolveRootStack!: (stack: NavStack) => void;
   private readonly rootStack = new Promise<NavStack>((resolve) => (this.resolveRootStack = resolve));
@@ -81,14 +82,26 @@ export class Navigation {
     return loading;
   }
 
+  /**
+   * Asks for what opening `name` with `params` needs, its code and what the page asks for first,
+   * ahead of the opening (which takes them); a failure shows when the page is opened.
+   */
+  prefetch(name: PageName, params?: PageParams): void {
+    this.component(name).catch(() => undefined);
+    const prefetch = this.registry[name].prefetch;
+    if (prefetch) runInInjectionContext(this.injector, () => prefetch(params));
+  }
+
   /** Pushes `name` on `stack`. */
   async push(stack: NavStack, name: PageName, params?: PageParams): Promise<void> {
+    this.prefetch(name, params);
     const component = await this.component(name);
     await stack.push(component, params);
   }
 
   /** Pushes `name` on the root stack, over the tab bars. */
   pushRoot(name: PageName, params?: PageParams): Promise<void> {
+    this.prefetch(name, params);
     return this.onRoot(name, (stack, component) => stack.push(component, params));
   }
 
