@@ -43,7 +43,8 @@ export const FIRST_SCREEN_POSTERS = 4;
             [attr.aria-label]="bannerLabel()"
             (click)="bannerclick(banner)"
           >
-            <img [src]="banner.image" alt="" fetchpriority="high" />
+            <!-- Its box, the catalogue's banner shape (4:1), is kept until the picture gives its own. -->
+            <img [src]="banner.image" width="800" height="200" alt="" fetchpriority="high" />
           </button>
         }
         <div class="slides">
@@ -54,6 +55,8 @@ export const FIRST_SCREEN_POSTERS = 4;
                 [attr.loading]="first ? null : 'lazy'"
                 [attr.fetchpriority]="first ? 'high' : null"
                 [src]="slide.imagen"
+                width="800"
+                height="400"
                 alt=""
               />
             </button>
@@ -94,6 +97,9 @@ export const FIRST_SCREEN_POSTERS = 4;
       display: block;
       width: 100%;
     }
+    .banner img {
+      height: auto;
+    }
     .slides {
       display: flex;
       gap: 8px;
@@ -115,6 +121,7 @@ export const FIRST_SCREEN_POSTERS = 4;
     .slide img {
       display: block;
       width: 100%;
+      height: auto;
       aspect-ratio: 2 / 1;
       object-fit: cover;
       border-radius: 8px;
