@@ -63,6 +63,12 @@ export function richTextReady(html: unknown): Promise<void> {
       max-width: 100%;
       height: auto;
     }
+    /* A picture the markup gives no size is drawn across the text, in a box of the catalogue's
+       usual 16:9 until it arrives and then in its own shape, so the text under it stays put. */
+    .rich-text ::ng-deep img:not([width]):not([height]) {
+      width: 100%;
+      aspect-ratio: auto 16 / 9;
+    }
   `,
 })
 export class RichTextComponent {
