@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Navigation } from '../../navigation/navigation';
 import { entryTarget, type CatalogueItem } from '../../catalogue/catalogue-item';
 import { CatalogueClient } from '../../catalogue/catalogue-client';
@@ -6,6 +14,7 @@ import { HomePrefetch } from '../../catalogue/home-prefetch';
 import { bannerTarget, type HomeBanner, type HomeDocument, type HomeSection } from '../../catalogue/home';
 import { asIdentifier } from '../../catalogue/read';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { yieldToMain } from '../../platform/yield-to-main';
 import { Messaging, type NotificationData } from '../../platform/messaging';
 import { ScreenOrientationPort } from '../../platform/screen-orientation';
 import { SystemBrowser } from '../../platform/system-browser';
@@ -62,7 +71,7 @@ export const FIRST_SCREEN_POSTERS = 4;
             </button>
           }
         </div>
-        @for (section of home.posts; track $index; let row = $index) {
+        @for (section of sections(); track $index; let row = $index) {
           <section>
             <button type="button" class="heading" (click)="openPage(section)">
               <span>{{ section.title }}</span>
@@ -163,13 +172,23 @@ export class HomePage {
     inject(UrlProcessorProvider);
     // The document asked for at start-up when this is the first home page, else asked for now.
     const home = inject(HomePrefetch).take() ?? inject(CatalogueClient).home();
+    const injector = inject(Injector);
     void home.then((document) => {
-      if (document) this.homedata.set(document);
+      if (!document) return;
+      this.homedata.set(document);
+      // The rows under the first screen are built in a task of their own, after the first screen.
+      afterNextRender(() => void yieldToMain().then(() => this.allRows.set(true)), { injector });
     });
   }
 
   /** The home document; `null` until it arrives (a failed request leaves the screen empty). */
   protected readonly homedata = signal<HomeDocument | null>(null);
+  private readonly allRows = signal(false);
+  /** The rows of posters shown: those of the first screen, then all of them. */
+  protected readonly sections = computed(() => {
+    const posts = this.homedata()?.posts ?? [];
+    return this.allRows() ? posts : posts.slice(0, FIRST_SCREEN_ROWS);
+  });
   /** What the banner opens, by name: the title's, or a general word for an address. */
   protected readonly bannerLabel = computed(() => {
     const data = this.homedata()?.banner?.data;
