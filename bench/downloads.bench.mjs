@@ -240,7 +240,6 @@ function fetchAndDiscard(page, address) {
 const BARE_WRITER = `
 onmessage = async ({ data: { address, name, slice } }) => {
   try {
-    const t0 = performance.now();
     const root = await navigator.storage.getDirectory();
     const file = await (await root.getFileHandle(name, { create: true })).createSyncAccessHandle();
     const reader = (await fetch(address, { cache: 'no-store' })).body.getReader({ mode: 'byob' });
@@ -257,7 +256,7 @@ onmessage = async ({ data: { address, name, slice } }) => {
       buffer = value.buffer;
     }
     file.close();
-    postMessage({ ms: performance.now() - t0, bytes: at });
+    postMessage({ bytes: at });
   } catch (error) {
     postMessage({ error: String(error) });
   }
@@ -271,10 +270,12 @@ async function bareWrite(page, address, sliceBytes, bytes) {
   const result = await page.evaluate(
     ({ code, address, slice }) =>
       new Promise((resolve) => {
+        // Timed from here, as the application's download is from the tap: its worker starts too.
+        const t0 = performance.now();
         const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
         worker.onmessage = ({ data }) => {
           worker.terminate();
-          resolve(data);
+          resolve({ ...data, ms: performance.now() - t0 });
         };
         worker.postMessage({ address: new URL(address, location.href).href, name: 'bare-writer.bin', slice });
       }),
