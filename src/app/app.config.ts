@@ -1,5 +1,6 @@
-import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { type ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { providePlatform } from '../platform/provide-platform';
+import { yieldToMain } from '../platform/yield-to-main';
 import { provideIonic } from '../toolkit/provide-ionic';
 import { registerIcons } from '../ui/icons';
 import { providePageRegistry } from './page-registry';
@@ -13,5 +14,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ useSetInputAPI: true, mode: 'md', hardwareBackButton: false }),
     providePlatform(),
     providePageRegistry(),
+    // The root screen is built in a task of its own, not in the one that set up the toolkit.
+    provideAppInitializer(() => yieldToMain()),
   ],
 };
