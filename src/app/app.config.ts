@@ -4,6 +4,7 @@ import { yieldToMain } from '../platform/yield-to-main';
 import { provideIonic } from '../toolkit/provide-ionic';
 import { registerIcons } from '../ui/icons';
 import { providePageRegistry } from './page-registry';
+import { prefetchStartLink } from './route-link';
 
 registerIcons();
 
@@ -14,6 +15,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ useSetInputAPI: true, mode: 'md', hardwareBackButton: false }),
     providePlatform(),
     providePageRegistry(),
+    provideAppInitializer(prefetchStartLink),
     // The root screen is built in a task of its own, not in the one that set up the toolkit.
     provideAppInitializer(() => yieldToMain()),
   ],

@@ -33,7 +33,6 @@ class FakeNavigation {
   readonly roots: PageName[] = [];
   readonly rootPage = signal<PageName | null>(null);
   readonly pushed: [PageName, unknown][] = [];
-  readonly prefetched: [PageName, unknown][] = [];
   backs = 0;
   attachRoot(): void {
     // The template is empty in these tests: there is no stack to attach.
@@ -44,9 +43,6 @@ class FakeNavigation {
   }
   async pushRoot(name: PageName, params?: unknown): Promise<void> {
     this.pushed.push([name, params]);
-  }
-  prefetch(name: PageName, params?: unknown): void {
-    this.prefetched.push([name, params]);
   }
   async back(): Promise<void> {
     this.backs++;
@@ -246,8 +242,6 @@ describe('RootComponent start sequence', () => {
   it('opens the page a route link names once the root is chosen, and on each later link', async () => {
     location.hash = '#/movie-details/101';
     const app = startApp();
-    // Its code and document are asked for at once, beside the configuration.
-    expect(app.navigation.prefetched).toEqual([['MovieDetailsPage', { id: '101' }]]);
     await app.shellReady();
     expect(app.navigation.pushed).toEqual([]);
     await app.answerAfterShellReady({ showlogin: true });

@@ -81,10 +81,6 @@ export class RootComponent {
     // The tab bar is the first root: its home page's document is asked for beside the configuration.
     this.homePrefetch.start();
     this.showRoot('TabsPage');
-    // A page named by the address opens once the root is chosen; its code and document are asked
-    // for now, beside the configuration, instead of after it.
-    const link = readRouteLink(location.hash);
-    if (link) this.navigation.prefetch(link.name, link.params);
     afterNextRender(() => {
       const nav = this.rootNav();
       if (nav) this.navigation.attachRoot(nav);

@@ -1,3 +1,5 @@
+import { inject } from '@angular/core';
+import { Navigation } from '../navigation/navigation';
 import type { PageName, PageParams } from '../navigation/pages';
 import { pageForSegment } from './page-registry';
 
@@ -22,4 +24,14 @@ export function readRouteLink(hash: string): { name: PageName; params?: PagePara
     return null;
   }
   return { name, params: { id } };
+}
+
+/**
+ * The page the start address names opens once the root screen is chosen (the root component
+ * follows the links); its code and its first request are asked for now, while the application
+ * starts, beside the configuration instead of after it. An application initializer.
+ */
+export function prefetchStartLink(): void {
+  const link = readRouteLink(location.hash);
+  if (link) inject(Navigation).prefetch(link.name, link.params);
 }
