@@ -12,6 +12,11 @@ export abstract class JsonHttp {
 /** The prefix some servers put before JSON so that it cannot run as a script. */
 const XSSI_PREFIX = /^\)\]\}',?\n/;
 
+/** Why a JSON GET gave no document, in words the diagnostic log shows. */
+export class JsonHttpError extends Error {
+  override readonly name = 'JsonHttpError';
+}
+
 /**
  * The browser's own `fetch`: a plain GET with no header of its own, so that the browser can hand
  * over an answer it was told to fetch ahead (a preload of the page shell). An empty body is
@@ -20,9 +25,24 @@ const XSSI_PREFIX = /^\)\]\}',?\n/;
 @Injectable()
 export class FetchJsonHttp extends JsonHttp {
   async get(url: string): Promise<unknown> {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`HTTP ${response.status} ${response.statusText}`.trim());
-    const text = (await response.text()).replace(XSSI_PREFIX, '');
-    return text === '' ? null : JSON.parse(text);
+    let response: Response;
+    try {
+      response = await fetch(url);
+    } catch {
+      throw new JsonHttpError('no answer');
+    }
+    if (!response.ok) throw new JsonHttpError(`HTTP ${response.status} ${response.statusText}`.trim());
+    let text: string;
+    try {
+      text = (await response.text()).replace(XSSI_PREFIX, '');
+    } catch {
+      throw new JsonHttpError('answer cut off');
+    }
+    if (text === '') return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new JsonHttpError('answer not JSON');
+    }
   }
 }

@@ -3,7 +3,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { FakeDiagnosticLog, FakeMessaging, eventually } from '../testing/fake-platform';
 import { BackgroundMode, WebBackgroundMode } from './background-mode';
 import { DiagnosticLog } from './diagnostic-log';
-import { FetchJsonHttp } from './json-http';
+import { FetchJsonHttp, JsonHttpError } from './json-http';
 import { WebKeyValueStore } from './key-value-store';
 import { Messaging, NativeMessaging, PUSH_CLIENT, WebMessaging, type NotificationData } from './messaging';
 import { WebStatusBar } from './status-bar';
@@ -29,16 +29,26 @@ describe('FetchJsonHttp', () => {
   });
 
   it.each([
-    ['an error status', () => answered('{"error":1}', 404), /HTTP 404/],
-    ['a body that is not JSON', () => answered('<html>no'), SyntaxError],
+    ['an error status', () => answered('{"error":1}', 404), 'HTTP 404'],
+    ['a body that is not JSON', () => answered('<html>no'), 'answer not JSON'],
+    [
+      'a body cut off',
+      () => {
+        const body = new ReadableStream({ start: (c) => c.error(new TypeError('network error')) });
+        return vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body));
+      },
+      'answer cut off',
+    ],
     [
       'a network failure',
       () => vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch')),
-      TypeError,
+      'no answer',
     ],
-  ])('rejects on %s', async (_, answer, error) => {
+  ])('rejects on %s, saying so in its own words', async (_, answer, message) => {
     answer();
-    await expect(new FetchJsonHttp().get('https://api.example/x.json')).rejects.toThrow(error);
+    const failure = new FetchJsonHttp().get('https://api.example/x.json');
+    await expect(failure).rejects.toThrow(JsonHttpError);
+    await expect(failure).rejects.toThrow(message);
   });
 });
 
