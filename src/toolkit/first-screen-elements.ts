@@ -1,13 +1,12 @@
 import { Directive, ElementRef, Input, inject } from '@angular/core';
-import { AppNavComponent } from './app-nav.component';
-import { TabsHostComponent } from './tabs-host.component';
 
 // The first screen uses the toolkit's elements directly (defined in provide-ionic.ts) instead of
 // its Angular wrappers, which come as one module holding every element; so does the film page
 // (and the back button and action columns it shows), whose elements are all among them or the
-// button (button-element.ts), so that opening a film loads no other element's code. These directives make those elements known to the
-// template compiler, so a misspelt element or binding fails the build as it does elsewhere. Each
-// binds only what its users bind; attributes such as `color` or `slot` reach the element as they are.
+// button (button-element.ts), so that opening a film loads no other element's code. These
+// directives make those elements known to the template compiler, so a misspelt element or binding
+// fails the build as it does elsewhere. Each binds only what its users bind; attributes such as
+// `color` or `slot` reach the element as they are.
 
 @Directive({ selector: 'ion-app' })
 export class IonAppElement {}
@@ -56,18 +55,3 @@ export class IonIconElement {
     this.element.name = name;
   }
 }
-
-/** Every toolkit element of the first screen, for a first-screen component's `imports`. */
-export const FIRST_SCREEN_ELEMENTS = [
-  IonAppElement,
-  IonHeaderElement,
-  IonToolbarElement,
-  IonTitleElement,
-  IonContentElement,
-  IonTabBarElement,
-  IonTabButtonElement,
-  IonTabElement,
-  IonIconElement,
-  TabsHostComponent,
-  AppNavComponent,
-] as const;
