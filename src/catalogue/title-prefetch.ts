@@ -7,7 +7,7 @@ import type { TitlePost } from './title';
 export type TitleKind = 'movie' | 'serie';
 
 /** How long an early answer is handed to the page opened for it; a later page asks anew. */
-export const EARLY_TITLE_MS = 10_000;
+export const EARLY_TITLE_MS = 30_000;
 
 /**
  * A film's or series' document asked for when its page is asked for (a tap, a link), beside the
