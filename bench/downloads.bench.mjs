@@ -2,12 +2,22 @@
 // Downloads through the application, in Chromium with a persistent profile (the Origin Private
 // File System of a non-persistent one lives in memory):
 //   1. the renderer's memory while a 2 GiB file is saved (goal: at most 256 MiB);
-//   2. throughput of a 512 MiB download, as a ratio to `fetch` reading and discarding the same file
-//      (goal: at least 0.6);
-//   3. the p95 time to read a range of a saved file through its address (what a seeking <video>
-//      asks the offline worker for), against `File.slice` of the same range (goal: at most 4 times).
+//   2. the p95 time to read a range of that saved file through its address (what a seeking <video>
+//      asks the offline worker for), against `File.slice` of the same range (goal: at most 4 times);
+//   3. throughput of a 512 MiB download through the application against the machine's own ceiling,
+//      measured in the same rounds and the same state: `fetch` reading and discarding the file, and
+//      a bare writer (a worker that fetches the file and writes it into the file area with a sync
+//      access handle, in slices of each size of --slices, nothing else). Goals: at least 0.95 of
+//      the fastest bare writer, and at least 0.9 of fetch-and-discard on a quiet machine.
 //
 //   node bench/downloads.bench.mjs [--port 8252] [--no-build] [--keep] [--small] [--seeks 200]
+//                                  [--rounds 3] [--slices 64,128,1024]
+//
+// Each part and each run of part 3 starts from a clean state, which it prints: the file area
+// emptied and the stored downloads list removed, and the system's unwritten file data (what an
+// earlier run left to be written out) let drain first, since writes queued behind it are slow
+// whatever writes them. The source file is read from the page cache in every run of part 3 (its
+// first read puts it there; the output says how much of it is resident).
 //
 // The large media files are made in demo/media/large/ first (git-ignored) and removed afterwards
 // unless --keep; --small uses 64 MiB and 256 MiB files instead, for a quick look. It builds the
@@ -34,10 +44,14 @@ const { values } = parseArgs({
     keep: { type: 'boolean', default: false },
     small: { type: 'boolean', default: false },
     seeks: { type: 'string', default: '200' },
+    rounds: { type: 'string', default: '3' },
+    slices: { type: 'string', default: '64,128,1024' },
   },
 });
 const PORT = Number(values.port);
 const SEEKS = Number(values.seeks);
+const ROUNDS = Number(values.rounds);
+const SLICES_KIB = values.slices.split(',').map(Number);
 const THROUGHPUT = values.small ? '64M' : '512M';
 const MEMORY = values.small ? '256M' : '2G';
 const RANGE_BYTES = 256 * 1024;
@@ -149,6 +163,129 @@ async function openApp(context) {
   return page;
 }
 
+// --- a clean state, and what it was ------------------------------------------------------------
+
+const meminfo = (field) => kib(readFileSync('/proc/meminfo', 'utf8'), field) * 1024;
+const unwritten = () => meminfo('Dirty') + meminfo('Writeback');
+/** Below this much unwritten file data the system counts as drained. */
+const DRAINED_BYTES = 64 * MIB;
+/** ... and as steady (someone else keeps writing) when it falls by less than this in a second. */
+const STEADY_BYTES_PER_S = 16 * MIB;
+const DRAIN_LIMIT_MS = 30_000;
+
+/** Empties the file area and removes the stored downloads list, from a page of the application's origin. */
+async function emptyFileArea(page) {
+  await page.evaluate(async () => {
+    const dir = await navigator.storage.getDirectory();
+    for await (const name of dir.keys()) await dir.removeEntry(name, { recursive: true });
+    localStorage.removeItem('downloads');
+  });
+}
+
+/** How much of `path` the page cache holds, in bytes (null when `fincore` is not there to ask). */
+function resident(path) {
+  try {
+    return Number(
+      execFileSync('fincore', ['--bytes', '--noheadings', '--output', 'RES', path], { encoding: 'utf8' }),
+    );
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Waits, up to a limit, until the file data the system has still to write out (left by an earlier
+ * run, or by anything else on the machine) has drained, or stays steady because something else
+ * keeps writing; returns the state the next run starts in.
+ */
+async function drain(source) {
+  const started = Date.now();
+  const before = unwritten();
+  let last = before;
+  while (unwritten() > DRAINED_BYTES && Date.now() - started < DRAIN_LIMIT_MS) {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const now = unwritten();
+    if (last - now < STEADY_BYTES_PER_S) break;
+    last = now;
+  }
+  const cached = resident(source.path);
+  return {
+    waitedMs: Date.now() - started,
+    before,
+    after: unwritten(),
+    cached: cached === null ? null : cached / source.bytes,
+  };
+}
+
+const describeState = (state) =>
+  `file area empty; unwritten file data ${(state.before / MIB).toFixed(0)} MiB -> ` +
+  `${(state.after / MIB).toFixed(0)} MiB after ${(state.waitedMs / 1000).toFixed(1)} s` +
+  (state.after > DRAINED_BYTES ? ' (steady: something else is writing)' : '') +
+  (state.cached === null ? '' : `; source ${(state.cached * 100).toFixed(0)}% in the page cache`);
+
+// --- the machine's own ceiling ------------------------------------------------------------------
+
+/** `fetch` of `address`, read and discarded in the page; milliseconds. */
+function fetchAndDiscard(page, address) {
+  return page.evaluate(async (address) => {
+    const t0 = performance.now();
+    const reader = (await fetch(address, { cache: 'no-store' })).body.getReader();
+    while (!(await reader.read()).done);
+    return performance.now() - t0;
+  }, address);
+}
+
+// The bare writer: what the file worker does for a download and nothing else: the body read into
+// one reused 1 MiB buffer, each read written through a sync access handle in slices of `slice`.
+const BARE_WRITER = `
+onmessage = async ({ data: { address, name, slice } }) => {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle(name, { create: true })).createSyncAccessHandle();
+    const reader = (await fetch(address, { cache: 'no-store' })).body.getReader({ mode: 'byob' });
+    let buffer = new ArrayBuffer(1 << 20);
+    let at = 0;
+    for (;;) {
+      const { done, value } = await reader.read(new Uint8Array(buffer, 0, buffer.byteLength));
+      if (done) break;
+      for (let i = 0; i < value.byteLength; ) {
+        const n = file.write(value.subarray(i, Math.min(value.byteLength, i + slice)), { at });
+        i += n;
+        at += n;
+      }
+      buffer = value.buffer;
+    }
+    file.close();
+    postMessage({ bytes: at });
+  } catch (error) {
+    postMessage({ error: String(error) });
+  }
+};`;
+
+/**
+ * Runs the bare writer once in `page` (a document of the application's origin without the
+ * application's content policy, which allows workers from its own files only); milliseconds.
+ */
+async function bareWrite(page, address, sliceBytes, bytes) {
+  const result = await page.evaluate(
+    ({ code, address, slice }) =>
+      new Promise((resolve) => {
+        // Timed from here, as the application's download is from the tap: its worker starts too.
+        const t0 = performance.now();
+        const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+        worker.onmessage = ({ data }) => {
+          worker.terminate();
+          resolve({ ...data, ms: performance.now() - t0 });
+        };
+        worker.postMessage({ address: new URL(address, location.href).href, name: 'bare-writer.bin', slice });
+      }),
+    { code: BARE_WRITER, address, slice: sliceBytes },
+  );
+  if (result.error) throw new Error(`bare writer: ${result.error}`);
+  if (result.bytes !== bytes) throw new Error(`bare writer wrote ${result.bytes} of ${bytes} bytes`);
+  return result.ms;
+}
+
 const p95 = (list) =>
   [...list].sort((a, b) => a - b)[Math.min(list.length - 1, Math.ceil(list.length * 0.95) - 1)];
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
@@ -174,6 +311,7 @@ async function main() {
       '--disable-quic',
     ],
   });
+  const mib = (n) => `${(n / MIB).toFixed(0)} MiB`;
   try {
     await context.addCookies([{ name: 'demo_session', value: 'bench-downloads', url: origin }]);
     await context.addInitScript(instrument);
@@ -182,9 +320,11 @@ async function main() {
       [101, 'nubevid', small.address],
       [102, 'faroplay', large.address],
     ]);
+    await emptyFileArea(first);
     await first.close();
 
     // 1. Memory while the large file is saved, in a page of its own.
+    let state = await drain(large);
     const memoryPage = await openApp(context);
     const samples = [];
     const idle = renderers(profile);
@@ -202,10 +342,10 @@ async function main() {
     const pids = [...new Set(samples.flat().map((r) => r.pid))];
     const busiest = pids.sort((x, y) => peakOf(y, 'rss') - idleOf(y) - (peakOf(x, 'rss') - idleOf(x)))[0];
     const peakSum = Math.max(0, ...samples.map((set) => set.reduce((sum, r) => sum + r.rss, 0)));
-    const mib = (n) => `${(n / MIB).toFixed(0)} MiB`;
     console.log(
       `\n1. ${MEMORY} download, saved in ${(largeMs / 1000).toFixed(1)} s (${(large.bytes / MIB / (largeMs / 1000)).toFixed(0)} MiB/s); ${samples.length} samples of the renderers' memory`,
     );
+    console.log(`   state: fresh profile, ${describeState(state)}`);
     console.log(
       `   the page's renderer: at most ${mib(peakOf(busiest, 'rss'))} resident (goal <= 256 MiB), ${mib(peakOf(busiest, 'pss'))} proportional; ${mib(idleOf(busiest))} before`,
     );
@@ -213,33 +353,9 @@ async function main() {
     if (process.env.BENCH_DEBUG)
       for (const set of samples)
         console.log(set.map((r) => `${r.pid}:${mib(r.rss)}/${mib(r.pss)}`).join(' '));
-    await memoryPage.close();
 
-    // 2. Throughput: fetch read-and-discard (twice, the second counted, warm), then the application.
-    const page = await openApp(context);
-    const fetchMs = await page.evaluate(async (address) => {
-      let last = Infinity;
-      for (let run = 0; run < 2; run++) {
-        const t0 = performance.now();
-        const reader = (await fetch(address, { cache: 'no-store' })).body.getReader();
-        while (!(await reader.read()).done);
-        last = performance.now() - t0;
-      }
-      return last;
-    }, small.address);
-    const appMs = await downloadThroughApp(page, 101);
-    const mibps = (ms) => small.bytes / MIB / (ms / 1000);
-    console.log(`\n2. ${THROUGHPUT} download`);
-    console.log(
-      `   fetch, read and discarded: ${fetchMs.toFixed(0)} ms (${mibps(fetchMs).toFixed(0)} MiB/s)`,
-    );
-    console.log(
-      `   through the application:   ${appMs.toFixed(0)} ms (${mibps(appMs).toFixed(0)} MiB/s), from the tap to the stored record`,
-    );
-    console.log(`   ratio application / fetch: ${(fetchMs / appMs).toFixed(2)} (goal >= 0.60)`);
-
-    // 3. Seeks: ranges of the saved file through its address, against File.slice of the same ranges.
-    const seeks = await page.evaluate(
+    // 2. Seeks: ranges of the file just saved through its address, against File.slice of the same ranges.
+    const seeks = await memoryPage.evaluate(
       async ({ name, count, length }) => {
         const file = await (await (await navigator.storage.getDirectory()).getFileHandle(name)).getFile();
         const address = new URL(`saved/${encodeURIComponent(name)}`, document.baseURI).href;
@@ -268,7 +384,7 @@ async function main() {
     );
     const [w95, s95] = [p95(seeks.viaWorker), p95(seeks.viaSlice)];
     console.log(
-      `\n3. ${SEEKS} reads of ${RANGE_BYTES / 1024} KiB at random places of the saved ${MEMORY} file`,
+      `\n2. ${SEEKS} reads of ${RANGE_BYTES / 1024} KiB at random places of the ${MEMORY} file saved in part 1`,
     );
     console.log(
       `   through its address (offline worker): median ${median(seeks.viaWorker).toFixed(2)} ms, p95 ${w95.toFixed(2)} ms`,
@@ -277,6 +393,68 @@ async function main() {
       `   File.slice:                           median ${median(seeks.viaSlice).toFixed(2)} ms, p95 ${s95.toFixed(2)} ms`,
     );
     console.log(`   p95 ratio: ${(w95 / s95).toFixed(2)} (goal <= 4)`);
+    // The large file goes before part 3: its unwritten data would slow whatever writes next.
+    await emptyFileArea(memoryPage);
+    await memoryPage.close();
+
+    // 3. Throughput, in rounds: fetch-and-discard, the bare writer at each slice size and the
+    // application, each from a clean state, in an order that turns by one place every round.
+    const ceilingPage = await context.newPage();
+    // A document of the origin without the application's content policy, for the bare writer.
+    await ceilingPage.goto('/__demo/state');
+    // Once before the rounds, so every run reads the source from the page cache alike.
+    await fetchAndDiscard(ceilingPage, small.address);
+    const runs = [
+      { label: 'fetch, read and discarded', key: 'fetch' },
+      ...SLICES_KIB.map((kib) => ({ label: `bare writer, ${kib} KiB slices`, key: `bare${kib}`, kib })),
+      { label: 'the application', key: 'app' },
+    ];
+    const times = Object.fromEntries(runs.map((run) => [run.key, []]));
+    console.log(`\n3. ${THROUGHPUT} download, ${ROUNDS} rounds`);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let k = 0; k < runs.length; k++) {
+        const run = runs[(k + round) % runs.length];
+        await emptyFileArea(ceilingPage);
+        state = await drain(small);
+        let ms;
+        if (run.key === 'fetch') ms = await fetchAndDiscard(ceilingPage, small.address);
+        else if (run.key === 'app') {
+          const page = await openApp(context);
+          ms = await downloadThroughApp(page, 101);
+          await page.close();
+        } else ms = await bareWrite(ceilingPage, small.address, run.kib * 1024, small.bytes);
+        times[run.key].push(ms);
+        console.log(
+          `   round ${round + 1}, ${run.label.padEnd(30)} ${ms.toFixed(0).padStart(6)} ms (${(small.bytes / MIB / (ms / 1000)).toFixed(0).padStart(4)} MiB/s); ${describeState(state)}`,
+        );
+      }
+    }
+    await emptyFileArea(ceilingPage);
+    await ceilingPage.close();
+    const mibps = (ms) => small.bytes / MIB / (ms / 1000);
+    console.log(`   medians over the rounds:`);
+    for (const run of runs) {
+      const ms = median(times[run.key]);
+      console.log(
+        `     ${run.label.padEnd(30)} ${ms.toFixed(0).padStart(6)} ms (${mibps(ms).toFixed(0)} MiB/s)`,
+      );
+    }
+    // Ratios within each round (the same state and moment), then their median.
+    const ceilings = times.app.map((_, r) => Math.min(...SLICES_KIB.map((kib) => times[`bare${kib}`][r])));
+    const ratio = (ofRound) => median(times.app.map((app, r) => ofRound(r) / app)).toFixed(2);
+    const fastest = SLICES_KIB.map((kib) => [kib, median(times[`bare${kib}`])]).sort(
+      (a, b) => a[1] - b[1],
+    )[0];
+    console.log(`   fastest bare writer: ${fastest[0]} KiB slices`);
+    console.log(
+      `   ratio application / fastest bare writer of its round: ${ratio((r) => ceilings[r])} (goal >= 0.95)`,
+    );
+    console.log(
+      `   ratio application / fetch:                        ${ratio((r) => times.fetch[r])} (goal >= 0.90)`,
+    );
+    console.log(
+      `   rounds, application / fastest bare writer: ${times.app.map((app, r) => (ceilings[r] / app).toFixed(2)).join(', ')}`,
+    );
   } finally {
     await context.close();
     await server.close();

@@ -1,18 +1,22 @@
 #!/usr/bin/env node
 // A long film feed: scrolls through 150 pages (3,000 posters) of the "Peliculas" tab and prints
-// how many elements the page holds and how much JavaScript heap it uses after 15 and after 150
-// pages, and how long appending one page takes.
+// how many elements the page holds and how much the application's objects weigh after 15 and
+// after 150 pages, and how long appending one page takes.
 //
 //   npm run bench [-- --pages 150] [-- --url http://127.0.0.1:8220] [-- --every 15] [-- --breakdown]
 //
-// It also takes a heap snapshot at both points; --breakdown prints what grew most, by kind.
+// The weight is read from a heap snapshot: the size of every object in the page's heap, the
+// compiled code left out (the engine compiles more as functions get hot, which grows while warming
+// up, not with the entries). The browser is driven over its DevTools pipe with the network domain
+// off: an automation library would keep a record of every request in the page's heap and weigh
+// them with the application. The JavaScript heap the page reports is printed beside it.
+// --breakdown prints what grew most, by kind.
 // The scrolling starts once the offline worker controls the page, as on every start after the
 // first: its arrival adds about 2 MiB to the page's heap once, which would otherwise land between
 // the two snapshots and read as growth with the list.
 //
 // It uses the demo server at --url when one runs there (e.g. the browser tests' server); otherwise
 // it serves www/ with a demo server of its own, building www/ first when it holds no demo build.
-import { chromium } from '@playwright/test';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
@@ -21,6 +25,7 @@ import { build } from '../scripts/build.mjs';
 import { demoSettings } from '../scripts/demo-settings.mjs';
 import { resolverIntegrity, startDemoServer } from '../demo/server/index.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { launchOverPipe, openPage } from './cdp-pipe.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -68,6 +73,31 @@ async function demoServer() {
   return { origin, close: server.close };
 }
 
+// Runs in the page before its scripts. Timers of a second or more wait for `__fastForward(ms)`,
+// which runs those due within `ms` at once (the spinner is released 2000 ms after each firing;
+// the bench skips the wait); shorter ones run as they are.
+const TIMER_SKIP = `(() => {
+  const realSet = window.setTimeout.bind(window);
+  const realClear = window.clearTimeout.bind(window);
+  const held = new Map();
+  let next = 1e9;
+  window.setTimeout = (callback, ms = 0, ...args) => {
+    if (typeof callback !== 'function' || !(ms >= 1000)) return realSet(callback, ms, ...args);
+    const id = next++;
+    held.set(id, { due: performance.now() + ms, run: () => callback(...args) });
+    return id;
+  };
+  window.clearTimeout = (id) => (held.delete(id) ? undefined : realClear(id));
+  window.__fastForward = (ms) => {
+    const until = performance.now() + ms;
+    for (const [id, timer] of [...held].sort((a, b) => a[1].due - b[1].due)) {
+      if (timer.due > until) continue;
+      held.delete(id);
+      timer.run();
+    }
+  };
+})();`;
+
 // Every element of the document, including those inside shadow roots.
 const countElements = () => {
   let count = 0;
@@ -82,12 +112,13 @@ const countElements = () => {
 };
 
 /** Heap snapshot summed by kind of node (strings together, objects by constructor). */
-async function heapByKind(page) {
-  const cdp = await page.context().newCDPSession(page);
+async function heapByKind(cdp, page) {
   const chunks = [];
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  await cdp.detach();
+  const stop = cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }, from) => {
+    if (from === page.sessionId) chunks.push(chunk);
+  });
+  await page.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  stop();
   const snapshot = JSON.parse(chunks.join(''));
   const fields = snapshot.snapshot.meta.node_fields.length;
   const types = snapshot.snapshot.meta.node_types[0];
@@ -101,24 +132,39 @@ async function heapByKind(page) {
   return kinds;
 }
 
-async function measure(page) {
-  await page.evaluate(() => {
-    gc();
-    gc();
-  });
+async function measure(cdp, page) {
+  await page.evaluate('gc(), gc()');
   return {
-    elements: await page.evaluate(countElements),
-    lightElements: await page.evaluate(() => document.querySelectorAll('*').length),
-    heap: await page.evaluate(() => window.__usedJSHeapSize()),
-    kinds: await heapByKind(page),
+    elements: await page.evaluate(`(${countElements})()`),
+    lightElements: await page.evaluate(`document.querySelectorAll('*').length`),
+    heap: await page.evaluate('performance.memory.usedJSHeapSize'),
+    kinds: await heapByKind(cdp, page),
   };
 }
 
+/** Resolves once `predicate` (an expression) holds in the page, polling every few milliseconds. */
+function waitFor(page, predicate, limitMs = 60_000) {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const until = performance.now() + ${limitMs};
+    const poll = () => {
+      if (${predicate}) resolve(true);
+      else if (performance.now() > until) reject(new Error('not within ${limitMs} ms: ' + ${JSON.stringify(predicate)}));
+      else requestAnimationFrame(poll);
+    };
+    poll();
+  })`);
+}
+
+/** The application's own objects in a heap snapshot: every node but compiled code. */
+const ownObjects = (kinds) =>
+  [...kinds].reduce((sum, [kind, size]) => (/^code /.test(kind) ? sum : sum + size), 0);
+
 const { origin, close } = await demoServer();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--js-flags=--expose-gc', '--enable-precise-memory-info', '--disable-background-networking'],
-});
+const cdp = await launchOverPipe(findChromium(), [
+  '--js-flags=--expose-gc',
+  '--enable-precise-memory-info',
+  '--disable-background-networking',
+]);
 try {
   const session = `bench-${randomUUID()}`;
   const state = await fetch(`${origin}/__demo/state`, {
@@ -126,44 +172,38 @@ try {
     body: JSON.stringify({ session, feedPages: PAGES + 10 }),
   });
   if (!state.ok) throw new Error(`demo server refused the bench state: ${await state.text()}`);
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addCookies([{ name: 'demo_session', value: session, url: origin }]);
-  const page = await context.newPage();
-  // The fake clock replaces `performance`; keep the real one for its memory figures.
-  await page.addInitScript(() => {
-    const real = performance;
-    window.__usedJSHeapSize = () => real.memory.usedJSHeapSize;
-  });
-  await page.clock.install();
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
-  await page.locator('page-portada ion-tab-bar').getByText('Peliculas').click();
-  const grid = page.locator('page-movies cdk-virtual-scroll-viewport');
-  await grid.and(page.locator(`[data-item-count="${FEED_PAGE_SIZE}"]`)).waitFor();
+  await cdp.send('Storage.setCookies', { cookies: [{ name: 'demo_session', value: session, url: origin }] });
+  const page = await openPage(cdp, { width: 412, height: 860 });
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: TIMER_SKIP });
+  await page.navigate(`${origin}/`);
+  // The worker is registered a while after the load, and the launch screen goes 2500 ms after the
+  // configuration's answer: the held timers run as the page is polled.
+  await waitFor(page, '(__fastForward(5000), navigator.serviceWorker.controller !== null)');
+  const filmsTab = `[...document.querySelectorAll('page-portada ion-tab-button')].find((b) => b.textContent.includes('Peliculas'))`;
+  await waitFor(page, `${filmsTab} !== undefined`);
+  await page.evaluate(`${filmsTab}.click()`);
+  const count = `document.querySelector('page-movies cdk-virtual-scroll-viewport')?.getAttribute('data-item-count')`;
+  await waitFor(page, `${count} === '${FEED_PAGE_SIZE}'`);
 
   const appendMs = [];
   const figures = {};
   for (let n = 2; n <= PAGES; n++) {
     const started = performance.now();
-    await grid.evaluate((el) => {
+    await page.evaluate(`(() => {
+      const el = document.querySelector('page-movies cdk-virtual-scroll-viewport');
       el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 });
       el.scrollTo({ top: el.scrollHeight });
-    });
-    await page.waitForFunction(
-      (expected) =>
-        document.querySelector('page-movies cdk-virtual-scroll-viewport')?.getAttribute('data-item-count') ===
-        expected,
-      String(n * FEED_PAGE_SIZE),
-      { polling: 5 },
-    );
+    })()`);
+    await waitFor(page, `${count} === '${n * FEED_PAGE_SIZE}'`);
     appendMs.push(performance.now() - started);
-    // The spinner is released 2000 ms after the firing; the page's clock skips the wait.
-    await page.clock.fastForward(2000);
+    await page.evaluate('__fastForward(2000)');
     const every = Number(values.every ?? 0);
     if (n === EARLY || n === PAGES || (every > 0 && n % every === 0)) {
-      figures[n] = await measure(page);
+      figures[n] = await measure(cdp, page);
       if (every > 0)
-        console.log(`after ${n} pages: ${figures[n].elements} elements, ${figures[n].heap} B heap`);
+        console.log(
+          `after ${n} pages: ${figures[n].elements} elements, ${ownObjects(figures[n].kinds)} B of own objects`,
+        );
     }
   }
 
@@ -183,24 +223,15 @@ try {
     `elements (document only)  ${String(early.lightElements).padStart(14)}   ${String(late.lightElements).padStart(15)}   ${(late.lightElements / early.lightElements).toFixed(3)}`,
   );
   console.log(
+    `own objects, MiB          ${mib(ownObjects(early.kinds)).padStart(14)}   ${mib(ownObjects(late.kinds)).padStart(15)}   ${(ownObjects(late.kinds) / ownObjects(early.kinds)).toFixed(3)}`,
+  );
+  console.log(
     `JS heap after GC, MiB     ${mib(early.heap).padStart(14)}   ${mib(late.heap).padStart(15)}   ${(late.heap / early.heap).toFixed(3)}`,
   );
   console.log(
     `append one page (scroll to grown grid): median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${sorted.at(-1).toFixed(1)} ms`,
   );
-  // The same snapshot without what is not the feed's: machine code that the engine compiles as
-  // functions get hot (it grows while warming up, not with the entries), and the records the
-  // browser keeps of each request for the automation driving it.
-  const own = (kinds) =>
-    [...kinds].reduce(
-      (sum, [kind, size]) => (/^code |NetworkResourcesData/.test(kind) ? sum : sum + size),
-      0,
-    );
-  console.log(
-    `heap snapshot without compiled code and the automation's network records, MiB ` +
-      `${mib(own(early.kinds))} -> ${mib(own(late.kinds))}, ratio ${(own(late.kinds) / own(early.kinds)).toFixed(3)}`,
-  );
-  console.log('goal: ratios at most 1.1, under 1,400 elements');
+  console.log("goal: ratios at most 1.1 (own objects' and elements'), under 1,400 elements");
   if (values.breakdown) {
     const growth = [...late.kinds].map(([kind, size]) => [kind, size - (early.kinds.get(kind) ?? 0)]);
     console.log(`what grew most between ${EARLY} and ${PAGES} pages (heap snapshot, KiB):`);
@@ -208,8 +239,7 @@ try {
       console.log(`  ${(size / 1024).toFixed(0).padStart(6)}  ${kind}`);
     }
   }
-  await context.close();
 } finally {
-  await browser.close();
+  await cdp.close();
   await close();
 }

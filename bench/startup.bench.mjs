@@ -5,7 +5,8 @@
 // as medians of --runs cold loads (a fresh browser context each, nothing cached):
 //   - the largest contentful paint;
 //   - the blocking time of long tasks: the part over 50 ms of every task longer than that, summed
-//     (as total blocking time counts it), and the summed length of those tasks;
+//     (as total blocking time counts it), the summed length of those tasks, how many there were
+//     and the longest (goal: no task over 50 ms);
 //   - the JavaScript bytes transferred (as they came over the wire, compressed or not);
 //   - the request waves before the first picture: the longest chain of requests, from the page to
 //     the first catalogue picture, each sent after the one before it had been answered (the page,
@@ -147,6 +148,8 @@ async function loadOnce(browser, origin, screen) {
     lcpElement: seen.lcpElement,
     blocking: long.reduce((sum, d) => sum + d - 50, 0),
     longTasks: long.reduce((sum, d) => sum + d, 0),
+    longCount: long.length,
+    longest: Math.max(0, ...seen.longTasks),
     jsBytes: all.filter((r) => r.type === 'Script').reduce((sum, r) => sum + r.bytes, 0),
     bytes: all.reduce((sum, r) => sum + r.bytes, 0),
     waves: wavesBefore(target, all),
@@ -158,6 +161,8 @@ const FIGURES = [
   ['largest contentful paint', 'lcp', (n) => `${n.toFixed(0)} ms`],
   ['blocking time (tasks > 50 ms)', 'blocking', (n) => `${n.toFixed(0)} ms`],
   ['long tasks, summed length', 'longTasks', (n) => `${n.toFixed(0)} ms`],
+  ['tasks over 50 ms', 'longCount', (n) => String(n)],
+  ['longest task (0: none over 50)', 'longest', (n) => `${n.toFixed(0)} ms`],
   ['JavaScript transferred', 'jsBytes', (n) => `${(n / 1024).toFixed(1)} KiB`],
   ['request waves before picture', 'waves', (n) => String(n)],
   ['transferred in all', 'bytes', (n) => `${(n / 1024).toFixed(1)} KiB`],

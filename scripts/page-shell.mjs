@@ -27,6 +27,28 @@ export function exactSource(address) {
   return url.origin + url.pathname.replace(/;/g, '%3B').replace(/,/g, '%2C');
 }
 
+/** The origins of the two catalogue addresses of the build `settings`, once each. */
+function catalogueOrigins(settings) {
+  return [
+    ...new Set([settings.CATALOGUE_API_SERVER, settings.CATALOGUE_SITE_BASE].map((a) => new URL(a).origin)),
+  ];
+}
+
+/**
+ * Connections to the catalogue's origins, opened while the page's code is still on its way: the
+ * first screen's documents and pictures come from there. Documents are fetched without
+ * credentials and pictures with them, which a browser keeps on separate connections, so each
+ * origin gets one of each.
+ */
+export function catalogueConnections(settings) {
+  return catalogueOrigins(settings)
+    .flatMap((origin) => [
+      `<link rel="preconnect" href="${escapeAttr(origin)}" crossorigin>`,
+      `<link rel="preconnect" href="${escapeAttr(origin)}">`,
+    ])
+    .join('');
+}
+
 /**
  * The policy of the page shell `html` for the build `settings`:
  * - scripts only from the application's own files and the resolver's exact address; no eval and no
@@ -40,9 +62,7 @@ export function exactSource(address) {
  * - workers only from the application's own files; no plugins; no <base> element.
  */
 export function contentPolicy(html, settings) {
-  const catalogue = [
-    ...new Set([settings.CATALOGUE_API_SERVER, settings.CATALOGUE_SITE_BASE].map((a) => new URL(a).origin)),
-  ];
+  const catalogue = catalogueOrigins(settings);
   const inline = [];
   for (const m of html.matchAll(/<script\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
     if (m[1].trim() !== '') inline.push(sha256(m[1]));
@@ -99,8 +119,9 @@ export function completeModulePreloads(html, metafile) {
 
 /**
  * The page shell as it ships: the resolver's script tag (with its integrity digest) in place of
- * its mark, complete module preloads, and the policy as the first thing after the character set,
- * ahead of every script. Throws when the page cannot take them.
+ * its mark, complete module preloads, the policy as the first thing after the character set,
+ * ahead of every script, and the connections to the catalogue right after it. Throws when the
+ * page cannot take them.
  */
 export function writePageShell(html, settings, metafile) {
   if (!html.includes(RESOLVER_MARK)) throw new Error('the page shell lost the resolver mark');
@@ -116,6 +137,6 @@ export function writePageShell(html, settings, metafile) {
     ` crossorigin="anonymous" defer></script>`;
   let page = completeModulePreloads(html.replace(RESOLVER_MARK, tag), metafile);
   const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttr(contentPolicy(page, settings))}">`;
-  page = page.replace(CHARSET, (charset) => `${charset}\n    ${meta}`);
+  page = page.replace(CHARSET, (charset) => `${charset}\n    ${meta}\n    ${catalogueConnections(settings)}`);
   return page;
 }

@@ -149,6 +149,24 @@ test('the shipped page: resolver tag, preloads, and the policy ahead of every sc
   assert.ok(content.includes("script-src 'self' https://resolver.example/v2/kestadl.js"));
   assert.ok(!content.includes('"'));
   assert.deepEqual(startupScripts(page), ['main.js', 'chunk-a.js', 'chunk-b.js', 'chunk-c.js']);
+  // Connections to both catalogue origins, for documents (no credentials) and pictures, before any
+  // script is read.
+  const connections = [...page.matchAll(/<link rel="preconnect" href="([^"]+)"( crossorigin)?>/g)].map(
+    (m) => `${m[1]}${m[2] ?? ''}`,
+  );
+  assert.deepEqual(connections, [
+    'https://api.catalogo.example crossorigin',
+    'https://api.catalogo.example',
+    'https://sitio.catalogo.example crossorigin',
+    'https://sitio.catalogo.example',
+  ]);
+  assert.ok(page.indexOf('rel="preconnect"') < page.indexOf('<script'));
+  const oneOrigin = writePageShell(
+    SHELL,
+    { ...SETTINGS, CATALOGUE_SITE_BASE: 'https://api.catalogo.example/sitio/' },
+    METAFILE,
+  );
+  assert.equal([...oneOrigin.matchAll(/rel="preconnect"/g)].length, 2, 'one origin, once');
 
   assert.throws(
     () => writePageShell(SHELL.replace('<script data-resolver></script>', ''), SETTINGS, METAFILE),

@@ -21,6 +21,7 @@ const RESOLVER_FILE = join(DEMO, 'resolver', 'kestadl.js');
 const HLS_LIBRARY = resolvePath(DEMO, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js');
 const ORIGIN_TOKEN = /\{\{origin\}\}/g;
 const LOG_LIMIT = 20000;
+export const PICTURE_CACHE = 'public, max-age=86400';
 
 /** The Subresource Integrity digest of the resolver script, as the page shell's script tag needs it. */
 export function resolverIntegrity() {
@@ -140,7 +141,13 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www, catal
     m = /^\/media\/large\/([^/]+)$/.exec(path);
     if (m) return (await largeFile(m[1])) ?? notFound();
     m = /^\/(media|img)\/(.+)$/.exec(path);
-    if (m) return (await staticFile(join(DEMO, m[1]), m[2])) ?? notFound();
+    if (m) {
+      const file = await staticFile(join(DEMO, m[1]), m[2]);
+      if (!file) return notFound();
+      // Pictures as a production host sends them: kept a day, then checked against the validators.
+      if (m[1] === 'img') file.headers['Cache-Control'] = PICTURE_CACHE;
+      return file;
+    }
     if (wwwRoot) {
       const rel = path === '/' ? 'index.html' : path.slice(1);
       const file = await staticFile(wwwRoot, rel);

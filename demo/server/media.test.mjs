@@ -2,6 +2,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { useServer, getJson } from './helpers.mjs';
+import { API_PREFIX, PICTURE_CACHE } from './index.mjs';
 
 const server = useServer();
 
@@ -30,6 +31,24 @@ test('media types and CORS headers', async () => {
   ]) {
     assert.equal((await fetch(server.url + path)).status, 404, path);
   }
+});
+
+test('pictures are kept as a production host lets them be; documents and media are asked for anew', async () => {
+  const cases = [
+    ['/img/poster/movie-101.svg', PICTURE_CACHE],
+    ['/img/banner.svg', PICTURE_CACHE],
+    ['/media/demo.mp4', 'no-store'],
+    [`${API_PREFIX}home.json`, 'no-store'],
+  ];
+  for (const [path, cache] of cases) {
+    const res = await fetch(server.url + path);
+    assert.equal(res.status, 200, path);
+    assert.equal(res.headers.get('cache-control'), cache, path);
+    await res.arrayBuffer();
+  }
+  // Validators, so a picture kept past its lifetime is checked rather than fetched again.
+  const poster = await fetch(`${server.url}/img/poster/movie-101.svg`);
+  assert.ok(poster.headers.get('etag') && poster.headers.get('last-modified'));
 });
 
 test('byte ranges of the progressive file', async () => {

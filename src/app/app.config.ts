@@ -1,19 +1,22 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { type ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { providePlatform } from '../platform/provide-platform';
+import { yieldToMain } from '../platform/yield-to-main';
 import { provideIonic } from '../toolkit/provide-ionic';
 import { registerIcons } from '../ui/icons';
 import { providePageRegistry } from './page-registry';
+import { prefetchStartLink } from './route-link';
 
 registerIcons();
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideHttpClient(withFetch()),
     // Parameters pushed to a page or a modal reach its signal inputs.
     provideIonic({ useSetInputAPI: true, mode: 'md', hardwareBackButton: false }),
     providePlatform(),
     providePageRegistry(),
+    provideAppInitializer(prefetchStartLink),
+    // The root screen is built in a task of its own, not in the one that set up the toolkit.
+    provideAppInitializer(() => yieldToMain()),
   ],
 };

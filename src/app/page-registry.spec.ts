@@ -1,6 +1,9 @@
+import { TestBed } from '@angular/core/testing';
+import { TitlePrefetch } from '../catalogue/title-prefetch';
+import { Navigation } from '../navigation/navigation';
 import { PAGE_NAMES, type PageName } from '../navigation/pages';
 import { PAGES } from './page-registry';
-import { readRouteLink } from './route-link';
+import { prefetchStartLink, readRouteLink } from './route-link';
 
 describe('page registry', () => {
   it('loads, for every page name, the page class of that name, each at its own route segment', async () => {
@@ -36,4 +39,45 @@ describe('readRouteLink', () => {
     ['', null],
   ];
   it.each(cases)('%s', (hash, expected) => expect(readRouteLink(hash)).toEqual(expected));
+});
+
+describe('prefetchStartLink', () => {
+  afterEach(() => (location.hash = ''));
+
+  it.each([
+    ['#/movie-details/101', [['MovieDetailsPage', { id: '101' }]]],
+    ['#/sign-in', [['SignInPage', undefined]]],
+    ['#/no-such-page', []],
+    ['', []],
+  ])("asks for what the start address's page needs first: %s", (hash, expected) => {
+    location.hash = hash;
+    const prefetched: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Navigation, useValue: { prefetch: (...args: unknown[]) => prefetched.push(args) } },
+      ],
+    });
+    TestBed.runInInjectionContext(prefetchStartLink);
+    expect(prefetched).toEqual(expected);
+  });
+});
+
+describe('the title pages ask for their document with their code', () => {
+  it.each([
+    ['MovieDetailsPage', 'movie'],
+    ['ShowDetailsPage', 'serie'],
+  ] as const)('%s', (name, kind) => {
+    const started: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: TitlePrefetch, useValue: { start: (...args: unknown[]) => started.push(args) } },
+      ],
+    });
+    for (const params of [{ id: 7 }, { id: '7' }, { id: null }, undefined])
+      TestBed.runInInjectionContext(() => PAGES[name].prefetch(params));
+    expect(started).toEqual([
+      [kind, 7],
+      [kind, '7'],
+    ]);
+  });
 });

@@ -1,11 +1,25 @@
-import type { Provider } from '@angular/core';
-import { PAGE_REGISTRY, type PageName, type PageRegistry } from '../navigation/pages';
+import { inject, type Provider } from '@angular/core';
+import { asIdentifier } from '../catalogue/read';
+import { TitlePrefetch, type TitleKind } from '../catalogue/title-prefetch';
+import { PAGE_REGISTRY, type PageName, type PageParams, type PageRegistry } from '../navigation/pages';
+import { preloadRichText } from '../ui/rich-text/rich-text.component';
 // The first screen is in the start-up bundle: no further round trip before the home page shows.
 import { HomePage } from '../pages/home/home.page';
 import { PortadaPage } from '../pages/portada/portada.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
 
-/** Every page of the application, by page name: its route segment and its code, loaded on first use. */
+/** A title page's document, and the cleaner of its synopsis, asked for with its code (in an injection context). */
+function prefetchTitle(kind: TitleKind, params: PageParams | undefined): void {
+  const id = asIdentifier(params?.['id']);
+  if (id === null) return;
+  inject(TitlePrefetch).start(kind, id);
+  preloadRichText();
+}
+
+/**
+ * Every page of the application, by page name: its route segment, its code, loaded on first use,
+ * and what it asks for first, asked for with its code.
+ */
 export const PAGES = {
   ComingSoonPage: {
     segment: 'coming-soon',
@@ -35,6 +49,7 @@ export const PAGES = {
   MovieDetailsPage: {
     segment: 'movie-details',
     load: () => import('../pages/movie-details/movie-details.page').then((m) => m.MovieDetailsPage),
+    prefetch: (params) => prefetchTitle('movie', params),
   },
   MoviesPage: {
     segment: 'movies',
@@ -72,6 +87,7 @@ export const PAGES = {
   ShowDetailsPage: {
     segment: 'show-details',
     load: () => import('../pages/show-details/show-details.page').then((m) => m.ShowDetailsPage),
+    prefetch: (params) => prefetchTitle('serie', params),
   },
   SearchPage: {
     segment: 'search',

@@ -1,3 +1,5 @@
+import { inject } from '@angular/core';
+import { Navigation } from '../navigation/navigation';
 import type { PageName, PageParams } from '../navigation/pages';
 import { PAGES, pageForSegment } from './page-registry';
 
@@ -30,4 +32,14 @@ export function routeLinkFor(name: PageName, params?: PageParams): string {
   const id = params?.['id'];
   const hasId = PAGES_WITH_ID.has(name) && (typeof id === 'string' || typeof id === 'number') && id !== '';
   return hasId ? `${link}/${encodeURIComponent(String(id))}` : link;
+}
+
+/**
+ * The page the start address names opens once the root screen is chosen (the root component
+ * follows the links); its code and its first request are asked for now, while the application
+ * starts, beside the configuration instead of after it. An application initializer.
+ */
+export function prefetchStartLink(): void {
+  const link = readRouteLink(location.hash);
+  if (link) inject(Navigation).prefetch(link.name, link.params);
 }

@@ -112,11 +112,11 @@ describe('CatalogueClient', () => {
     const steps: [string, () => unknown, boolean][] = [
       [
         'no answer',
-        () => http.routes.set(home, new NetworkFailure(home, new TypeError('Failed to fetch'))),
+        () => http.routes.set(home, new NetworkFailure(home, 'no answer', new TypeError('Failed to fetch'))),
         true,
       ],
       ['an HTTP error', () => http.routes.set(home, new Error('HTTP 404')), false],
-      ['no answer again', () => http.routes.set(home, new NetworkFailure(home, null)), true],
+      ['no answer again', () => http.routes.set(home, new NetworkFailure(home, 'no answer')), true],
       ['an answer', () => http.routes.set(home, OBJECT), false],
       ['a reply that is not the document', () => http.routes.set(home, []), false],
     ];
@@ -131,7 +131,7 @@ describe('CatalogueClient', () => {
     expect(reach.unreachable()).toBe(true);
     await client.home();
     expect(reach.unreachable()).toBe(true);
-    http.routes.set(home, new NetworkFailure(home, null));
+    http.routes.set(home, new NetworkFailure(home, 'no answer'));
     await client.home();
     network.report(true);
     expect(reach.unreachable()).toBe(false);

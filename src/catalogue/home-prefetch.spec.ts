@@ -4,6 +4,8 @@ import { FakeJsonHttp, provideFakePlatform } from '../testing/fake-platform';
 import { HomePrefetch } from './home-prefetch';
 
 describe('HomePrefetch', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   function setUp() {
     TestBed.configureTestingModule({ providers: provideFakePlatform() });
     return { prefetch: TestBed.inject(HomePrefetch), http: TestBed.inject(JsonHttp) as FakeJsonHttp };
@@ -19,6 +21,33 @@ describe('HomePrefetch', () => {
     expect(prefetch.take()).toBeNull();
     http.reply({ slides: [{ ID: 5 }] });
     expect((await early)?.slides).toHaveLength(1);
+  });
+
+  it("asks for the first screen's two large pictures as soon as the document arrives", async () => {
+    const asked: { src: string; fetchPriority: string }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = 'auto';
+        set src(src: string) {
+          asked.push({ src, fetchPriority: this.fetchPriority });
+        }
+      },
+    );
+    const { prefetch, http } = setUp();
+    prefetch.start();
+    http.reply({
+      banner: { image: 'https://img.example/banner.jpg', type: 'url', data: 'https://example.org' },
+      slides: [
+        { ID: 1, imagen: 'https://img.example/s1.jpg' },
+        { ID: 2, imagen: 'https://img.example/s2.jpg' },
+      ],
+    });
+    await prefetch.take();
+    expect(asked).toEqual([
+      { src: 'https://img.example/banner.jpg', fetchPriority: 'high' },
+      { src: 'https://img.example/s1.jpg', fetchPriority: 'high' },
+    ]);
   });
 
   it('forgets a dropped answer, and does not ask again after it', () => {

@@ -1,11 +1,14 @@
 import { Injectable, inject } from '@angular/core';
+import { preloadPicture } from '../platform/preload-picture';
 import { CatalogueClient } from './catalogue-client';
 import type { HomeDocument } from './home';
 
 /**
  * The home document asked for at start-up, beside the first configuration request, instead of
  * once the tab bar, the front page and the home page have been built: the first screen's pictures
- * wait on it. The first home page created takes the answer; any later one asks anew.
+ * wait on it. Its two large pictures (the banner and the first slide) are asked for as soon as it
+ * arrives, while the home page is still being built. The first home page created takes the
+ * answer; any later one asks anew.
  */
 @Injectable({ providedIn: 'root' })
 export class HomePrefetch {
@@ -17,7 +20,11 @@ export class HomePrefetch {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.early = this.catalogue.home();
+    this.early = this.catalogue.home().then((document) => {
+      preloadPicture(document?.banner?.image);
+      preloadPicture(document?.slides[0]?.imagen);
+      return document;
+    });
   }
 
   /** The early answer, to one taker only; `null` when none was asked for, or it was taken or dropped. */

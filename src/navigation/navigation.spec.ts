@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, type Type, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, type Type, inject, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../toolkit/modal-controller';
 import {
@@ -134,6 +134,35 @@ describe('Navigation', () => {
     slow.loads.get('NoticiasPage')!.reject(new Error('sin conexión'));
     expect([await news, await tabsAgain]).toEqual(['failed', 'shown']);
     expect(navigation.rootPage()).toBe('TabsPage');
+  });
+
+  it("asks for a page's first request with its code, before the code has arrived, on either stack", async () => {
+    const slow = new SlowRegistry();
+    const asked: unknown[] = [];
+    const registry = {
+      ...slow.registry,
+      MovieDetailsPage: {
+        ...slow.registry.MovieDetailsPage,
+        // Run in an injection context, as the registry's own prefetches need.
+        prefetch: (params: unknown) => asked.push([params, inject(Navigation) instanceof Navigation]),
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [provideFakePlatform(), { provide: PAGE_REGISTRY, useValue: registry }],
+    });
+    const navigation = TestBed.inject(Navigation);
+    navigation.attachRoot(new FakeStack('root').asStack);
+    const tab = new FakeStack('tab');
+    void navigation.pushRoot('MovieDetailsPage', { id: 101 });
+    void navigation.push(tab.asStack, 'MovieDetailsPage', { id: '7' });
+    void navigation.push(tab.asStack, 'SignInPage');
+    expect(asked).toEqual([
+      [{ id: 101 }, true],
+      [{ id: '7' }, true],
+    ]);
+    expect([...slow.loads.keys()]).toEqual(['MovieDetailsPage', 'SignInPage']);
+    navigation.prefetch('SearchPage');
+    expect(slow.loads.has('SearchPage')).toBe(true);
   });
 
   it('loads a page once, and again after a failed load', async () => {

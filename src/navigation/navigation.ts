@@ -1,6 +1,7 @@
-import { Injectable, Type, inject, signal } from '@angular/core';
+import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext, signal } from '@angular/core';
 import { AppNavComponent } from '../toolkit/app-nav.component';
 import { ModalController } from '../toolkit/modal-controller';
+import { yieldToMain } from '../platform/yield-to-main';
 import { PAGE_REGISTRY, type PageName, type PageParams } from './pages';
 
 /** What Navigation needs of a navigation stack (an `ion-nav`). */
@@ -44,6 +45,7 @@ export interface Screen {
 export class Navigation {
   private readonly modals = inject(ModalController);
   private readonly registry = inject(PAGE_REGISTRY);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly pageLoads = new Map<PageName, Promise<Type<unknown>>>();
   private readonly names = new Map<unknown, PageName>();
   private readonly listeners = new Set<() => void>();
@@ -180,8 +182,19 @@ export class Navigation {
     return loading;
   }
 
+  /**
+   * Asks for what opening `name` with `params` needs, its code and what the page asks for first,
+   * ahead of the opening (which takes them); a failure shows when the page is opened.
+   */
+  prefetch(name: PageName, params?: PageParams): void {
+    this.component(name).catch(() => undefined);
+    const prefetch = this.registry[name].prefetch;
+    if (prefetch) runInInjectionContext(this.injector, () => prefetch(params));
+  }
+
   /** Pushes `name` on `stack`. */
   async push(stack: NavStack, name: PageName, params?: PageParams): Promise<void> {
+    this.prefetch(name, params);
     const component = await this.component(name);
     await stack.push(component, params);
   }
@@ -197,6 +210,7 @@ export class Navigation {
 
   /** Pushes `name` on the root stack, over the tab bars. */
   pushRoot(name: PageName, params?: PageParams): Promise<void> {
+    this.prefetch(name, params);
     return this.onRoot(name, (stack, component) => stack.push(component, params));
   }
 
@@ -238,6 +252,8 @@ export class Navigation {
     const component = this.component(name);
     const run = this.rootQueue.then(async () => {
       const [stack, page] = await Promise.all([this.rootStack, component]);
+      // A page is built in a task of its own, not in the one that asked for it.
+      await yieldToMain();
       await change(stack, page);
     });
     this.rootQueue = run.catch(() => undefined);

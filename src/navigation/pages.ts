@@ -40,6 +40,11 @@ export interface PageEntry {
   readonly segment: string;
   /** Loads the page's code; called the first time a page of this name opens. */
   readonly load: () => Promise<Type<unknown>>;
+  /**
+   * Starts, in an injection context, what a page opened with `params` will ask for first (its
+   * document), as its code is asked for; the page takes it once built.
+   */
+  readonly prefetch?: (params: PageParams | undefined) => void;
 }
 
 /** Where each page's code is and which route segment shows it. */

@@ -15,6 +15,7 @@ import { Navigation } from './navigation';
 import type { PageName } from './pages';
 import { StackDepthDirective } from './stack-depth.directive';
 import { DiagnosticLog } from '../platform/diagnostic-log';
+import { yieldToBackground, yieldToMain } from '../platform/yield-to-main';
 
 /** The Ionic lifecycle hook a page implements to act each time it is about to be shown. */
 const WILL_ENTER = 'ionViewWillEnter';
@@ -50,7 +51,9 @@ export class TabStacks<N extends string> {
   ) {
     this.selectedTab = signal(first);
     this.selected = this.selectedTab.asReadonly();
-    this.open(first);
+    // The first tab's page is built once nothing more pressing waits: a page opened over the tab
+    // bar at start (from the address) is built first.
+    this.open(first, yieldToBackground);
   }
 
   /** The root page component of `tab`, once the tab has been selected and its code loaded. */
@@ -87,11 +90,12 @@ export class TabStacks<N extends string> {
     this.navigation.stacksChanged();
   }
 
-  private open(tab: N): void {
+  private open(tab: N, yielding: () => Promise<void> = yieldToMain): void {
     this.opened.add(tab);
     const name = this.pages[tab];
-    this.navigation.component(name).then(
-      (component) => this.roots.update((roots) => ({ ...roots, [tab]: component })),
+    // The tab's page is built in a task of its own, not in the one that built the tab bar.
+    Promise.all([this.navigation.component(name), yielding()]).then(
+      ([component]) => this.roots.update((roots) => ({ ...roots, [tab]: component })),
       (error: unknown) => {
         // The next selection tries again.
         this.opened.delete(tab);

@@ -3,8 +3,10 @@ import { CatalogueClient } from '../catalogue/catalogue-client';
 import { asIdentifier, type Identifier } from '../catalogue/read';
 import { TITLE_PLACEHOLDER, type TitlePost } from '../catalogue/title';
 import { favoriteEntryOf } from '../catalogue/title-records';
+import { TitlePrefetch } from '../catalogue/title-prefetch';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { FavoritosProvider } from '../providers/favoritos/favoritos-provider';
+import { preloadRichText, richTextReady } from '../ui/rich-text/rich-text.component';
 
 /** What the film and series pages hold alike: the document, the favourite mark and its toggle. */
 export interface TitlePage {
@@ -28,12 +30,15 @@ export function injectTitlePage(kind: keyof typeof NAMES): TitlePage {
   const catalogue = inject(CatalogueClient);
   const diagnostics = inject(DiagnosticLog);
   const favoritos = inject(FavoritosProvider);
+  const prefetch = inject(TitlePrefetch);
   const post = signal<TitlePost>(TITLE_PLACEHOLDER);
   const loaded = signal(false);
   const isfav = signal(false);
   let openedAs: unknown;
   const name = NAMES[kind];
-  const fetch = (id: Identifier) => (kind === 'movie' ? catalogue.film(id) : catalogue.series(id));
+  // The document asked for when the page was asked for, if it was; else asked for now.
+  const fetch = (id: Identifier) =>
+    prefetch.take(kind, id) ?? (kind === 'movie' ? catalogue.film(id) : catalogue.series(id));
 
   return {
     post: post.asReadonly(),
@@ -48,8 +53,11 @@ export function injectTitlePage(kind: keyof typeof NAMES): TitlePage {
         diagnostics.error(`La ${name} no tiene identificador`, id);
         return;
       }
+      preloadRichText();
       void fetch(identifier).then(async (document) => {
         if (!document) return;
+        // The synopsis shows with the rest of the document, not after it, below the facts.
+        await richTextReady(document.post_content);
         arrived?.(document);
         post.set(document);
         loaded.set(true);

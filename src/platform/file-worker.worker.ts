@@ -36,6 +36,12 @@ const scope = self as unknown as WorkerScope;
 const fed = new Map<number, ReadableStreamDefaultController<Uint8Array>>();
 const transfers = new Map<number, WebTransferHandle>();
 
+/**
+ * How much of a read goes to the file in one write. A disk under pressure takes large writes
+ * several times slower than small ones (256 KiB and more against 128 KiB and less), browser or not.
+ */
+const WRITE_SLICE_BYTES = 128 * 1024;
+
 async function openWriter(name: string, offset: number): Promise<FileWriter> {
   const root = await navigator.storage.getDirectory();
   // Going on from `offset` needs the bytes before it: a file removed meanwhile (by another window's
@@ -49,7 +55,10 @@ async function openWriter(name: string, offset: number): Promise<FileWriter> {
     return {
       write(chunk, at) {
         let done = 0;
-        while (done < chunk.byteLength) done += handle.write(chunk.subarray(done), { at: at + done });
+        while (done < chunk.byteLength) {
+          const slice = chunk.subarray(done, Math.min(chunk.byteLength, done + WRITE_SLICE_BYTES));
+          done += handle.write(slice, { at: at + done });
+        }
       },
       // No flush of its own: the system writes the file out as it does any other, and a forced
       // flush of every download would cost a third of its speed.

@@ -1,20 +1,60 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  type TestRequest,
-} from '@angular/common/http/testing';
-import { AngularJsonHttp, NetworkFailure } from './json-http';
 import { TestBed } from '@angular/core/testing';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { FakeDiagnosticLog, FakeMessaging, eventually } from '../testing/fake-platform';
 import { BackgroundMode, WebBackgroundMode } from './background-mode';
 import { DiagnosticLog } from './diagnostic-log';
+import { FetchJsonHttp, JsonHttpError, NetworkFailure } from './json-http';
 import { WebKeyValueStore } from './key-value-store';
 import { Messaging, NativeMessaging, PUSH_CLIENT, WebMessaging, type NotificationData } from './messaging';
 import { WebStatusBar } from './status-bar';
 import { WebSystemBrowser } from './system-browser';
 import { UnavailableError } from './unavailable';
+
+describe('FetchJsonHttp', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const answered = (body: string, status = 200) =>
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body, { status }));
+
+  it.each([
+    ['an object', '{"a":[1,"b"]}', { a: [1, 'b'] }],
+    ['a list', '[1,2]', [1, 2]],
+    ['null', 'null', null],
+    ['an empty body, as nothing', '', null],
+    ['JSON behind the script guard', ")]}',\n[3]", [3]],
+  ])('resolves with the parsed body: %s', async (_, body, value) => {
+    const fetched = answered(body);
+    await expect(new FetchJsonHttp().get('https://api.example/home.json')).resolves.toEqual(value);
+    // A plain GET: nothing the browser could not match to an answer fetched ahead.
+    expect(fetched).toHaveBeenCalledWith('https://api.example/home.json');
+  });
+
+  it.each([
+    ['an error status', () => answered('{"error":1}', 404), 'HTTP 404', false],
+    ['a body that is not JSON', () => answered('<html>no'), 'answer not JSON', false],
+    [
+      'a body cut off',
+      () => {
+        const body = new ReadableStream({ start: (c) => c.error(new TypeError('network error')) });
+        return vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body));
+      },
+      'answer cut off',
+      true,
+    ],
+    [
+      'a network failure',
+      () => vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch')),
+      'no answer',
+      true,
+    ],
+  ])('rejects on %s, saying so in its own words', async (_, answer, message, network) => {
+    answer();
+    const failure = new FetchJsonHttp().get('https://api.example/x.json');
+    await expect(failure).rejects.toThrow(JsonHttpError);
+    await expect(failure).rejects.toThrow(message);
+    // Only a request that got no whole answer says the network is gone.
+    expect((await failure.catch((error: unknown) => error)) instanceof NetworkFailure).toBe(network);
+  });
+});
 
 describe('WebSystemBrowser', () => {
   const hostile: [string, unknown][] = [
@@ -198,29 +238,5 @@ describe('Messaging', () => {
     push.permission = 'denied';
     await expect(messaging.getToken()).rejects.toThrow('denied');
     expect(push.registrations).toBe(2);
-  });
-});
-
-describe('AngularJsonHttp', () => {
-  function setUp() {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), AngularJsonHttp],
-    });
-    return { http: TestBed.inject(AngularJsonHttp), backend: TestBed.inject(HttpTestingController) };
-  }
-
-  it('rejects with a network failure only when no answer came', async () => {
-    const { http, backend } = setUp();
-    const url = 'https://catalogue.example/home.json';
-    const cases: [string, (request: TestRequest) => void, boolean][] = [
-      ['no answer', (r) => r.error(new ProgressEvent('error')), true],
-      ['an HTTP error', (r) => r.flush('no', { status: 503, statusText: 'Unavailable' }), false],
-      ['a body that is not JSON', (r) => r.flush('<html>', { status: 200, statusText: 'OK' }), false],
-    ];
-    for (const [, answer, network] of cases) {
-      const reply = http.get(url).catch((error: unknown) => error);
-      answer(backend.expectOne(url));
-      expect((await reply) instanceof NetworkFailure).toBe(network);
-    }
   });
 });

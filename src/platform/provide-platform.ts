@@ -9,7 +9,7 @@ import { CapacitorNativeHttp, FetchNativeHttp, NativeHttp } from './native-http'
 import { HardwareBack, NativeHardwareBack, WebHardwareBack } from './hardware-back';
 import { ConsoleDiagnosticLog, DiagnosticLog } from './diagnostic-log';
 import { provideFilePorts } from './lazy-file-ports';
-import { AngularJsonHttp, JsonHttp } from './json-http';
+import { FetchJsonHttp, JsonHttp } from './json-http';
 import { KeyValueStore, NativeKeyValueStore, WebKeyValueStore } from './key-value-store';
 import { LaunchScreen, NativeLaunchScreen, WebLaunchScreen } from './launch-screen';
 import { BrowserNetworkStatus, NetworkStatus } from './network-status';
@@ -31,7 +31,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
   });
   return [
     { provide: DiagnosticLog, useClass: ConsoleDiagnosticLog },
-    { provide: JsonHttp, useClass: AngularJsonHttp },
+    { provide: JsonHttp, useClass: FetchJsonHttp },
     { provide: ShellReady, useClass: DocumentShellReady },
     { provide: NetworkStatus, useClass: BrowserNetworkStatus },
     pick(KeyValueStore, WebKeyValueStore, NativeKeyValueStore),

@@ -2,10 +2,11 @@ import { Directive, ElementRef, Input, inject } from '@angular/core';
 
 // The first screen uses the toolkit's elements directly (defined in provide-ionic.ts) instead of
 // its Angular wrappers, which come as one module holding every element; so does the film page
-// (and the back button and action columns it shows), whose elements are all among them, so that
-// opening a film loads no other element's code. These directives make those elements known to the
-// template compiler, so a misspelt element or binding fails the build as it does elsewhere. Each
-// binds only what its users bind; attributes such as `color` or `slot` reach the element as they are.
+// (and the back button and action columns it shows), whose elements are all among them or the
+// button (button-element.ts), so that opening a film loads no other element's code. These
+// directives make those elements known to the template compiler, so a misspelt element or binding
+// fails the build as it does elsewhere. Each binds only what its users bind; attributes such as
+// `color` or `slot` reach the element as they are.
 
 @Directive({ selector: 'ion-app' })
 export class IonAppElement {}
@@ -42,20 +43,6 @@ export class IonTabElement {
   /** The tab's name, which its button selects. */
   @Input({ required: true }) set tab(tab: string) {
     this.element.tab = tab;
-  }
-}
-
-@Directive({ selector: 'ion-button' })
-export class IonButtonElement {
-  private readonly element: HTMLIonButtonElement = inject(ElementRef).nativeElement;
-
-  /** A theme colour key. */
-  @Input() set color(color: string | undefined) {
-    this.element.color = color;
-  }
-
-  @Input() set disabled(disabled: boolean) {
-    this.element.disabled = disabled;
   }
 }
 

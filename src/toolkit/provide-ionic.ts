@@ -8,11 +8,8 @@ import {
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
@@ -40,9 +37,6 @@ const DEFINE_FIRST_SCREEN_ELEMENTS = [
   defineToolbar,
   defineTitle,
   defineContent,
-  defineButtons,
-  defineButton,
-  defineLabel,
   defineIcon,
 ];
 

@@ -5,11 +5,13 @@ import { APP_INITIALIZER, Component, type EnvironmentProviders, reflectComponent
 import { TestBed } from '@angular/core/testing';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { AppNavComponent } from './app-nav.component';
+import './button-element';
 import { provideIonic } from './provide-ionic';
 
 /**
  * The first screen's elements and the properties its directives set on them
- * (first-screen-elements.ts), with the name of the toolkit's own wrapper for each.
+ * (first-screen-elements.ts), with the name of the toolkit's own wrapper for each; and the button,
+ * which the film page shows and its own module defines as it loads (button-element.ts).
  */
 const ELEMENTS: [tag: string, wrapper: string, properties: string[]][] = [
   ['ion-app', 'IonApp', []],
@@ -41,7 +43,7 @@ describe('the toolkit as the first screen uses it', () => {
     TestBed.inject(AngularDelegate); // runs the set-up
   });
 
-  it('our set-up defines every element of the first screen (provide-ionic.ts)', () => {
+  it('our set-up defines every element of the first screen (provide-ionic.ts, button-element.ts)', () => {
     expect(ELEMENTS.filter(([tag]) => !customElements.get(tag)).map(([tag]) => tag)).toEqual([]);
   });
 

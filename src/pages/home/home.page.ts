@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Navigation } from '../../navigation/navigation';
 import { entryTarget, type CatalogueItem } from '../../catalogue/catalogue-item';
 import { CatalogueClient } from '../../catalogue/catalogue-client';
@@ -6,6 +14,7 @@ import { HomePrefetch } from '../../catalogue/home-prefetch';
 import { bannerTarget, type HomeBanner, type HomeDocument, type HomeSection } from '../../catalogue/home';
 import { asIdentifier } from '../../catalogue/read';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { yieldToMain } from '../../platform/yield-to-main';
 import { Messaging, type NotificationData } from '../../platform/messaging';
 import { ScreenOrientationPort } from '../../platform/screen-orientation';
 import { SystemBrowser } from '../../platform/system-browser';
@@ -44,7 +53,8 @@ export const FIRST_SCREEN_POSTERS = 4;
             [attr.aria-label]="bannerLabel()"
             (click)="bannerclick(banner)"
           >
-            <img [src]="banner.image" alt="" fetchpriority="high" />
+            <!-- Its box, the catalogue's banner shape (4:1), is kept until the picture gives its own. -->
+            <img [src]="banner.image" width="800" height="200" alt="" fetchpriority="high" />
           </button>
         }
         <div class="slides">
@@ -60,12 +70,14 @@ export const FIRST_SCREEN_POSTERS = 4;
                 [attr.loading]="first ? null : 'lazy'"
                 [attr.fetchpriority]="first ? 'high' : null"
                 [src]="slide.imagen"
+                width="800"
+                height="400"
                 alt=""
               />
             </button>
           }
         </div>
-        @for (section of home.posts; track $index; let row = $index) {
+        @for (section of sections(); track $index; let row = $index) {
           <section>
             <button
               type="button"
@@ -122,6 +134,9 @@ export const FIRST_SCREEN_POSTERS = 4;
       outline: 2px solid var(--app-focus-ring);
       outline-offset: -4px;
     }
+    .banner img {
+      height: auto;
+    }
     .slides {
       display: flex;
       gap: 8px;
@@ -143,6 +158,7 @@ export const FIRST_SCREEN_POSTERS = 4;
     .slide img {
       display: block;
       width: 100%;
+      height: auto;
       aspect-ratio: 2 / 1;
       object-fit: cover;
       border-radius: 8px;
@@ -184,13 +200,23 @@ export class HomePage {
     inject(UrlProcessorProvider);
     // The document asked for at start-up when this is the first home page, else asked for now.
     const home = inject(HomePrefetch).take() ?? inject(CatalogueClient).home();
+    const injector = inject(Injector);
     void home.then((document) => {
-      if (document) this.homedata.set(document);
+      if (!document) return;
+      this.homedata.set(document);
+      // The rows under the first screen are built in a task of their own, after the first screen.
+      afterNextRender(() => void yieldToMain().then(() => this.allRows.set(true)), { injector });
     });
   }
 
   /** The home document; `null` until it arrives (a failed request leaves the screen empty). */
   protected readonly homedata = signal<HomeDocument | null>(null);
+  private readonly allRows = signal(false);
+  /** The rows of posters shown: those of the first screen, then all of them. */
+  protected readonly sections = computed(() => {
+    const posts = this.homedata()?.posts ?? [];
+    return this.allRows() ? posts : posts.slice(0, FIRST_SCREEN_ROWS);
+  });
   /** What the banner opens, by name: the title's, or a general word for an address. */
   protected readonly bannerLabel = computed(() => {
     const data = this.homedata()?.banner?.data;

@@ -40,7 +40,7 @@ import { flagPicture } from '../../page-kit/play-request';
           </tr>
           @for (row of rows; track $index) {
             <tr class="link" (click)="setPlayer($index)">
-              <td><img [src]="row.flag" width="20" alt="" />&ngsp;{{ row.lang }}</td>
+              <td><img [src]="row.flag" width="20" height="13" alt="" />&ngsp;{{ row.lang }}</td>
               <td>{{ row.server }}</td>
               <td>{{ row.quality }}</td>
             </tr>

@@ -10,6 +10,7 @@ import { SystemBrowser } from '../../platform/system-browser';
 import { DownloadUrlProcessorProvider } from '../../providers/download-url-processor/download-url-processor-provider';
 import { FavoritosProvider } from '../../providers/favoritos/favoritos-provider';
 import { RemoteConfigProvider } from '../../providers/remote-config/remote-config-provider';
+import { TitlePrefetch } from '../../catalogue/title-prefetch';
 import {
   FakeBackgroundMode,
   FakeDiagnosticLog,
@@ -54,12 +55,13 @@ describe('MovieDetailsPage', () => {
   let el: HTMLElement;
   let log: FakeDiagnosticLog;
 
-  async function open(id: unknown, stored: unknown[] = []): Promise<void> {
+  async function open(id: unknown, stored: unknown[] = [], before?: () => void): Promise<void> {
     TestBed.configureTestingModule({ providers: [provideFakePlatform(), provideFakeNavStack()] });
     http = TestBed.inject(JsonHttp) as FakeJsonHttp;
     log = TestBed.inject(DiagnosticLog) as FakeDiagnosticLog;
     nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
     (TestBed.inject(KeyValueStore) as FakeKeyValueStore).values.set('favoritas', JSON.stringify(stored));
+    before?.();
     fixture = TestBed.createComponent(MovieDetailsPage);
     fixture.componentRef.setInput('id', id);
     el = fixture.nativeElement;
@@ -113,6 +115,13 @@ describe('MovieDetailsPage', () => {
     expect(el.querySelector('.related')).toBeNull();
   });
 
+  it("takes the document asked for with the page's code instead of asking again", async () => {
+    await open(101, [], () => TestBed.inject(TitlePrefetch).start('movie', 101));
+    expect(http.asked.filter((address) => address === FILM_URL)).toHaveLength(1);
+    await arrive();
+    expect(text()).toContain('Año: 2024 Duracion: 1h 52m');
+  });
+
   it('draws the arriving document whole: facts, synopsis without scripts, cast, four actions, related films', async () => {
     await open(101);
     await arrive();
@@ -120,8 +129,8 @@ describe('MovieDetailsPage', () => {
     expect(text()).toContain('Año: 2024 Duracion: 1h 52m');
     expect(text()).toContain('Actores: Lucía Ferrer');
     expect(text()).toContain('Director: Elena Garrido');
-    // The synopsis is markup: it shows once the cleaner's code has loaded.
-    await drawn(() => expect(el.querySelector('app-rich-text em')?.textContent).toBe('farero'));
+    // The synopsis is markup: the document shows once the cleaner's code has loaded, synopsis included.
+    expect(el.querySelector('app-rich-text em')?.textContent).toBe('farero');
     expect(el.querySelector('app-rich-text script')).toBeNull();
     expect(captions()).toEqual(['Reproducir', 'Favoritos', 'Descargar', 'Reportar']);
     expect(el.querySelector('.related h2')?.textContent).toContain('Tambien te gustará...');

@@ -3,8 +3,8 @@ import { injectPageStack } from '../../navigation/page-stack';
 import type { RelatedTitle } from '../../catalogue/title';
 import { TitleActionsProvider } from '../../providers/title-actions/title-actions-provider';
 import { injectTitlePage } from '../../page-kit/title-page';
+import { IonButtonElement } from '../../toolkit/button-element';
 import {
-  IonButtonElement,
   IonContentElement,
   IonHeaderElement,
   IonIconElement,

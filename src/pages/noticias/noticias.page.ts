@@ -30,7 +30,7 @@ export interface PullControl {
     <ion-header>
       <ion-toolbar color="dark">
         <ion-title class="ion-text-center"
-          ><img class="logo" src="assets/images/logo.png" height="30" alt="Noticias"
+          ><img class="logo" src="assets/images/logo.png" width="150" height="30" alt="Noticias"
         /></ion-title>
       </ion-toolbar>
       <ion-toolbar color="dark">
@@ -51,7 +51,7 @@ export interface PullControl {
       <div class="cards">
         @for (post of posts(); track $index) {
           <button type="button" class="card" [attr.aria-label]="cardName(post)" (click)="openPost(post.pid)">
-            <img [src]="post.imagen" alt="" />
+            <img [src]="post.imagen" width="640" height="360" alt="" />
             <span class="card-title">{{ post.title }}</span>
           </button>
         }
@@ -95,6 +95,7 @@ export interface PullControl {
     .card img {
       display: block;
       width: 100%;
+      height: auto;
     }
     .card-title {
       display: block;

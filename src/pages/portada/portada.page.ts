@@ -42,7 +42,9 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
   template: `
     <ion-header>
       <ion-toolbar color="dark">
-        <ion-title><img class="logo" src="assets/images/logo.png" height="30" alt="Inicio" /></ion-title>
+        <ion-title
+          ><img class="logo" src="assets/images/logo.png" width="150" height="30" alt="Inicio"
+        /></ion-title>
       </ion-toolbar>
     </ion-header>
     <div class="body">

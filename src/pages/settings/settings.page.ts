@@ -42,7 +42,7 @@ const share = (gb: number) => `${(100 * gb) / (STORAGE.used + STORAGE.app + STOR
       <ion-toolbar color="dark">
         <app-back-button slot="start" />
         <ion-title class="ion-text-center"
-          ><img class="logo" src="assets/images/logo.png" height="24" alt="Zelvo Peli"
+          ><img class="logo" src="assets/images/logo.png" width="120" height="24" alt="Zelvo Peli"
         /></ion-title>
       </ion-toolbar>
     </ion-header>

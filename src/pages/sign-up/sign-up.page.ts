@@ -70,7 +70,9 @@ const FOOTER_LABELS = ['Help Centre', 'Terms of Use', 'Privacy', 'Cookie Prefere
     <ion-header>
       <ion-toolbar color="dark">
         <app-back-button slot="start" />
-        <ion-title><img class="logo" src="assets/images/logo.png" height="24" alt="Zelvo Peli" /></ion-title>
+        <ion-title
+          ><img class="logo" src="assets/images/logo.png" width="120" height="24" alt="Zelvo Peli"
+        /></ion-title>
         <ion-buttons slot="end">
           <ion-button color="brandWhite" (click)="signIn()">SIGN IN</ion-button>
           <ion-button color="brandWhite">HELP</ion-button>
@@ -78,7 +80,7 @@ const FOOTER_LABELS = ['Help Centre', 'Terms of Use', 'Privacy', 'Cookie Prefere
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <img class="showcase" src="assets/imgs/sign-up-showcase.jpg" alt="" />
+      <img class="showcase" src="assets/imgs/sign-up-showcase.jpg" width="480" height="240" alt="" />
       <h2 class="headline">Unlimited films, series and much more.</h2>
       <p class="subline">Watch anywhere. Cancel at any time.</p>
 
@@ -108,7 +110,7 @@ const FOOTER_LABELS = ['Help Centre', 'Terms of Use', 'Privacy', 'Cookie Prefere
             <ion-button class="join" expand="block" shape="round" color="brandRed"
               >JOIN FREE FOR A MONTH</ion-button
             >
-            <img class="devices" src="assets/imgs/devices.png" alt="" />
+            <img class="devices" src="assets/imgs/devices.png" width="420" height="190" alt="" />
             @for (block of deviceBlocks; track block.title) {
               <div class="block">
                 <h3>{{ block.title }}</h3>
@@ -176,6 +178,7 @@ const FOOTER_LABELS = ['Help Centre', 'Terms of Use', 'Privacy', 'Cookie Prefere
     .showcase {
       display: block;
       width: 100%;
+      height: auto;
     }
     .headline {
       margin: 16px 16px 4px;
@@ -206,6 +209,7 @@ const FOOTER_LABELS = ['Help Centre', 'Terms of Use', 'Privacy', 'Cookie Prefere
     .devices {
       display: block;
       width: 100%;
+      height: auto;
       margin: 8px 0 16px;
     }
     .block {

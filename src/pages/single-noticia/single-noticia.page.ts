@@ -20,7 +20,7 @@ import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
     </ion-header>
     <ion-content class="article">
       @if (post(); as post) {
-        <img class="foto" [src]="post.foto" alt="" />
+        <img class="foto" [src]="post.foto" width="640" height="360" alt="" />
         <div class="ion-padding">
           <h2>{{ post.post_title }}</h2>
           <app-rich-text [html]="post.post_content" />

@@ -26,7 +26,9 @@ const PROFILES: readonly { picture: string; name: string }[] = [
     <ion-header>
       <ion-toolbar color="dark">
         <app-back-button slot="start" />
-        <ion-title><img class="logo" src="assets/images/logo.png" height="24" alt="Zelvo Peli" /></ion-title>
+        <ion-title
+          ><img class="logo" src="assets/images/logo.png" width="120" height="24" alt="Zelvo Peli"
+        /></ion-title>
         <ion-buttons slot="end">
           @if (showEditIcon()) {
             <ion-button color="brandWhite" aria-label="Cancelar" (click)="cancelEdit()">

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { injectPageStack } from '../../navigation/page-stack';
-import { IonButtonElement, IonIconElement } from '../../toolkit/first-screen-elements';
+import { IonButtonElement } from '../../toolkit/button-element';
+import { IonIconElement } from '../../toolkit/first-screen-elements';
 
 /**
  * The back button of a page's toolbar: leaves the page for the one below it on the stack the page

@@ -27,6 +27,22 @@ export function isPlainText(html: string): boolean {
   return !/[<&]/.test(html);
 }
 
+/** Starts loading the cleaner now, ahead of the first markup to show (a failure is tried again then). */
+export function preloadRichText(): void {
+  loadSanitizer().catch(() => undefined);
+}
+
+/**
+ * Resolves once `html` can be shown as it will stay: at once for plain text, once the cleaner has
+ * loaded (or failed to) for markup. A page that waits for it before showing a document shows the
+ * rich text with the rest, instead of a text that grows, and moves what is under it, when the
+ * cleaner arrives.
+ */
+export function richTextReady(html: unknown): Promise<void> {
+  if (typeof html !== 'string' || isPlainText(html) || sanitizer() !== null) return Promise.resolve();
+  return loadSanitizer().catch(() => undefined);
+}
+
 /** Shows catalogue HTML (synopses, articles, the splash content) as rich text; nothing in it runs. */
 @Component({
   selector: 'app-rich-text',
@@ -46,6 +62,12 @@ export function isPlainText(html: string): boolean {
     .rich-text ::ng-deep img {
       max-width: 100%;
       height: auto;
+    }
+    /* A picture the markup gives no size is drawn across the text, in a box of the catalogue's
+       usual 16:9 until it arrives and then in its own shape, so the text under it stays put. */
+    .rich-text ::ng-deep img:not([width]):not([height]) {
+      width: 100%;
+      aspect-ratio: auto 16 / 9;
     }
   `,
 })

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButtonElement, IonIconElement } from '../../toolkit/first-screen-elements';
+import { IonButtonElement } from '../../toolkit/button-element';
+import { IonIconElement } from '../../toolkit/first-screen-elements';
 
 /** One column of a title's action row: an icon button with its caption under it, a quarter of the width. */
 @Component({

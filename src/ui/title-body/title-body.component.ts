@@ -11,7 +11,8 @@ import { RichTextComponent } from '../rich-text/rich-text.component';
   imports: [RichTextComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <img class="backdrop" [src]="post().fondo" alt="" />
+    <!-- The page's largest picture: asked for first, its box (16:9) kept before it arrives. -->
+    <img class="backdrop" [src]="post().fondo" width="640" height="360" fetchpriority="high" alt="" />
     <div class="details">
       <h1 class="title">{{ post().post_title }}</h1>
       <div class="actions"><ng-content select="[actions]" /></div>
@@ -28,6 +29,7 @@ import { RichTextComponent } from '../rich-text/rich-text.component';
     .backdrop {
       display: block;
       width: 100%;
+      height: auto;
       aspect-ratio: 16 / 9;
       object-fit: cover;
       background: #222;
