@@ -2,35 +2,18 @@
 // it, stopping a slow transfer, a failed transfer tried again, and cut transfers that go on.
 import type { Page } from '@playwright/test';
 import { test, expect, type DemoFault } from './support/demo';
-import { DOWNLOAD_STARTED, downloadFilm } from './support/downloads';
-import { shown } from './support/pages';
+import {
+  answer,
+  downloadFilm,
+  downloadsPage,
+  DOWNLOAD_STARTED,
+  runningRows,
+  savedFiles,
+  savedRows,
+} from './support/downloads';
 
 const MEDIA = '/media/demo.mp4';
 const FILE = '101-zelvopeli.mp4';
-
-const downloadsPage = (page: Page) => shown(page, 'page-downloads');
-const runningRows = (page: Page) => downloadsPage(page).locator('ion-item.download');
-const savedRows = (page: Page) => downloadsPage(page).locator('ion-item.saved');
-
-/** The names in the browser's data directory, with their sizes. */
-function savedFiles(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const out: Record<string, number> = {};
-    for await (const [name, handle] of root as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
-      out[name] = (await handle.getFile()).size;
-    }
-    return out;
-  });
-}
-
-/** Answers the confirmation on screen. */
-async function answer(page: Page, question: string, button: 'Sí' | 'No'): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText(question);
-  await alert.locator('button', { hasText: button }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 async function mediaSize(page: Page): Promise<number> {
   const res = await page.request.get(MEDIA);

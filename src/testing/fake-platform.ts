@@ -133,6 +133,7 @@ export class FakeKeyValueStore extends KeyValueStore {
   readonly writes: { key: string; value: unknown }[] = [];
   failReads = false;
   failWrites = false;
+  private readonly observers = new Set<{ key: string; listener: () => void }>();
 
   async get(key: string): Promise<unknown> {
     if (this.failReads) throw new Error('read failed');
@@ -142,6 +143,16 @@ export class FakeKeyValueStore extends KeyValueStore {
     if (this.failWrites) throw new Error('write failed');
     this.writes.push({ key, value: structuredClone(value) });
     this.values.set(key, JSON.stringify(value));
+  }
+  observe(key: string, listener: () => void): () => void {
+    const entry = { key, listener };
+    this.observers.add(entry);
+    return () => this.observers.delete(entry);
+  }
+  /** Another window of the application stores `value` under `key` (its text as given when a string). */
+  writeElsewhere(key: string, value: unknown): void {
+    this.values.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+    for (const observer of [...this.observers]) if (observer.key === key) observer.listener();
   }
 }
 

@@ -193,6 +193,8 @@ export class DownloadsPage {
 
   protected readonly view = computed(() => {
     this.redraws();
+    // Changes of the saved list, from this window or another, show at once.
+    this.dlp.revision();
     const downloads = this.dlp.downloads;
     const descargadas = this.dlp.descargadas;
     return {

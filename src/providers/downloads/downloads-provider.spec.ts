@@ -77,23 +77,21 @@ describe('DownloadsProvider', () => {
       ['a number', { stored: 7 }, [7]],
       [
         'entries without an identifier',
-        { stored: [record(1), { title: 'x' }, null, 'x'] },
-        [{ title: 'x' }, null, 'x'],
+        { stored: [{ title: 'x' }, record(1), null, 'x'] },
+        [{ title: 'x' }, record(1), null, 'x'],
       ],
       ['text that is not JSON', { text: '{broken' }, ['{broken']],
     ])(
-      '%s: starts, and keeps what it cannot read in the list written back',
-      async (_why, given, unreadable) => {
+      '%s: starts, and keeps what it cannot read where it was in the list written back',
+      async (_why, given, before) => {
         const { dlp, transfers, held } = setUp(given.stored, given.text);
         await dlp.loaded;
         dlp.download('http://x/v.mp4', 5, '5.jpg', 'Cinco');
         transfers.last().finish();
         await endedAs(dlp, 5, DownloadStatus.finished);
         const list = held() as unknown[];
-        expect(list.slice(0, unreadable.length)).toEqual(unreadable);
-        expect(list.slice(unreadable.length).map((r) => (r as { pid: unknown }).pid)).toEqual(
-          dlp.descargadas.map((r) => r.pid),
-        );
+        expect(list.slice(0, -1)).toEqual(before);
+        expect(list.at(-1)).toMatchObject({ pid: 5 });
         expect(dlp.descargadas.at(-1)?.pid).toBe(5);
       },
     );
@@ -263,6 +261,34 @@ describe('DownloadsProvider', () => {
     expect(files.text('2-zelvopeli.mp4')).toBe('video');
   });
 
+  describe('beside another window of the application', () => {
+    it('keeps the records it added and drops the ones it removed when saving here', async () => {
+      const { dlp, transfers, store, held } = setUp([record(1), record(2)]);
+      await dlp.loaded;
+      dlp.download('http://x/3.mp4', 3, '', 'Tres');
+      store.writeElsewhere('downloads', [record(2), record(4)]);
+      transfers.last().finish();
+      await endedAs(dlp, 3, DownloadStatus.finished);
+      expect((held() as { pid: unknown }[]).map((r) => r.pid)).toEqual([2, 4, 3]);
+      expect(dlp.descargadas.map((r) => r.pid)).toEqual([2, 4, 3]);
+    });
+
+    it('follows its changes as they are stored, and a deletion here keeps what it added', async () => {
+      const { dlp, alerts, store, held } = setUp([record(1)]);
+      await dlp.loaded;
+      const before = dlp.revision();
+      store.writeElsewhere('downloads', [record(1), record(5)]);
+      await eventually(() => expect(dlp.descargadas.map((r) => r.pid)).toEqual([1, 5]));
+      expect(dlp.revision()).toBeGreaterThan(before);
+      store.writeElsewhere('downloads', [record(1), record(5), record(6)]);
+      const deleted = dlp.deleteFile(1);
+      await answer(alerts, 'confirm');
+      await deleted;
+      expect(held()).toEqual([record(5), record(6)]);
+      expect(dlp.descargadas.map((r) => r.pid)).toEqual([5, 6]);
+    });
+  });
+
   describe('cancel', () => {
     it('asks, then stops the transfer, removes its partial file, and lets the title be asked for again', async () => {
       const { dlp, transfers, alerts, files } = setUp();
@@ -387,20 +413,46 @@ describe('DownloadsProvider', () => {
     });
   });
 
-  it('removes the unfinished transfer files an earlier run left, and nothing else', async () => {
-    TestBed.configureTestingModule({ providers: provideFakePlatform() });
-    const files = TestBed.inject(FileArea) as FakeFileArea;
-    const old = partialFileName('7-zelvopeli.mp4', Date.now() - 60_000);
-    for (const name of [old, '7-zelvopeli.mp4', 'notes.part', 'x-zelvopeli.mp4.part'])
-      files.files.set(name, new Uint8Array(1));
-    TestBed.inject(DownloadsProvider);
-    await eventually(() =>
-      expect([...files.files.keys()].sort()).toEqual([
-        '7-zelvopeli.mp4',
-        'notes.part',
-        'x-zelvopeli.mp4.part',
-      ]),
-    );
+  describe('at start-up, files nothing could see or delete', () => {
+    const names = () => [
+      partialFileName('7-zelvopeli.mp4', Date.now() - 60_000),
+      '7-zelvopeli.mp4',
+      '8-zelvopeli.mp4',
+      'saved-as-before.mp4',
+      'notes.part',
+      'x-zelvopeli.mp4.part',
+    ];
+    it.each<[string, unknown, string[]]>([
+      [
+        "an earlier run's transfer files and saved files no record names go",
+        [record(7), record(9, { mp4: 'file:///data/saved-as-before.mp4' })],
+        ['7-zelvopeli.mp4', 'notes.part', 'saved-as-before.mp4', 'x-zelvopeli.mp4.part'],
+      ],
+      [
+        'with an unreadable entry in the list, only the transfer files go',
+        [record(7), { mp4: 'file:///data/8-zelvopeli.mp4' }],
+        ['7-zelvopeli.mp4', '8-zelvopeli.mp4', 'notes.part', 'saved-as-before.mp4', 'x-zelvopeli.mp4.part'],
+      ],
+    ])('%s', async (_why, stored, left) => {
+      const { files, log, dlp } = setUp(stored);
+      for (const name of names()) files.files.set(name, new Uint8Array(1));
+      await dlp.loaded;
+      await eventually(() => expect([...files.files.keys()].sort()).toEqual(left));
+      if (left.includes('8-zelvopeli.mp4')) expect(log.has('Archivo sin registro borrado')).toBe(false);
+      else await eventually(() => expect(log.has('Archivo sin registro borrado')).toBe(true));
+    });
+
+    it('none goes but the transfer files when the store cannot be read', async () => {
+      TestBed.configureTestingModule({ providers: provideFakePlatform() });
+      const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+      store.failReads = true;
+      const files = TestBed.inject(FileArea) as FakeFileArea;
+      for (const name of names()) files.files.set(name, new Uint8Array(1));
+      const log = TestBed.inject(DiagnosticLog) as FakeDiagnosticLog;
+      TestBed.inject(DownloadsProvider);
+      await eventually(() => expect(log.has('Archivos sin registro no revisados')).toBe(true));
+      expect(files.files.size).toBe(names().length - 1);
+    });
   });
 
   it('plays a record through the file area', async () => {

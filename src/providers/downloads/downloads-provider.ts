@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { asIdentifier, asText, type Identifier } from '../../catalogue/read';
 import { afterLoadWhenIdle } from '../../platform/after-load';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
@@ -12,7 +12,7 @@ import {
 import { injectStoredList } from '../../platform/stored-list';
 import { DOWNLOADS } from '../stored-lists/stored-lists';
 import type { DownloadRecord } from './download-record';
-import { partialFileName, partialMarkOf, savedFileName } from './file-name';
+import { isSavedFileName, nameInAddress, partialFileName, partialMarkOf, savedFileName } from './file-name';
 import { mebibytes, percentOf } from './progress';
 
 /** Kind label of a download made without naming one. */
@@ -59,7 +59,8 @@ interface DownloadRequest {
 /**
  * Saves videos as files of the data directory for offline viewing. The root component hands it
  * every resolved download; the downloads page shows `downloads` (since start-up) and
- * `descargadas` (finished, also under "downloads" in the key-value store).
+ * `descargadas` (finished, also under "downloads" in the key-value store, which every window of
+ * the application shares: each follows the others' changes).
  */
 @Injectable({ providedIn: 'root' })
 export class DownloadsProvider {
@@ -74,6 +75,9 @@ export class DownloadsProvider {
   /** Marks this run's transfer files; every earlier run's marks are smaller. */
   private readonly firstMark = Date.now();
   private transferMark = this.firstMark;
+  /** Records of this run that the store refused: shown for the run all the same. */
+  private readonly unsaved: DownloadRecord[] = [];
+  private readonly changes = signal(0);
 
   /** The downloads started since start-up, in the order they were first asked for; never shortened. */
   readonly downloads: ActiveDownload[] = [];
@@ -82,9 +86,13 @@ export class DownloadsProvider {
   /** Identifiers running or finished since start-up: asking for them again does nothing. */
   readonly descargandoids: Identifier[] = [];
 
+  /** Moves on each time `descargadas` changes, here or from another window. */
+  readonly revision = this.changes.asReadonly();
+
   /** Settles once the stored list has been read, or has failed to be. */
   readonly loaded: Promise<void> = this.stored.read().then((records) => {
-    this.descargadas.push(...records);
+    this.show(records);
+    this.stored.follow((latest) => this.show(latest));
   });
 
   constructor() {
@@ -156,14 +164,15 @@ export class DownloadsProvider {
   async deleteFile(pid: unknown): Promise<void> {
     if (!(await this.confirm(DELETE_QUESTION))) return;
     await this.loaded;
-    const at = this.getDLID2(pid);
-    const removed = at >= 0 ? this.descargadas.splice(at, 1) : [];
     // The list first: a record kept by a failed write must not point at a removed file.
-    if (!(await this.stored.write(this.descargadas))) {
-      this.descargadas.splice(at, 0, ...removed);
+    const stored = await this.stored.remove(pid);
+    if (!stored) {
       this.diagnostics.error('Archivo no borrado: la lista no se pudo guardar', pid);
       return;
     }
+    const at = this.unsaved.findIndex((record) => record.pid === pid);
+    if (at >= 0) this.unsaved.splice(at, 1);
+    this.show(stored);
     const id = asIdentifier(pid);
     if (id !== null && id !== '') {
       const name = savedFileName(id);
@@ -250,33 +259,71 @@ export class DownloadsProvider {
       peso: mebibytes(entry.peso > 0 ? entry.peso : bytes),
     };
     // One record per file: a title saved again (after a restart) replaces its record.
-    const at = this.getDLID2(pid);
-    if (at >= 0) this.descargadas[at] = record;
-    else this.descargadas.push(record);
-    if (await this.stored.write(this.descargadas)) {
+    const stored = await this.stored.put(record);
+    if (stored) {
+      this.show(stored);
       if (current()) entry.status = DownloadStatus.finished;
     } else {
       this.diagnostics.error('Descarga terminada pero no guardada en la lista', pid);
+      this.unsaved.push(record);
+      this.show([...this.descargadas]);
     }
   }
 
-  /** Removes the files of transfers that a previous run left unfinished: nothing runs yet to own them. */
+  /** Shows `records` (the stored list as it now is) and this run's records the store refused. */
+  private show(records: readonly DownloadRecord[]): void {
+    const refused = this.unsaved.filter((record) => !records.some((r) => r.pid === record.pid));
+    const shown = [...records];
+    for (const record of refused) {
+      const at = shown.findIndex((r) => r.pid === record.pid);
+      if (at >= 0) shown[at] = record;
+      else shown.push(record);
+    }
+    this.descargadas.splice(0, this.descargadas.length, ...shown);
+    this.changes.update((n) => n + 1);
+  }
+
+  /**
+   * Removes the files of transfers that a previous run left unfinished (nothing runs yet to own
+   * them), and saved files that no record names (a record lost to an older build's writes, say):
+   * neither could be seen or deleted from the downloads page.
+   */
   private async removeLeftovers(): Promise<void> {
     let names: string[];
     try {
-      names = (await this.files.list()).filter((name) => {
-        const mark = partialMarkOf(name);
-        return mark !== null && mark < this.firstMark;
-      });
+      names = await this.files.list();
     } catch (error) {
       this.diagnostics.error('Archivos parciales no revisados', error);
       return;
     }
-    for (const name of names) {
+    const partials = names.filter((name) => {
+      const mark = partialMarkOf(name);
+      return mark !== null && mark < this.firstMark;
+    });
+    for (const name of partials) {
       // A transfer of another window of the application holds its file open, and it stays.
       await this.files
         .remove(name)
         .catch((error: unknown) => this.diagnostics.log('Archivo parcial en uso', name, error));
+    }
+    // Read after listing, so that a file another window has just saved is named by its record.
+    const contents = await this.stored.readWhole();
+    if (contents === null || contents.unreadable.length > 0) {
+      this.diagnostics.log('Archivos sin registro no revisados', 'la lista no se leyó entera');
+      return;
+    }
+    const named = new Set<string>();
+    for (const record of [...contents.entries, ...this.descargadas]) {
+      named.add(savedFileName(record.pid));
+      const inAddress = nameInAddress(record.mp4);
+      if (inAddress !== null) named.add(inAddress);
+    }
+    for (const entry of this.downloads) named.add(savedFileName(entry.data.pid));
+    for (const name of names.filter((n) => isSavedFileName(n) && !named.has(n))) {
+      await this.files.remove(name).then(
+        () => this.diagnostics.log('Archivo sin registro borrado', name),
+        (error: unknown) => this.diagnostics.error('Archivo sin registro no borrado', name, error),
+      );
     }
   }
 

@@ -58,3 +58,23 @@ export function partialMarkOf(name: string): number | null {
   const m = /-zelvopeli\.mp4\.([0-9a-z]+)\.part$/.exec(name);
   return m ? parseInt(m[1], 36) : null;
 }
+
+/** Whether `name` is a saved file's (`savedFileName`), not a transfer's nor anything else's. */
+export function isSavedFileName(name: string): boolean {
+  return name.endsWith(FILE_SUFFIX);
+}
+
+/** The file name at the end of a saved file's address (`mp4` of a record), or `null`. */
+export function nameInAddress(address: string): string | null {
+  const last =
+    address
+      .replace(/[?#].*$/, '')
+      .split('/')
+      .pop() ?? '';
+  try {
+    const name = decodeURIComponent(last);
+    return name === '' ? null : name;
+  } catch {
+    return null;
+  }
+}
