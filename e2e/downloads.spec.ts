@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, type DemoFault } from './support/demo';
 import {
   answer,
+  DELETE_QUESTION,
   downloadFilm,
   downloadsPage,
   DOWNLOAD_STARTED,
@@ -60,6 +61,20 @@ test('a film downloads with progress, stays after a reload, and is deleted only 
   await expect.poll(() => savedFiles(page)).toEqual({});
   await page.reload();
   await expect(downloadsPage(page).locator('.empty')).toBeVisible();
+});
+
+test('a film deleted after its download can be downloaded again at once', async ({ page }) => {
+  await downloadFilm(page);
+  await page.goto('/#/downloads');
+  await expect(savedRows(page)).toHaveCount(1, { timeout: 15_000 });
+  await savedRows(page).getByRole('button', { name: 'Borrar' }).click();
+  await answer(page, DELETE_QUESTION, 'Sí');
+  await expect(savedRows(page)).toHaveCount(0);
+
+  await downloadFilm(page);
+  await page.goto('/#/downloads');
+  await expect(savedRows(page)).toHaveCount(1, { timeout: 15_000 });
+  await expect.poll(async () => Object.keys(await savedFiles(page))).toEqual([FILE]);
 });
 
 test('a slow transfer stops when confirmed, leaves no file, and can be asked for again', async ({

@@ -8,7 +8,7 @@ export const CANCEL_QUESTION = 'Seguro que desea cancelar esta descarga?';
 /** Opens film `id` by its link and presses "Descargar"; resolves once the start toast shows. */
 export async function downloadFilm(page: Page, id = 101): Promise<void> {
   await pressDownload(page, id);
-  await expect(page.locator('ion-toast').last()).toContainText(DOWNLOAD_STARTED);
+  await expect(newToast(page)).toContainText(DOWNLOAD_STARTED);
 }
 
 /** Opens film `id` by its link and presses "Descargar". */
@@ -16,8 +16,19 @@ export async function pressDownload(page: Page, id = 101): Promise<void> {
   await page.goto(`/#/movie-details/${id}`);
   const film = shown(page, 'page-movie-details');
   await expect(film.locator('h1')).not.toHaveText('Cargando...');
+  await markToastsSeen(page);
   await film.locator('app-title-action', { hasText: 'Descargar' }).locator('ion-button').click();
 }
+
+/** Marks the toasts on screen, so that `newToast` finds only those shown after this. */
+export async function markToastsSeen(page: Page): Promise<void> {
+  await page
+    .locator('ion-toast')
+    .evaluateAll((toasts) => toasts.forEach((t) => t.setAttribute('data-seen', '')));
+}
+
+/** The last toast shown since `markToastsSeen`. */
+export const newToast = (page: Page) => page.locator('ion-toast:not([data-seen])').last();
 
 export const downloadsPage = (page: Page) => shown(page, 'page-downloads');
 export const runningRows = (page: Page) => downloadsPage(page).locator('ion-item.download');

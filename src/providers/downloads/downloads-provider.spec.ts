@@ -378,6 +378,40 @@ describe('DownloadsProvider', () => {
       expect(held()).toEqual([record(1)]);
     });
 
+    it('lets a title saved in this run be asked for again, here or after a deletion in another window', async () => {
+      const { dlp, alerts, transfers, store, toasts } = setUp();
+      for (const pid of [2, 3]) {
+        dlp.download(`http://x/${pid}.mp4`, pid, '', '');
+        transfers.last().finish();
+        await endedAs(dlp, pid, DownloadStatus.finished);
+      }
+      dlp.download('http://x/2.mp4', 2, '', '');
+      expect(transfers.created).toHaveLength(2);
+      const deleted = dlp.deleteFile(2);
+      await answer(alerts, 'confirm');
+      await deleted;
+      store.writeElsewhere('downloads', []);
+      await eventually(() => expect(dlp.descargandoids).toEqual([]));
+      dlp.download('http://x/2.mp4', 2, '', '');
+      dlp.download('http://x/3.mp4', 3, '', '');
+      expect(transfers.created).toHaveLength(4);
+      await eventually(() => expect(toasts.shown).toHaveLength(4));
+      expect(dlp.downloads.map((d) => d.status)).toEqual([DownloadStatus.running, DownloadStatus.running]);
+    });
+
+    it('of a title being downloaded again leaves that download running', async () => {
+      const { dlp, alerts, transfers } = setUp([record(2)]);
+      await dlp.loaded;
+      dlp.download('http://x/2.mp4', 2, '', '');
+      const deleted = dlp.deleteFile(2);
+      await answer(alerts, 'confirm');
+      await deleted;
+      expect(dlp.descargandoids).toEqual([2]);
+      transfers.last().finish();
+      await endedAs(dlp, 2, DownloadStatus.finished);
+      expect(dlp.descargadas.map((r) => r.pid)).toEqual([2]);
+    });
+
     it('declined, changes nothing', async () => {
       const { dlp, alerts, files, store } = setUp([record(2)]);
       files.files.set('2-zelvopeli.mp4', new Uint8Array(3));

@@ -83,7 +83,7 @@ export class DownloadsProvider {
   readonly downloads: ActiveDownload[] = [];
   /** The finished downloads, in stored order. */
   readonly descargadas: DownloadRecord[] = [];
-  /** Identifiers running or finished since start-up: asking for them again does nothing. */
+  /** Identifiers running, or finished and still saved, since start-up: asking for them again does nothing. */
   readonly descargandoids: Identifier[] = [];
 
   /** Moves on each time `descargadas` changes, here or from another window. */
@@ -280,6 +280,11 @@ export class DownloadsProvider {
       else shown.push(record);
     }
     this.descargadas.splice(0, this.descargadas.length, ...shown);
+    // A title saved in this run whose record was deleted, here or in another window, may be asked for again.
+    for (const entry of this.downloads) {
+      if (entry.status === DownloadStatus.finished && this.getDLID2(entry.data.pid) < 0)
+        this.release(entry.data.pid);
+    }
     this.changes.update((n) => n + 1);
   }
 
