@@ -2,12 +2,15 @@
 // it, stopping a slow transfer, a failed transfer tried again, and cut transfers that go on.
 import type { Page } from '@playwright/test';
 import { test, expect, type DemoFault } from './support/demo';
+import { shown } from './support/pages';
 import {
   answer,
   DELETE_QUESTION,
   downloadFilm,
   downloadsPage,
   DOWNLOAD_STARTED,
+  markToastsSeen,
+  newToast,
   runningRows,
   savedFiles,
   savedRows,
@@ -75,6 +78,31 @@ test('a film deleted after its download can be downloaded again at once', async 
   await page.goto('/#/downloads');
   await expect(savedRows(page)).toHaveCount(1, { timeout: 15_000 });
   await expect.poll(async () => Object.keys(await savedFiles(page))).toEqual([FILE]);
+});
+
+test('an episode is saved under its own title, with its series, season and episode as its kind', async ({
+  page,
+}) => {
+  await page.goto('/#/show-details/201');
+  const series = shown(page, 'page-show-details');
+  await expect(series.locator('h1')).toHaveText('Crónicas de la Meseta');
+  await series
+    .locator('li.episode', { hasText: 'Cañadas' })
+    .getByRole('button', { name: 'Opciones del episodio' })
+    .click();
+  await markToastsSeen(page);
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Descargar este episodio' }).click();
+  await expect(newToast(page)).toContainText(DOWNLOAD_STARTED);
+  await page.goto('/#/downloads');
+  await expect(savedRows(page)).toHaveCount(1, { timeout: 15_000 });
+  await expect(savedRows(page).locator('ion-label p').first()).toHaveText('Crónicas de la Meseta · T1 E2');
+  await expect(savedRows(page).locator('h2')).toHaveText('Cañadas');
+  const [stored] = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('downloads'))) ?? '[]',
+  ) as Record<string, unknown>[];
+  expect(Object.keys(stored)).toEqual(['title', 'pid', 'serie', 'image', 'mp4', 'peso']);
+  expect(stored).toMatchObject({ title: 'Cañadas', pid: 201102, serie: 'Crónicas de la Meseta · T1 E2' });
+  expect(Object.keys(await savedFiles(page))).toEqual(['201102-zelvopeli.mp4']);
 });
 
 test('a slow transfer stops when confirmed, leaves no file, and can be asked for again', async ({
