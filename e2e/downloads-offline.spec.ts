@@ -1,8 +1,9 @@
 // A saved film plays from its file: with the catalogue's media failing, and with no network at
-// all, the application itself then started by the offline worker.
+// all, the application itself then started by the offline worker. With no network, a new
+// download says it cannot start.
 import type { Page } from '@playwright/test';
 import { test, expect, api } from './support/demo';
-import { downloadFilm } from './support/downloads';
+import { downloadFilm, downloadsPage, newToast, NOT_STARTED, pressDownload } from './support/downloads';
 import { shown } from './support/pages';
 import { expectPlaying } from './play-journey';
 
@@ -79,4 +80,16 @@ test('with no network at all, the application starts from the offline worker and
   );
   expect(reached).toBe(false);
   await playSaved(page);
+});
+
+test('with no network, a download says it cannot start, and nothing changes', async ({ page, context }) => {
+  await page.goto('/');
+  await offlineWorkerInControl(page);
+  await page.goto('/#/movie-details/101');
+  await expect(shown(page, 'page-movie-details').locator('h1')).toHaveText('El último faro');
+  await context.setOffline(true);
+  await pressDownload(page, 101);
+  await expect(newToast(page)).toHaveText(NOT_STARTED);
+  await page.goto('/#/downloads');
+  await expect(downloadsPage(page).locator('.empty')).toBeVisible();
 });

@@ -11,6 +11,8 @@ import {
   DOWNLOAD_STARTED,
   markToastsSeen,
   newToast,
+  NOT_STARTED,
+  pressDownload,
   runningRows,
   savedFiles,
   savedRows,
@@ -103,6 +105,15 @@ test('an episode is saved under its own title, with its series, season and episo
   expect(Object.keys(stored)).toEqual(['title', 'pid', 'serie', 'image', 'mp4', 'peso']);
   expect(stored).toMatchObject({ title: 'Cañadas', pid: 201102, serie: 'Crónicas de la Meseta · T1 E2' });
   expect(Object.keys(await savedFiles(page))).toEqual(['201102-zelvopeli.mp4']);
+});
+
+test('a download whose link cannot be resolved says so and changes nothing', async ({ page, demo }) => {
+  await demo.set({ faults: [{ path: '/hosting/*', mode: 'error', status: 404 }] });
+  await pressDownload(page, 101);
+  await expect(newToast(page)).toHaveText(NOT_STARTED);
+  await page.goto('/#/downloads');
+  await expect(downloadsPage(page).locator('.empty')).toBeVisible();
+  expect(await savedFiles(page)).toEqual({});
 });
 
 test('a slow transfer stops when confirmed, leaves no file, and can be asked for again', async ({

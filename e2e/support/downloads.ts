@@ -3,6 +3,7 @@ import { shown } from './pages';
 
 export const DOWNLOAD_STARTED = 'La descarga ha iniciado. Podrá verla en la pestaña de descargas.';
 export const DELETE_QUESTION = 'Seguro que desea borrar este archivo?';
+export const NOT_STARTED = 'No se pudo iniciar la descarga.';
 export const CANCEL_QUESTION = 'Seguro que desea cancelar esta descarga?';
 
 /** Opens film `id` by its link and presses "Descargar"; resolves once the start toast shows. */

@@ -20,6 +20,7 @@ import {
   DOWNLOAD_STARTED_TOAST,
   DownloadStatus,
   DownloadsProvider,
+  NOT_STARTED_TOAST,
 } from './downloads-provider';
 import { partialFileName, savedFileName } from './file-name';
 
@@ -171,11 +172,11 @@ describe('DownloadsProvider', () => {
     ['the empty text', ''],
     ['an object', { id: 1 }],
     ['not a number', NaN],
-  ])('refuses an identifier that is %s: logged, nothing started', (_why, pid) => {
+  ])('refuses an identifier that is %s: logged and said, nothing started', async (_why, pid) => {
     const { dlp, transfers, toasts, log } = setUp();
     dlp.download('http://x/v.mp4', pid, '', '');
     expect(transfers.created).toEqual([]);
-    expect(toasts.shown).toEqual([]);
+    await eventually(() => expect(toasts.messages()).toEqual([NOT_STARTED_TOAST]));
     expect(dlp.downloads).toEqual([]);
     expect(log.has('Descarga rechazada: sin identificador o sin dirección')).toBe(true);
   });

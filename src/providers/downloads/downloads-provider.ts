@@ -20,6 +20,7 @@ export const DEFAULT_DOWNLOAD_KIND = 'Pelicula';
 export const DOWNLOAD_STARTED_TOAST = 'La descarga ha iniciado. Podrá verla en la pestaña de descargas.';
 export const CANCEL_QUESTION = 'Seguro que desea cancelar esta descarga?';
 export const DELETE_QUESTION = 'Seguro que desea borrar este archivo?';
+export const NOT_STARTED_TOAST = 'No se pudo iniciar la descarga.';
 const TOAST_DURATION_MS = 3000;
 const YES = 'Sí';
 const NO = 'No';
@@ -112,6 +113,7 @@ export class DownloadsProvider {
     // The identifier names the file: without one there is nothing to save it as.
     if (id === null || id === '' || typeof address !== 'string' || address === '') {
       this.diagnostics.error('Descarga rechazada: sin identificador o sin dirección', pid, address);
+      this.notStarted();
       return;
     }
     if (this.descargandoids.includes(id)) return;
@@ -136,6 +138,11 @@ export class DownloadsProvider {
     }
     this.requests.set(entry, { address, kind });
     void this.transfer(entry, handle, address, kind);
+  }
+
+  /** Tells the viewer that a download asked for could not start (its link was not resolved). */
+  notStarted(): void {
+    this.showToast(NOT_STARTED_TOAST);
   }
 
   /** Asks again for a download whose transfer failed, from its row. */
