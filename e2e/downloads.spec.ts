@@ -179,6 +179,14 @@ for (const [name, faults, requests] of [
     2,
   ],
   [
+    'a failing server after a cut that kept nothing is tried again',
+    [
+      { path: MEDIA, mode: 'truncate', bytes: 0, count: 1 },
+      { path: MEDIA, mode: 'error', status: 503, count: 1 },
+    ],
+    3,
+  ],
+  [
     'a server that ignores the range sends the whole file again',
     [
       { path: MEDIA, mode: 'truncate', bytes: 100_000, count: 1 },

@@ -17,6 +17,8 @@ interface Answer {
   etag?: string | null;
   /** A Content-Encoding for the answer (the body the fetch reads is then the decoded one). */
   encoding?: string;
+  /** Answer a plain request with a range, from this byte to the end (0: the whole file). */
+  rangeFrom?: number;
 }
 
 /** A media server over `FILE` with ETag "v1"; `answers[i]` shapes the i-th request. */
@@ -34,7 +36,7 @@ function server(answers: Answer[] = []) {
     const bytes = new TextEncoder().encode(content);
     const range = /^bytes=(\d+)-$/.exec(headers['Range'] ?? '');
     const rangeHolds = range && !answer.ignoreRange && (headers['If-Range'] ?? null) === etag;
-    const start = rangeHolds ? Number(range[1]) : 0;
+    const start = rangeHolds ? Number(range[1]) : (answer.rangeFrom ?? 0);
     let body = bytes.subarray(start);
     const cut = answer.cutAfter !== undefined && answer.cutAfter < body.length;
     if (cut) body = body.subarray(0, answer.cutAfter);
@@ -50,8 +52,9 @@ function server(answers: Answer[] = []) {
     const responseHeaders: Record<string, string> = { 'Content-Length': String(bytes.length - start) };
     if (etag) responseHeaders['ETag'] = etag;
     if (answer.encoding) responseHeaders['Content-Encoding'] = answer.encoding;
-    if (rangeHolds) responseHeaders['Content-Range'] = `bytes ${start}-${bytes.length - 1}/${bytes.length}`;
-    return new Response(stream, { status: rangeHolds ? 206 : 200, headers: responseHeaders });
+    const asRange = rangeHolds || answer.rangeFrom !== undefined;
+    if (asRange) responseHeaders['Content-Range'] = `bytes ${start}-${bytes.length - 1}/${bytes.length}`;
+    return new Response(stream, { status: asRange ? 206 : 200, headers: responseHeaders });
   };
   return { fetcher, requests };
 }
@@ -115,6 +118,24 @@ describe('WebTransferHandle', () => {
       ['', 'bytes=10-', 'bytes=10-'],
       FILE,
     ],
+    [
+      'a failing server after a cut that kept nothing',
+      [{ cutAfter: 0 }, { status: 503 }],
+      ['', '', ''],
+      FILE,
+    ],
+    [
+      'too many requests after a cut',
+      [{ cutAfter: 10 }, { status: 429 }],
+      ['', 'bytes=10-', 'bytes=10-'],
+      FILE,
+    ],
+    [
+      'a request timeout after a cut',
+      [{ cutAfter: 10 }, { status: 408 }],
+      ['', 'bytes=10-', 'bytes=10-'],
+      FILE,
+    ],
   ])('%s', async (_why, answers, ranges, content) => {
     const { files, handle, requests, pauses } = transfer(answers);
     await handle.start('http://x/a.mp4', 'a.part');
@@ -135,12 +156,20 @@ describe('WebTransferHandle', () => {
 
   it.each<[string, Answer[], Partial<FakeFileArea>, string]>([
     ['an HTTP error from the first request', [{ status: 404 }], {}, 'http'],
+    ['a server error from the first request', [{ status: 503 }], {}, 'http'],
     ['a full storage', [], { spaceLeft: 5 }, 'storage'],
   ])('fails at once on %s', async (_why, answers, area, reason) => {
     const { files, handle, requests } = transfer(answers);
     Object.assign(files, area);
     await expect(handle.start('http://x/a.mp4', 'a.part')).rejects.toMatchObject({ reason });
     expect(requests).toHaveLength(1);
+  });
+
+  it('fails on a status that is not "later" after a cut, without another attempt', async () => {
+    const { handle, requests, pauses } = transfer([{ cutAfter: 10 }, { status: 404 }]);
+    await expect(handle.start('http://x/a.mp4', 'a.part')).rejects.toMatchObject({ reason: 'http' });
+    expect(requests).toHaveLength(2);
+    expect(pauses).toEqual([1000]);
   });
 
   it('stops on abort, also while it waits to go on', async () => {

@@ -32,6 +32,11 @@ function contentRange(response: Response): { start: number; total: number } | nu
   return { start: Number(m[1]), total: m[3] === '*' ? 0 : Number(m[3]) };
 }
 
+/** A status that says "later": a request timeout, too many requests, a server error. */
+function saysLater(status: number): boolean {
+  return status === 408 || status === 429 || (status >= 500 && status <= 599);
+}
+
 function contentLength(response: Response): number {
   const length = Number(response.headers.get('Content-Length'));
   return Number.isSafeInteger(length) && length > 0 ? length : 0;
@@ -82,7 +87,7 @@ export class WebTransferHandle extends TransferHandle {
     let validator: string | null = null;
     for (let attempt = 0; ; attempt++) {
       try {
-        const bytes = await this.attempt(address, target, written, validator, total);
+        const bytes = await this.attempt(address, target, written, validator, total, attempt > 0);
         return { address: await this.files.address(target), bytes };
       } catch (error) {
         if (signal.aborted) throw signal.reason;
@@ -101,13 +106,17 @@ export class WebTransferHandle extends TransferHandle {
     }
   }
 
-  /** One request; resolves with the file's size when it is complete, rejects with `Partial` when it may go on. */
+  /**
+   * One request, after a cut one when `afterCut`; resolves with the file's size when it is
+   * complete, rejects with `Partial` when it may go on.
+   */
   private async attempt(
     address: string,
     target: string,
     written: number,
     validator: string | null,
     knownTotal: number,
+    afterCut: boolean,
   ): Promise<number> {
     // Without a validator a changed file could not be told apart: start again rather than splice.
     const resuming = written > 0 && validator !== null;
@@ -141,15 +150,17 @@ export class WebTransferHandle extends TransferHandle {
       validator = encoded ? null : validatorOf(response);
     } else {
       await response.body?.cancel().catch(() => undefined);
-      // A failing server mid-way is one more cut; an answer refused from the first request is final.
-      if (written > 0 && response.status !== 416)
+      // After a cut, a server that says "later" is one more cut, whether or not bytes were kept;
+      // from the first request, and for any other status, the answer is final.
+      if (afterCut && saysLater(response.status))
         throw new Partial(
           written,
           knownTotal,
           validator,
           new Interrupted('network', `HTTP ${response.status}`),
         );
-      if (written > 0) throw new Partial(0, 0, null, new Interrupted('network', 'HTTP 416'));
+      if (afterCut && written > 0 && response.status === 416)
+        throw new Partial(0, 0, null, new Interrupted('network', 'HTTP 416'));
       throw new TransferError('http', `HTTP ${response.status}`);
     }
     if (!response.body) throw new TransferError('http', 'answer without a body');
