@@ -187,6 +187,11 @@ for (const [name, faults, requests] of [
     3,
   ],
   [
+    'a server that answers a plain request with the whole file as a range is taken at its word',
+    [{ path: MEDIA, mode: 'wholerange', count: 1 }],
+    1,
+  ],
+  [
     'a server that ignores the range sends the whole file again',
     [
       { path: MEDIA, mode: 'truncate', bytes: 100_000, count: 1 },

@@ -136,6 +136,13 @@ describe('WebTransferHandle', () => {
       ['', 'bytes=10-', 'bytes=10-'],
       FILE,
     ],
+    ['the whole file as a range, to a plain request', [{ rangeFrom: 0 }], [''], FILE],
+    [
+      'a range from the start that ends short, to a plain request, goes on',
+      [{ rangeFrom: 0, cutAfter: 10, clean: true }],
+      ['', 'bytes=10-'],
+      FILE,
+    ],
   ])('%s', async (_why, answers, ranges, content) => {
     const { files, handle, requests, pauses } = transfer(answers);
     await handle.start('http://x/a.mp4', 'a.part');
@@ -157,6 +164,7 @@ describe('WebTransferHandle', () => {
   it.each<[string, Answer[], Partial<FakeFileArea>, string]>([
     ['an HTTP error from the first request', [{ status: 404 }], {}, 'http'],
     ['a server error from the first request', [{ status: 503 }], {}, 'http'],
+    ['a range that is not the start, to a plain request', [{ rangeFrom: 5 }], {}, 'http'],
     ['a full storage', [], { spaceLeft: 5 }, 'storage'],
   ])('fails at once on %s', async (_why, answers, area, reason) => {
     const { files, handle, requests } = transfer(answers);

@@ -133,16 +133,21 @@ export class WebTransferHandle extends TransferHandle {
     }
     let offset = 0;
     let total: number;
-    if (resuming && response.status === 206) {
+    if (response.status === 206) {
+      // A range is what a resumed request asked for; a plain request may get one too (a server
+      // that always answers with ranges), which is sound only from the file's start.
+      const from = resuming ? written : 0;
       const range = contentRange(response);
-      const sameFile = validatorOf(response) === null || validatorOf(response) === validator;
-      if (!range || range.start !== written || !sameFile) {
+      const sameFile = !resuming || validatorOf(response) === null || validatorOf(response) === validator;
+      if (!range || range.start !== from || !sameFile) {
         await response.body?.cancel().catch(() => undefined);
-        throw new Partial(0, 0, null, new Interrupted('network', 'unusable range answer'));
+        if (resuming) throw new Partial(0, 0, null, new Interrupted('network', 'unusable range answer'));
+        throw new TransferError('http', `HTTP 206 from byte ${range?.start ?? '?'} to a plain request`);
       }
-      offset = written;
+      offset = from;
       total = range.total || knownTotal;
-    } else if (response.ok && response.status !== 206) {
+      if (!resuming) validator = validatorOf(response);
+    } else if (response.ok) {
       // An encoded answer's length and ranges count its encoded bytes, not the bytes read from
       // it: its total is unknown, and a cut one starts again rather than go on at a wrong place.
       const encoded = !/^(identity)?$/i.test(response.headers.get('Content-Encoding')?.trim() ?? '');
