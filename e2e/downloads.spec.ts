@@ -157,10 +157,25 @@ test('a failed transfer says so, keeps no partial file, and completes when tried
   await page.goto('/#/downloads');
   await expect(runningRows(page).locator('.progress')).toHaveText('Error en la descarga');
   expect(await savedFiles(page)).toEqual({});
+  await markToastsSeen(page);
   await runningRows(page).getByRole('button', { name: 'Reintentar' }).click();
-  await expect(page.locator('ion-toast').last()).toContainText(DOWNLOAD_STARTED);
+  await expect(newToast(page)).toContainText(DOWNLOAD_STARTED);
   await expect(savedRows(page)).toHaveCount(1, { timeout: 15_000 });
   await expect(runningRows(page)).toHaveCount(0);
+});
+
+test('a failed transfer can be taken off the list, and asked for again', async ({ page, demo }) => {
+  await demo.set({ faults: [{ path: MEDIA, mode: 'error', status: 404, count: 1 }] });
+  await downloadFilm(page);
+  await page.goto('/#/downloads');
+  await expect(runningRows(page).locator('.progress')).toHaveText('Error en la descarga');
+  await runningRows(page).getByRole('button', { name: 'Quitar' }).click();
+  await expect(runningRows(page)).toHaveCount(0);
+  await expect(downloadsPage(page).locator('ion-list-header', { hasText: 'Descargando' })).toBeVisible();
+  expect(await savedFiles(page)).toEqual({});
+  await downloadFilm(page);
+  await page.goto('/#/downloads');
+  await expect(savedRows(page)).toHaveCount(1, { timeout: 15_000 });
 });
 
 for (const [name, faults, requests] of [

@@ -129,17 +129,28 @@ describe('DownloadsPage', () => {
     expect(text('.download .progress')).toEqual(['3 MB']);
   });
 
-  it('shows a failed download as failed, and tries it again from its row', async () => {
+  it('shows a failed download as failed, tries it again from its row, or takes it off', async () => {
     await open();
     dlp.download('http://x/a.mp4', 5, '', 'Cinco');
     transfers.last().fail('network');
     await endedAs(5, DownloadStatus.failed);
     tick();
     expect(text('.download.failed .progress')).toEqual(['Error en la descarga']);
-    (el.querySelector('.download ion-button') as HTMLElement).click();
+    const button = (label: string) =>
+      el.querySelector(`.download ion-button[aria-label="${label}"]`) as HTMLElement;
+    button('Reintentar').click();
     render();
     expect(transfers.created).toHaveLength(2);
     expect(text('.download .progress')).toEqual(['0%']);
+    transfers.last().fail('network');
+    await endedAs(5, DownloadStatus.failed);
+    tick();
+    button('Quitar').click();
+    render();
+    expect(text('.download')).toEqual([]);
+    expect(text('.running ion-list-header')).toEqual(['Descargando']);
+    dlp.download('http://x/a.mp4', 5, '', 'Cinco');
+    expect(transfers.created).toHaveLength(3);
   });
 
   it('stops and deletes through the confirmations, redrawing at once', async () => {

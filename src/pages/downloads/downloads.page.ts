@@ -103,6 +103,15 @@ function runningRow(entry: ActiveDownload): RunningRow {
                 >
                   <ion-icon slot="icon-only" name="refresh" aria-hidden="true" />
                 </ion-button>
+                <ion-button
+                  slot="end"
+                  fill="clear"
+                  color="light"
+                  aria-label="Quitar"
+                  (click)="dismiss(row.pid)"
+                >
+                  <ion-icon slot="icon-only" name="close" aria-hidden="true" />
+                </ion-button>
               } @else {
                 <ion-button
                   slot="end"
@@ -241,6 +250,12 @@ export class DownloadsPage {
 
   retry(pid: unknown): void {
     this.dlp.retry(pid);
+    this.redraw();
+  }
+
+  /** Takes a failed download off the list. */
+  dismiss(pid: unknown): void {
+    this.dlp.dismiss(pid);
     this.redraw();
   }
 

@@ -153,6 +153,12 @@ export class DownloadsProvider {
     this.download(request.address, entry.data.pid, entry.data.image, entry.data.title, request.kind);
   }
 
+  /** Takes the failed download of `pid` off the list; nothing of it is left to stop or remove. */
+  dismiss(pid: unknown): void {
+    const entry = this.downloads[this.getDLID(pid)];
+    if (entry?.status === DownloadStatus.failed) entry.status = DownloadStatus.cancelled;
+  }
+
   /** Stops the running download of `pid`, after confirmation; its partial file is removed. */
   async cancel(pid: unknown): Promise<void> {
     const entry = this.downloads[this.getDLID(pid)];
