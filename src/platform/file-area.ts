@@ -48,6 +48,19 @@ export abstract class FileArea {
   abstract address(name: string): Promise<string>;
   /** The address a `<video>` plays the saved file at `address` from. */
   abstract playbackAddress(address: string): Promise<string>;
+  /**
+   * Asks that the area's files be kept when the device runs short of space; resolves with whether
+   * they will be, or `null` when the platform cannot say.
+   */
+  abstract persist(): Promise<boolean | null>;
+  /** What the area's files take, and what space is left for them. */
+  abstract space(): Promise<FileAreaSpace>;
+}
+
+/** Bytes the files of the area take, and bytes still free for it (`null` when the platform does not say). */
+export interface FileAreaSpace {
+  readonly used: number;
+  readonly free: number | null;
 }
 
 /** Throws unless `name` is one plain file name of the data directory. */

@@ -36,6 +36,17 @@ const scope = self as unknown as WorkerScope;
 const fed = new Map<number, ReadableStreamDefaultController<Uint8Array>>();
 const transfers = new Map<number, WebTransferHandle>();
 
+/**
+ * What a sync access handle's write that wrote nothing sound stands for. Past the storage quota,
+ * Chromium answers with the system's error code as an unsigned count (-8, "no space", as 2³² - 8)
+ * instead of throwing: taken as a count, the file would be saved cut short as if whole.
+ */
+function writeFailure(count: number): DOMException {
+  return count === 2 ** 32 - 8
+    ? new DOMException('no space left for the file', 'QuotaExceededError')
+    : new DOMException(`the write answered ${count}`, 'InvalidStateError');
+}
+
 async function openWriter(name: string, offset: number): Promise<FileWriter> {
   const root = await navigator.storage.getDirectory();
   // Going on from `offset` needs the bytes before it: a file removed meanwhile (by another window's
@@ -49,7 +60,11 @@ async function openWriter(name: string, offset: number): Promise<FileWriter> {
     return {
       write(chunk, at) {
         let done = 0;
-        while (done < chunk.byteLength) done += handle.write(chunk.subarray(done), { at: at + done });
+        while (done < chunk.byteLength) {
+          const count = handle.write(chunk.subarray(done), { at: at + done });
+          if (!(count > 0 && count <= chunk.byteLength - done)) throw writeFailure(count);
+          done += count;
+        }
       },
       // No flush of its own: the system writes the file out as it does any other, and a forced
       // flush of every download would cost a third of its speed.

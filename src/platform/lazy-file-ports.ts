@@ -1,6 +1,6 @@
 import { InjectionToken, Injector, inject, runInInjectionContext } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { FileArea, type FileWriteOptions } from './file-area';
+import { FileArea, type FileAreaSpace, type FileWriteOptions } from './file-area';
 import { FileTransfer, TransferHandle, type TransferProgress, type TransferResult } from './file-transfer';
 import { SAVED_FILES_PATH } from './saved-files';
 
@@ -48,6 +48,12 @@ export class LazyFileArea extends FileArea {
   }
   playbackAddress(address: string): Promise<string> {
     return this.area().then((area) => area.playbackAddress(address));
+  }
+  persist(): Promise<boolean | null> {
+    return this.area().then((area) => area.persist());
+  }
+  space(): Promise<FileAreaSpace> {
+    return this.area().then((area) => area.space());
   }
 }
 

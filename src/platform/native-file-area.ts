@@ -1,7 +1,13 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { FileArea, WriteInterruptedError, checkFileName, type FileWriteOptions } from './file-area';
+import {
+  FileArea,
+  WriteInterruptedError,
+  checkFileName,
+  type FileAreaSpace,
+  type FileWriteOptions,
+} from './file-area';
 import { putChunks } from './put-chunks';
 
 /** What the native file area and transfer use of the shell's file system plugin. */
@@ -99,6 +105,18 @@ export class NativeFileArea extends FileArea {
 
   async playbackAddress(address: string): Promise<string> {
     return Capacitor.convertFileSrc(address);
+  }
+
+  async persist(): Promise<boolean> {
+    // The application's data directory is its own: the system never clears it to make room.
+    return true;
+  }
+
+  async space(): Promise<FileAreaSpace> {
+    const { files } = await this.fs.readdir({ path: '', directory: DATA_DIRECTORY });
+    const used = files.filter((file) => file.type === 'file').reduce((sum, file) => sum + file.size, 0);
+    // The plugin tells nothing of the device's free space.
+    return { used, free: null };
   }
 }
 

@@ -57,6 +57,11 @@ describe('NativeFileTransfer on the file transfer plugin', () => {
     ['an HTTP error status', (plugin) => plugin.fail(404), 'http'],
     ['a failure without a status', (plugin) => plugin.fail(), 'network'],
     [
+      'a device out of space',
+      (plugin) => plugin.fail(undefined, 'write failed: ENOSPC (No space left on device)'),
+      'full',
+    ],
+    [
       'a stop: the plugin runs on, and its end counts as aborted',
       (plugin, stop) => {
         stop();
@@ -107,6 +112,13 @@ describe('NativeFileArea on the file system plugin', () => {
         ['a', 9],
       ]),
     );
+  });
+
+  it('keeps its files without asking, and tells what they take but not what is free', async () => {
+    const { files, area } = native();
+    files.sizes.set('a', 4).set('b.part', 6);
+    await expect(area.persist()).resolves.toBe(true);
+    await expect(area.space()).resolves.toEqual({ used: 10, free: null });
   });
 
   it('knows missing files: no size, and removing one is no error', async () => {

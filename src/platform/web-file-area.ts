@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { FileArea, checkFileName, type FileWriteOptions } from './file-area';
+import { FileArea, checkFileName, type FileAreaSpace, type FileWriteOptions } from './file-area';
 import { FileTransfer, TransferHandle, type TransferProgress, type TransferResult } from './file-transfer';
 import { FileWorker } from './file-worker';
 import { savedFileAddress, savedFileNameOf } from './saved-files';
@@ -25,12 +25,24 @@ export class WebFileArea extends FileArea {
   }
 
   async list(): Promise<string[]> {
-    const root = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
-      entries(): AsyncIterable<[string, FileSystemHandle]>;
-    };
-    const names: string[] = [];
-    for await (const [name, handle] of root.entries()) if (handle.kind === 'file') names.push(name);
-    return names;
+    return (await this.files()).map((file) => file.name);
+  }
+
+  async persist(): Promise<boolean | null> {
+    return typeof navigator.storage?.persist === 'function' ? navigator.storage.persist() : null;
+  }
+
+  async space(): Promise<FileAreaSpace> {
+    let used = 0;
+    for (const file of await this.files()) {
+      // A file being written holds its lock; its bytes show once it is done.
+      used += await file
+        .getFile()
+        .then((f) => f.size)
+        .catch(() => 0);
+    }
+    const { quota, usage } = await navigator.storage.estimate();
+    return { used, free: quota !== undefined && usage !== undefined ? Math.max(0, quota - usage) : null };
   }
 
   async size(name: string): Promise<number | null> {
@@ -71,6 +83,16 @@ export class WebFileArea extends FileArea {
   async address(name: string): Promise<string> {
     checkFileName(name);
     return savedFileAddress(document.baseURI, name);
+  }
+
+  private async files(): Promise<FileSystemFileHandle[]> {
+    const root = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
+      values(): AsyncIterable<FileSystemHandle>;
+    };
+    const files: FileSystemFileHandle[] = [];
+    for await (const handle of root.values())
+      if (handle.kind === 'file') files.push(handle as FileSystemFileHandle);
+    return files;
   }
 
   async playbackAddress(address: string): Promise<string> {

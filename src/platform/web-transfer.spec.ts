@@ -165,7 +165,8 @@ describe('WebTransferHandle', () => {
     ['an HTTP error from the first request', [{ status: 404 }], {}, 'http'],
     ['a server error from the first request', [{ status: 503 }], {}, 'http'],
     ['a range that is not the start, to a plain request', [{ rangeFrom: 5 }], {}, 'http'],
-    ['a full storage', [], { spaceLeft: 5 }, 'storage'],
+    ['a full storage', [], { spaceLeft: 5 }, 'full'],
+    ['a storage that fails otherwise', [], { failWrites: true }, 'storage'],
   ])('fails at once on %s', async (_why, answers, area, reason) => {
     const { files, handle, requests } = transfer(answers);
     Object.assign(files, area);

@@ -1,7 +1,13 @@
 // A browser transfer's own work, free of the framework: it runs in the file worker, next to the
 // file it writes, so the body never crosses threads.
 import { WriteInterruptedError, type FileArea } from './file-area';
-import { TransferError, TransferHandle, type TransferProgress, type TransferResult } from './file-transfer';
+import {
+  TransferError,
+  TransferHandle,
+  isSpaceError,
+  type TransferProgress,
+  type TransferResult,
+} from './file-transfer';
 
 /** The pauses before the attempts that go on with a cut transfer; one attempt per pause. */
 export const RESUME_PAUSES_MS: readonly number[] = [1000, 2000, 4000, 8000, 16000];
@@ -186,7 +192,12 @@ export class WebTransferHandle extends TransferHandle {
           new Interrupted('network', 'connection cut', error.cause),
         );
       }
-      throw new TransferError('storage', 'the file could not be written', error);
+      const cause = error instanceof WriteInterruptedError ? error.cause : error;
+      throw new TransferError(
+        isSpaceError(cause) ? 'full' : 'storage',
+        'the file could not be written',
+        error,
+      );
     }
     const size = offset + bytes;
     if (total > 0 && size < total) {

@@ -2,7 +2,7 @@
 // `provideFakePlatform()`): files are byte arrays in memory; each transfer waits until the test
 // reports its progress and ends it.
 import { Injectable, inject } from '@angular/core';
-import { FileArea, checkFileName, type FileWriteOptions } from '../platform/file-area';
+import { FileArea, checkFileName, type FileAreaSpace, type FileWriteOptions } from '../platform/file-area';
 import { putChunks } from '../platform/put-chunks';
 import {
   FileTransfer,
@@ -21,6 +21,8 @@ export class FakeFileArea extends FileArea {
   failReplace = false;
   /** Bytes a write may add before the storage counts as full. */
   spaceLeft = Infinity;
+  /** Whether every write fails (for a reason other than space). */
+  failWrites = false;
 
   async write(name: string, source: ReadableStream<Uint8Array>, options: FileWriteOptions): Promise<number> {
     checkFileName(name);
@@ -28,6 +30,7 @@ export class FakeFileArea extends FileArea {
     return putChunks(
       source,
       (chunk) => {
+        if (this.failWrites) throw new DOMException('the file is locked', 'NoModificationAllowedError');
         if (chunk.byteLength > this.spaceLeft) throw new DOMException('full', 'QuotaExceededError');
         this.spaceLeft -= chunk.byteLength;
         const next = new Uint8Array(content.length + chunk.byteLength);
@@ -65,6 +68,18 @@ export class FakeFileArea extends FileArea {
   }
   async playbackAddress(address: string): Promise<string> {
     return `play:${address}`;
+  }
+  /** Answers of `persist`, in order; every call is counted. */
+  persisted: (boolean | null)[] = [true];
+  persistCalls = 0;
+  async persist(): Promise<boolean | null> {
+    return this.persisted[Math.min(this.persistCalls++, this.persisted.length - 1)];
+  }
+  /** What `space` says is free. */
+  free: number | null = 5 * 1024 ** 3;
+  async space(): Promise<FileAreaSpace> {
+    const used = [...this.files.values()].reduce((sum, bytes) => sum + bytes.length, 0);
+    return { used, free: this.free };
   }
   /** Text of a file, for checks. */
   text(name: string): string | null {

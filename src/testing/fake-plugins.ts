@@ -237,10 +237,10 @@ export class FakeNativeTransfers extends FakePluginEvents implements NativeTrans
     answer.resolve({ path: options.path });
   }
   /** Fails the download made last as the plugin does: an error carrying the plugin's record in `data`. */
-  fail(httpStatus?: number): void {
+  fail(httpStatus?: number, message = 'download failed'): void {
     const error = Object.assign(new Error('OS-PLUG-FLTR-0010'), {
       code: 'OS-PLUG-FLTR-0010',
-      data: { code: 'OS-PLUG-FLTR-0010', message: 'download failed', httpStatus },
+      data: { code: 'OS-PLUG-FLTR-0010', message, httpStatus },
     });
     this.downloads.at(-1)!.answer.reject(error);
   }

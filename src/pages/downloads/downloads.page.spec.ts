@@ -1,10 +1,11 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/standalone';
 import { AppNavComponent } from '../../toolkit/app-nav.component';
+import { FileArea } from '../../platform/file-area';
 import { FileTransfer } from '../../platform/file-transfer';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { DownloadStatus, DownloadsProvider } from '../../providers/downloads/downloads-provider';
-import { FakeFileTransfer } from '../../testing/fake-files';
+import { FakeFileArea, FakeFileTransfer } from '../../testing/fake-files';
 import {
   FakeAlertController,
   FakeKeyValueStore,
@@ -151,6 +152,30 @@ describe('DownloadsPage', () => {
     expect(text('.running ion-list-header')).toEqual(['Descargando']);
     dlp.download('http://x/a.mp4', 5, '', 'Cinco');
     expect(transfers.created).toHaveLength(3);
+  });
+
+  it('says when a download failed for want of space', async () => {
+    await open();
+    dlp.download('http://x/a.mp4', 5, '', 'Cinco');
+    transfers.last().fail('full');
+    await endedAs(5, DownloadStatus.failed);
+    tick();
+    expect(text('.download.failed .progress')).toEqual(['Espacio insuficiente en el dispositivo']);
+  });
+
+  it('shows below its lists what the saved films take and what is free, measured again as the list changes', async () => {
+    await open([saved(1, 1.5)]);
+    const files = TestBed.inject(FileArea) as FakeFileArea;
+    files.files.set('1-zelvopeli.mp4', new Uint8Array(1.5 * MIB));
+    files.free = 20.26 * 1024 * MIB;
+    dlp.download('http://x/a.mp4', 5, '', 'Cinco');
+    transfers.last().finish('x'.repeat(1024));
+    await shows(() => expect(text('.storage')).toEqual(['Ocupado: 1.5 MB · Libre: 20.3 GB']));
+    expect(el.querySelector('ion-content')?.lastElementChild?.className).toBe('storage');
+    files.free = null;
+    (el.querySelector('.saved ion-button') as HTMLElement).click();
+    await answer('confirm');
+    await shows(() => expect(text('.storage')).toEqual(['Ocupado: 0 MB']));
   });
 
   it('stops and deletes through the confirmations, redrawing at once', async () => {

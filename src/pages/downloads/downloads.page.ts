@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -14,18 +22,22 @@ import {
 } from '@ionic/angular/standalone';
 import { injectPageStack } from '../../navigation/page-stack';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import type { FileAreaSpace } from '../../platform/file-area';
 import type { DownloadRecord } from '../../providers/downloads/download-record';
 import {
   DownloadStatus,
   DownloadsProvider,
   type ActiveDownload,
 } from '../../providers/downloads/downloads-provider';
-import { mebibytes } from '../../providers/downloads/progress';
+import { mebibytes, spaceText } from '../../providers/downloads/progress';
 
 /** The page shows the provider's lists afresh this often. */
 export const REDRAW_INTERVAL_MS = 2000;
 export const EMPTY_TEXT = 'Los episodios y películas que descargue aparecerán aquí.';
 export const FAILED_TEXT = 'Error en la descarga';
+export const NO_SPACE_TEXT = 'Espacio insuficiente en el dispositivo';
+const USED_LABEL = 'Ocupado:';
+const FREE_LABEL = 'Libre:';
 
 interface RunningRow {
   readonly pid: unknown;
@@ -43,6 +55,12 @@ interface FinishedRow {
   readonly size: string;
 }
 
+/** "Ocupado: 1.5 GB · Libre: 20.3 GB"; only the first part where the free space is unknown. */
+function storageLine({ used, free }: FileAreaSpace): string {
+  const usedText = `${USED_LABEL} ${spaceText(used)}`;
+  return free === null ? usedText : `${usedText} · ${FREE_LABEL} ${spaceText(free)}`;
+}
+
 function runningRow(entry: ActiveDownload): RunningRow {
   const failed = entry.status === DownloadStatus.failed;
   return {
@@ -51,7 +69,9 @@ function runningRow(entry: ActiveDownload): RunningRow {
     title: entry.data.title,
     width: `${failed ? 0 : entry.progreso}%`,
     progress: failed
-      ? FAILED_TEXT
+      ? entry.failure === 'full'
+        ? NO_SPACE_TEXT
+        : FAILED_TEXT
       : entry.peso > 0 || entry.loaded === 0
         ? `${entry.progreso}%`
         : `${mebibytes(entry.loaded)} MB`,
@@ -159,6 +179,9 @@ function runningRow(entry: ActiveDownload): RunningRow {
           <p>{{ emptyText }}</p>
         </div>
       }
+      @if (storage(); as line) {
+        <p class="storage">{{ line }}</p>
+      }
     </ion-content>
   `,
   styles: `
@@ -190,6 +213,12 @@ function runningRow(entry: ActiveDownload): RunningRow {
     .empty ion-icon {
       font-size: 96px;
     }
+    .storage {
+      margin: 24px 16px;
+      text-align: center;
+      font-size: 0.85em;
+      color: #aaa;
+    }
   `,
 })
 export class DownloadsPage {
@@ -217,7 +246,15 @@ export class DownloadsPage {
     };
   });
 
+  /** What the saved films take and what is free, once the file area has said. */
+  protected readonly storage = signal<string | null>(null);
+
   constructor() {
+    // Measured again whenever the saved list changes.
+    effect(() => {
+      this.dlp.revision();
+      void this.dlp.space().then((space) => this.storage.set(space && storageLine(space)));
+    });
     const timer = setInterval(() => this.redraw(), REDRAW_INTERVAL_MS);
     inject(DestroyRef).onDestroy(() => clearInterval(timer));
     // The stored list may still be on its way when the tab first shows.

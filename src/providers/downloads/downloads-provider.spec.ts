@@ -13,6 +13,7 @@ import {
   FakeToastController,
   eventually,
   provideFakePlatform,
+  settled,
 } from '../../testing/fake-platform';
 import {
   CANCEL_QUESTION,
@@ -196,8 +197,21 @@ describe('DownloadsProvider', () => {
     expect(dlp.descargandoids).toEqual([9, '9']);
   });
 
+  it('asks once, with the first download and not before, that saved files be kept; the answer is logged', async () => {
+    const { dlp, files, transfers, log } = setUp();
+    files.persisted = [false];
+    await dlp.loaded;
+    await settled();
+    expect(files.persistCalls).toBe(0);
+    dlp.download('http://x/1.mp4', 1, '', '');
+    dlp.download('http://x/2.mp4', 2, '', '');
+    expect(transfers.created).toHaveLength(2);
+    expect(files.persistCalls).toBe(1);
+    await eventually(() => expect(log.has('Almacenamiento persistente')).toBe(true));
+  });
+
   describe('a transfer that fails', () => {
-    it.each(['network', 'http', 'short', 'storage'] as const)(
+    it.each(['network', 'http', 'short', 'storage', 'full'] as const)(
       '(%s): the row says so, the partial file goes, no record; it can be asked for again in the same row',
       async (reason) => {
         const { dlp, transfers, files, held } = setUp();
@@ -206,7 +220,11 @@ describe('DownloadsProvider', () => {
         transfers.last().progress(1, 4);
         transfers.last().fail(reason);
         await endedAs(dlp, 4, DownloadStatus.failed);
-        expect(dlp.downloads[0]).toMatchObject({ status: DownloadStatus.failed, progreso: 25 });
+        expect(dlp.downloads[0]).toMatchObject({
+          status: DownloadStatus.failed,
+          progreso: 25,
+          failure: reason,
+        });
         expect([...files.files.keys()]).toEqual(['4-zelvopeli.mp4']);
         expect(files.text('4-zelvopeli.mp4')).toBe('good old copy');
         expect(dlp.descargadas).toEqual([]);

@@ -2,10 +2,11 @@ import { Injectable, Injector, inject, signal } from '@angular/core';
 import { asIdentifier, asText, type Identifier } from '../../catalogue/read';
 import { afterLoadWhenIdle } from '../../platform/after-load';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { FileArea } from '../../platform/file-area';
+import { FileArea, type FileAreaSpace } from '../../platform/file-area';
 import {
   FileTransfer,
   TransferError,
+  type TransferFailure,
   type TransferHandle,
   type TransferResult,
 } from '../../platform/file-transfer';
@@ -49,6 +50,8 @@ export interface ActiveDownload {
   /** Bytes written so far. */
   loaded: number;
   status: DownloadStatus;
+  /** Why the transfer failed, while `status` says so. */
+  failure: TransferFailure | null;
 }
 
 /** What a download was asked for with, to ask again from its row. */
@@ -79,6 +82,7 @@ export class DownloadsProvider {
   /** Records of this run that the store refused: shown for the run all the same. */
   private readonly unsaved: DownloadRecord[] = [];
   private readonly changes = signal(0);
+  private persistenceAsked = false;
 
   /** The downloads started since start-up, in the order they were first asked for; never shortened. */
   readonly downloads: ActiveDownload[] = [];
@@ -117,6 +121,7 @@ export class DownloadsProvider {
       return;
     }
     if (this.descargandoids.includes(id)) return;
+    this.askToKeepFiles();
     const handle = this.transfers.create();
     this.descargandoids.push(id);
     this.showToast(DOWNLOAD_STARTED_TOAST);
@@ -131,9 +136,18 @@ export class DownloadsProvider {
         peso: 0,
         loaded: 0,
         status: DownloadStatus.running,
+        failure: null,
       });
     } else {
-      entry = { objeto: handle, data, progreso: 0, peso: 0, loaded: 0, status: DownloadStatus.running };
+      entry = {
+        objeto: handle,
+        data,
+        progreso: 0,
+        peso: 0,
+        loaded: 0,
+        status: DownloadStatus.running,
+        failure: null,
+      };
       this.downloads.push(entry);
     }
     this.requests.set(entry, { address, kind });
@@ -205,6 +219,16 @@ export class DownloadsProvider {
     return this.descargadas.findIndex((record) => record.pid === pid);
   }
 
+  /** What the saved files take and what space is left, or `null` when the file area cannot say. */
+  async space(): Promise<FileAreaSpace | null> {
+    try {
+      return await this.files.space();
+    } catch (error) {
+      this.diagnostics.error('Espacio de almacenamiento no disponible', error);
+      return null;
+    }
+  }
+
   /** The address a `<video>` plays a finished download from. */
   playbackAddress(record: DownloadRecord): Promise<string> {
     return this.files.playbackAddress(record.mp4);
@@ -256,6 +280,7 @@ export class DownloadsProvider {
         .catch((e: unknown) => this.diagnostics.error('Archivo parcial no borrado', partName, e));
       if (current() && entry.status === DownloadStatus.running) {
         entry.status = DownloadStatus.failed;
+        entry.failure = reason;
         this.release(pid);
       }
       return;
@@ -343,6 +368,16 @@ export class DownloadsProvider {
         (error: unknown) => this.diagnostics.error('Archivo sin registro no borrado', name, error),
       );
     }
+  }
+
+  /** With the first download, asks that saved files be kept when the device runs short of space. */
+  private askToKeepFiles(): void {
+    if (this.persistenceAsked) return;
+    this.persistenceAsked = true;
+    this.files.persist().then(
+      (kept) => this.diagnostics.log('Almacenamiento persistente', kept),
+      (error: unknown) => this.diagnostics.error('Almacenamiento persistente no pedido', error),
+    );
   }
 
   /** The identifier may be asked for again. */
