@@ -1,6 +1,6 @@
 // A saved film plays from its file: with the catalogue's media failing, and with no network at
-// all, the application itself then started by the offline worker. With no network, a new
-// download says it cannot start.
+// all, the application itself then started by the offline worker, with the saved title's picture.
+// With no network, a new download says it cannot start.
 import type { Page } from '@playwright/test';
 import { test, expect, api } from './support/demo';
 import { downloadFilm, downloadsPage, newToast, NOT_STARTED, pressDownload } from './support/downloads';
@@ -57,7 +57,7 @@ test('a saved film plays from its file while the catalogue media fail', async ({
   expect(answers.missing).toBe(404);
 });
 
-test('with no network at all, the application starts from the offline worker and plays a saved film', async ({
+test('with no network at all, the application starts from the offline worker, shows the saved film with its picture and plays it', async ({
   page,
   context,
 }) => {
@@ -69,6 +69,14 @@ test('with no network at all, the application starts from the offline worker and
   await page.goto('/#/downloads');
   await page.reload();
   await expect(shown(page, 'page-downloads').locator('ion-item.saved')).toContainText('El último faro');
+  // Its picture too, from the copy kept with it.
+  await expect
+    .poll(() =>
+      shown(page, 'page-downloads')
+        .locator('ion-item.saved img')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
+    .toBe(true);
   // The network is really gone: a catalogue document, which the worker never keeps, cannot be had.
   const reached = await page.evaluate(
     (address) =>

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { FileArea, type FileAreaSpace, type FileWriteOptions } from './file-area';
 import { FileTransfer, TransferHandle, type TransferProgress, type TransferResult } from './file-transfer';
 import { SAVED_FILES_PATH } from './saved-files';
+import { PICTURE_SUFFIX, SavedPictures, WebSavedPictures, type SavedPicture } from './saved-pictures';
 
 /** This platform's implementation of a port, loaded and made once. */
 export type Loader<T> = () => Promise<T>;
@@ -95,6 +96,30 @@ export class LazyFileTransfer extends FileTransfer {
   }
 }
 
+/** Saved pictures of this platform, whose code loads with their first use; where one is shown is known at once. */
+export class LazySavedPictures extends SavedPictures {
+  constructor(
+    private readonly pictures: Loader<SavedPictures>,
+    private readonly shown: (picture: SavedPicture, filmAddress: string) => string,
+  ) {
+    super();
+  }
+  keep(picture: SavedPicture): Promise<void> {
+    return this.pictures().then((pictures) => pictures.keep(picture));
+  }
+  keepOnly(pictures: readonly SavedPicture[]): Promise<void> {
+    return this.pictures().then((kept) => kept.keepOnly(pictures));
+  }
+  shownAddress(picture: SavedPicture, filmAddress: string): string {
+    return this.shown(picture, filmAddress);
+  }
+}
+
+/** Where the shell's web view shows the picture kept beside the film saved at `filmAddress`. */
+export function nativePictureAddress(filmAddress: string, convertFileSrc = Capacitor.convertFileSrc): string {
+  return convertFileSrc(filmAddress + PICTURE_SUFFIX);
+}
+
 /**
  * The folders (absolute addresses ending in "/", on the application's own origin) that
  * `FileArea.playbackAddress` answers lie in, so that a player can tell the application's own files
@@ -114,7 +139,10 @@ export function nativePlaybackFolder(base: string, convertFileSrc = Capacitor.co
   return new URL(convertFileSrc('file:///'), base).href;
 }
 
-/** The file area and file transfer ports, each loading the native or the web implementation on first use. */
+/**
+ * The file area, file transfer and saved pictures ports, each loading the native or the web
+ * implementation on first use (the browser's pictures are no more than a cache).
+ */
 export function provideFilePorts(native: boolean) {
   return [
     ...(native
@@ -130,6 +158,18 @@ export function provideFilePorts(native: boolean) {
               : import('./web-file-area').then((m) => () => new m.WebFileArea()),
           ),
         ),
+    },
+    {
+      provide: SavedPictures,
+      useFactory: () =>
+        native
+          ? new LazySavedPictures(
+              loadOnce(inject(Injector), () =>
+                import('./native-saved-pictures').then((m) => () => new m.NativeSavedPictures()),
+              ),
+              (_picture, filmAddress) => nativePictureAddress(filmAddress),
+            )
+          : new WebSavedPictures(),
     },
     {
       provide: FileTransfer,

@@ -5,6 +5,8 @@ import { FileArea, WriteInterruptedError } from './file-area';
 import { FileTransfer, TransferError, type TransferProgress } from './file-transfer';
 import { NATIVE_FILES, NativeFileArea } from './native-file-area';
 import { NATIVE_TRANSFERS, NativeFileTransfer } from './native-file-transfer';
+import { NativeSavedPictures } from './native-saved-pictures';
+import { nativePictureAddress } from './lazy-file-ports';
 
 const DATA = 'file:///data/user/0/app/files/';
 
@@ -145,5 +147,55 @@ describe('NativeFileArea on the file system plugin', () => {
     expect(files.sizes.get('a')).toBe(9);
     await expect(area.write('a', stream(1), { offset: 4 })).rejects.toBeInstanceOf(WriteInterruptedError);
     expect(files.sizes.get('a')).toBe(9);
+  });
+});
+
+describe('NativeSavedPictures', () => {
+  function pictures() {
+    const { files, plugin } = native();
+    const kept = TestBed.runInInjectionContext(() => new NativeSavedPictures());
+    return { files, plugin, kept };
+  }
+  const picture = (film: string) => ({ address: `https://img.example/${film}.jpg`, film });
+
+  it('keeps a picture beside its film, under its own name only once whole, and once', async () => {
+    const { files, plugin, kept } = pictures();
+    const keeping = kept.keep(picture('7-zelvopeli.mp4'));
+    await eventually(() => expect(plugin.downloads).toHaveLength(1));
+    expect(plugin.downloads[0].options).toEqual({
+      url: 'https://img.example/7-zelvopeli.mp4.jpg',
+      path: DATA + '7-zelvopeli.mp4.picture~',
+    });
+    plugin.finish(40);
+    await keeping;
+    expect([...files.sizes.keys()]).toEqual(['7-zelvopeli.mp4.picture']);
+    await kept.keep(picture('7-zelvopeli.mp4'));
+    expect(plugin.downloads).toHaveLength(1);
+  });
+
+  it('keeps exactly the pictures asked for: others and unfinished ones go, missing ones come', async () => {
+    const { files, plugin, kept } = pictures();
+    files.sizes
+      .set('1-zelvopeli.mp4', 9)
+      .set('1-zelvopeli.mp4.picture', 4)
+      .set('2-zelvopeli.mp4.picture', 4)
+      .set('3-zelvopeli.mp4.picture~', 2);
+    const keeping = kept.keepOnly([picture('1-zelvopeli.mp4'), picture('3-zelvopeli.mp4')]);
+    await eventually(() => expect(plugin.downloads).toHaveLength(1));
+    plugin.finish(5);
+    await keeping;
+    expect([...files.sizes.keys()].sort()).toEqual([
+      '1-zelvopeli.mp4',
+      '1-zelvopeli.mp4.picture',
+      '3-zelvopeli.mp4.picture',
+    ]);
+  });
+
+  it("shows a picture from the web view's address of the file beside the film", () => {
+    expect(
+      nativePictureAddress(DATA + '7-zelvopeli.mp4', (uri) =>
+        uri.replace('file://', 'https://localhost/_capacitor_file_'),
+      ),
+    ).toBe('https://localhost/_capacitor_file_/data/user/0/app/files/7-zelvopeli.mp4.picture');
   });
 });

@@ -5,6 +5,9 @@
 /** The folder, relative to the application's base address, that saved files are served from. */
 export const SAVED_FILES_PATH = 'saved/';
 
+/** The cache, of the browser's Cache Storage, that keeps saved titles' pictures; the offline worker answers from it. */
+export const SAVED_PICTURES_CACHE = 'saved-pictures';
+
 /** The address of the saved file `name`, under the base address `base` (ending in "/"). */
 export function savedFileAddress(base: string, name: string): string {
   return new URL(SAVED_FILES_PATH + encodeURIComponent(name), base).href;

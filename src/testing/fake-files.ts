@@ -12,6 +12,7 @@ import {
   type TransferProgress,
   type TransferResult,
 } from '../platform/file-transfer';
+import { SavedPictures, type SavedPicture } from '../platform/saved-pictures';
 
 @Injectable()
 export class FakeFileArea extends FileArea {
@@ -151,5 +152,25 @@ export class FakeFileTransfer extends FileTransfer {
     const handle = this.created.at(-1);
     if (!handle) throw new Error('no transfer was created');
     return handle;
+  }
+}
+
+/** Pictures kept by film name; `failKeeps` makes every fetch of a picture fail. */
+@Injectable()
+export class FakeSavedPictures extends SavedPictures {
+  readonly kept = new Map<string, string>();
+  failKeeps = false;
+  async keep({ address, film }: SavedPicture): Promise<void> {
+    if (this.failKeeps) throw new Error('picture not fetched');
+    this.kept.set(film, address);
+  }
+  async keepOnly(pictures: readonly SavedPicture[]): Promise<void> {
+    const films = new Set(pictures.map((picture) => picture.film));
+    for (const film of [...this.kept.keys()]) if (!films.has(film)) this.kept.delete(film);
+    for (const picture of pictures) await this.keep(picture);
+  }
+  /** "kept:" and the picture's address once kept, the address itself before. */
+  shownAddress({ address, film }: SavedPicture): string {
+    return this.kept.has(film) ? `kept:${address}` : address;
   }
 }

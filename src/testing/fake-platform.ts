@@ -30,7 +30,8 @@ import { StatusBarPort } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
 import { FileArea } from '../platform/file-area';
 import { FileTransfer } from '../platform/file-transfer';
-import { FakeFileArea, FakeFileTransfer } from './fake-files';
+import { FakeFileArea, FakeFileTransfer, FakeSavedPictures } from './fake-files';
+import { SavedPictures } from '../platform/saved-pictures';
 
 /** A promise with its settle functions, for replies a test releases when it chooses. */
 export interface Deferred<T> {
@@ -531,5 +532,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: HlsLoader, useClass: FakeHlsLoader },
     { provide: FileArea, useClass: FakeFileArea },
     { provide: FileTransfer, useClass: FakeFileTransfer },
+    { provide: SavedPictures, useClass: FakeSavedPictures },
   ];
 }

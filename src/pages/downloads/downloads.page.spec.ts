@@ -5,7 +5,8 @@ import { FileArea } from '../../platform/file-area';
 import { FileTransfer } from '../../platform/file-transfer';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { DownloadStatus, DownloadsProvider } from '../../providers/downloads/downloads-provider';
-import { FakeFileArea, FakeFileTransfer } from '../../testing/fake-files';
+import { FakeFileArea, FakeFileTransfer, FakeSavedPictures } from '../../testing/fake-files';
+import { SavedPictures } from '../../platform/saved-pictures';
 import {
   FakeAlertController,
   FakeKeyValueStore,
@@ -193,6 +194,17 @@ describe('DownloadsPage', () => {
     (el.querySelector('.saved ion-button') as HTMLElement).click();
     await answer('confirm');
     await shows(() => expect(text('.saved')).toEqual([]));
+  });
+
+  it("shows a saved title's kept picture, and its own address where the copy cannot be shown", async () => {
+    await open([saved(1, 1.5)]);
+    (TestBed.inject(SavedPictures) as FakeSavedPictures).kept.set('1-zelvopeli.mp4', '1.jpg');
+    tick();
+    const img = () => el.querySelector('.saved img') as HTMLImageElement;
+    expect(img().getAttribute('src')).toBe('kept:1.jpg');
+    img().dispatchEvent(new Event('error'));
+    render();
+    expect(img().getAttribute('src')).toBe('1.jpg');
   });
 
   it('plays a saved file in the player as a title with one link, the file', async () => {

@@ -53,6 +53,8 @@ interface RunningRow {
 interface FinishedRow {
   readonly record: DownloadRecord;
   readonly size: string;
+  /** Where its picture shows from: the copy kept with the film, or the picture's own address. */
+  readonly picture: string;
 }
 
 /** "Ocupado: 1.5 GB · Libre: 20.3 GB"; only the first part where the free space is unknown. */
@@ -153,7 +155,7 @@ function runningRow(entry: ActiveDownload): RunningRow {
           @for (row of shown.finished; track $index) {
             <ion-item class="saved">
               <ion-thumbnail slot="start" (click)="play(row.record)"
-                ><img [src]="row.record.image" alt=""
+                ><img [src]="row.picture" alt="" (error)="pictureFailed(row.picture)"
               /></ion-thumbnail>
               <ion-label (click)="play(row.record)">
                 <h2>{{ row.record.title }}</h2>
@@ -233,6 +235,7 @@ export class DownloadsPage {
     this.redraws();
     // Changes of the saved list, from this window or another, show at once.
     this.dlp.revision();
+    const failed = this.failedPictures();
     const downloads = this.dlp.downloads;
     const descargadas = this.dlp.descargadas;
     return {
@@ -241,10 +244,17 @@ export class DownloadsPage {
       running: downloads
         .filter((d) => d.status === DownloadStatus.running || d.status === DownloadStatus.failed)
         .map(runningRow),
-      finished: descargadas.map((record) => ({ record, size: ` ${record.peso} MB` }) satisfies FinishedRow),
+      finished: descargadas.map((record) => {
+        const kept = this.dlp.pictureAddress(record);
+        const picture = failed.has(kept) ? record.image : kept;
+        return { record, size: ` ${record.peso} MB`, picture } satisfies FinishedRow;
+      }),
       empty: downloads.length === 0 && descargadas.length === 0,
     };
   });
+
+  /** Kept copies of pictures that could not be shown: their own addresses stand in. */
+  private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
 
   /** What the saved films take and what is free, once the file area has said. */
   protected readonly storage = signal<string | null>(null);
@@ -288,6 +298,10 @@ export class DownloadsPage {
   retry(pid: unknown): void {
     this.dlp.retry(pid);
     this.redraw();
+  }
+
+  protected pictureFailed(address: string): void {
+    this.failedPictures.update((failed) => new Set([...failed, address]));
   }
 
   /** Takes a failed download off the list. */

@@ -5,7 +5,8 @@ import { FileArea } from '../../platform/file-area';
 import { FileTransfer } from '../../platform/file-transfer';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { FakeFileArea, FakeFileTransfer } from '../../testing/fake-files';
+import { FakeFileArea, FakeFileTransfer, FakeSavedPictures } from '../../testing/fake-files';
+import { SavedPictures } from '../../platform/saved-pictures';
 import {
   FakeAlertController,
   FakeDiagnosticLog,
@@ -278,6 +279,43 @@ describe('DownloadsProvider', () => {
     ]);
     expect((held() as { pid: unknown }[]).map((r) => r.pid)).toEqual([1, 2, 3]);
     expect(files.text('2-zelvopeli.mp4')).toBe('video');
+  });
+
+  describe("a saved title's picture", () => {
+    it('is kept with the film once saved, shown from the copy, and goes with its deletion', async () => {
+      const { dlp, transfers, alerts } = setUp();
+      const pictures = TestBed.inject(SavedPictures) as FakeSavedPictures;
+      dlp.download('http://x/3.mp4', 3, 'http://img/3.jpg', 'Tres');
+      transfers.last().finish();
+      await endedAs(dlp, 3, DownloadStatus.finished);
+      await eventually(() =>
+        expect(pictures.kept).toEqual(new Map([['3-zelvopeli.mp4', 'http://img/3.jpg']])),
+      );
+      expect(dlp.pictureAddress(dlp.descargadas[0])).toBe('kept:http://img/3.jpg');
+      const deleted = dlp.deleteFile(3);
+      await answer(alerts, 'confirm');
+      await deleted;
+      await eventually(() => expect(pictures.kept.size).toBe(0));
+    });
+
+    it('of records saved before pictures were kept is kept at start-up, and those of no record go', async () => {
+      const { dlp } = setUp([record(1), record(2, { image: '' })]);
+      const pictures = TestBed.inject(SavedPictures) as FakeSavedPictures;
+      pictures.kept.set('9-zelvopeli.mp4', 'http://img/lost.jpg');
+      await dlp.loaded;
+      await eventually(() => expect(pictures.kept).toEqual(new Map([['1-zelvopeli.mp4', '1.jpg']])));
+      expect(dlp.pictureAddress(dlp.descargadas[1])).toBe('');
+    });
+
+    it('that cannot be fetched leaves the film saved, and is only logged', async () => {
+      const { dlp, transfers, log } = setUp();
+      (TestBed.inject(SavedPictures) as FakeSavedPictures).failKeeps = true;
+      dlp.download('http://x/3.mp4', 3, 'http://img/3.jpg', 'Tres');
+      transfers.last().finish();
+      await endedAs(dlp, 3, DownloadStatus.finished);
+      await eventually(() => expect(log.has('Imagen no guardada')).toBe(true));
+      expect(dlp.pictureAddress(dlp.descargadas[0])).toBe('http://img/3.jpg');
+    });
   });
 
   describe('beside another window of the application', () => {

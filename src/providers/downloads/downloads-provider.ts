@@ -10,6 +10,7 @@ import {
   type TransferHandle,
   type TransferResult,
 } from '../../platform/file-transfer';
+import { SavedPictures, type SavedPicture } from '../../platform/saved-pictures';
 import { injectStoredList } from '../../platform/stored-list';
 import { DOWNLOADS } from '../stored-lists/stored-lists';
 import type { DownloadRecord } from './download-record';
@@ -60,6 +61,11 @@ interface DownloadRequest {
   readonly kind: string;
 }
 
+/** The picture a record's title is shown with, kept with its film; `null` without one. */
+function pictureOf(record: DownloadRecord): SavedPicture | null {
+  return record.image === '' ? null : { address: record.image, film: savedFileName(record.pid) };
+}
+
 /**
  * Saves videos as files of the data directory for offline viewing. The root component hands it
  * every resolved download; the downloads page shows `downloads` (since start-up) and
@@ -69,6 +75,7 @@ interface DownloadRequest {
 @Injectable({ providedIn: 'root' })
 export class DownloadsProvider {
   private readonly files = inject(FileArea);
+  private readonly pictures = inject(SavedPictures);
   private readonly transfers = inject(FileTransfer);
   private readonly injector = inject(Injector);
   private readonly diagnostics = inject(DiagnosticLog);
@@ -200,6 +207,7 @@ export class DownloadsProvider {
     const at = this.unsaved.findIndex((record) => record.pid === pid);
     if (at >= 0) this.unsaved.splice(at, 1);
     this.show(stored);
+    this.keepOnlyPictures(stored);
     const id = asIdentifier(pid);
     if (id !== null && id !== '') {
       const name = savedFileName(id);
@@ -227,6 +235,12 @@ export class DownloadsProvider {
       this.diagnostics.error('Espacio de almacenamiento no disponible', error);
       return null;
     }
+  }
+
+  /** The address the picture of a saved title is shown from; where it fails, show `record.image`. */
+  pictureAddress(record: DownloadRecord): string {
+    const picture = pictureOf(record);
+    return picture ? this.pictures.shownAddress(picture, record.mp4) : record.image;
   }
 
   /** The address a `<video>` plays a finished download from. */
@@ -301,6 +315,11 @@ export class DownloadsProvider {
     if (stored) {
       this.show(stored);
       if (current()) entry.status = DownloadStatus.finished;
+      const picture = pictureOf(record);
+      if (picture)
+        this.pictures
+          .keep(picture)
+          .catch((error: unknown) => this.diagnostics.error('Imagen no guardada', record.image, error));
     } else {
       this.diagnostics.error('Descarga terminada pero no guardada en la lista', pid);
       this.unsaved.push(record);
@@ -362,12 +381,21 @@ export class DownloadsProvider {
       if (inAddress !== null) named.add(inAddress);
     }
     for (const entry of this.downloads) named.add(savedFileName(entry.data.pid));
+    // Pictures of records saved before pictures were kept come now; those of lost records go.
+    this.keepOnlyPictures(contents.entries);
     for (const name of names.filter((n) => isSavedFileName(n) && !named.has(n))) {
       await this.files.remove(name).then(
         () => this.diagnostics.log('Archivo sin registro borrado', name),
         (error: unknown) => this.diagnostics.error('Archivo sin registro no borrado', name, error),
       );
     }
+  }
+
+  private keepOnlyPictures(records: readonly DownloadRecord[]): void {
+    const pictures = records.map(pictureOf).filter((picture) => picture !== null);
+    this.pictures
+      .keepOnly(pictures)
+      .catch((error: unknown) => this.diagnostics.error('Imágenes guardadas no revisadas', error));
   }
 
   /** With the first download, asks that saved files be kept when the device runs short of space. */
