@@ -1,6 +1,6 @@
 // Downloading a film: its progress in the downloads tab, the saved file after a reload, deleting
 // it, stopping a slow transfer, a failed transfer tried again, and cut transfers that go on.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type DemoFault } from './support/demo';
 import { shown } from './support/pages';
 import {
@@ -20,6 +20,15 @@ import {
 
 const MEDIA = '/media/demo.mp4';
 const FILE = '101-zelvopeli.mp4';
+
+/** The row's buttons, each named, are targets of at least 44 × 44 px. */
+async function expectTargets(row: Locator, names: string[]): Promise<void> {
+  for (const name of names) {
+    const box = await row.getByRole('button', { name }).boundingBox();
+    expect(box, name).not.toBeNull();
+    expect(Math.min(box!.width, box!.height), name).toBeGreaterThanOrEqual(44);
+  }
+}
 
 async function mediaSize(page: Page): Promise<number> {
   const res = await page.request.get(MEDIA);
@@ -51,6 +60,7 @@ test('a film downloads with progress, stays after a reload, and is deleted only 
   await page.reload();
   await expect(savedRows(page)).toHaveCount(1);
   await expect(downloadsPage(page).locator('ion-list-header', { hasText: 'Descargando' })).toHaveCount(0);
+  await expectTargets(savedRows(page), ['Borrar']);
 
   await savedRows(page).getByRole('button', { name: 'Borrar' }).click();
   await answer(page, 'Seguro que desea borrar este archivo?', 'No');
@@ -124,15 +134,29 @@ test('a slow transfer stops when confirmed, leaves no file, and can be asked for
   await downloadFilm(page);
   await page.goto('/#/downloads');
   await expect(runningRows(page)).toHaveCount(1);
-  // The row shows the part that has come so far, in figures and as its bar.
+  // The row shows the part that has come so far, in figures and as its bar, which fills the row
+  // from its left edge: that many hundredths of the row's whole width.
   await expect(runningRows(page).locator('.progress')).toHaveText(/^(?!0%)\d+(\.\d+)?%$/, {
     timeout: 10_000,
   });
-  expect(
-    await runningRows(page)
-      .locator('.bar')
-      .evaluate((bar) => bar.getBoundingClientRect().width),
-  ).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      runningRows(page).evaluate((row) => {
+        const bar = row.querySelector('.bar')!;
+        if (bar.getAnimations().length > 0) return 'moving';
+        const [r, b] = [row.getBoundingClientRect(), bar.getBoundingClientRect()];
+        const percent = parseFloat(row.querySelector('.progress')!.textContent!);
+        return (
+          b.left === r.left && Math.abs(b.width - (r.width * percent) / 100) < 1 && b.height === r.height
+        );
+      }),
+    )
+    .toBe(true);
+  await expectTargets(runningRows(page), ['Detener']);
+  await expect(runningRows(page).locator('ion-button.stop ion-icon')).toHaveAttribute(
+    'name',
+    'stop-circle-outline',
+  );
   await runningRows(page).getByRole('button', { name: 'Detener' }).click();
   await answer(page, 'Seguro que desea cancelar esta descarga?', 'No');
   await expect(runningRows(page)).toHaveCount(1);
@@ -169,6 +193,7 @@ test('a failed transfer can be taken off the list, and asked for again', async (
   await downloadFilm(page);
   await page.goto('/#/downloads');
   await expect(runningRows(page).locator('.progress')).toHaveText('Error en la descarga');
+  await expectTargets(runningRows(page), ['Reintentar', 'Quitar']);
   await runningRows(page).getByRole('button', { name: 'Quitar' }).click();
   await expect(runningRows(page)).toHaveCount(0);
   await expect(downloadsPage(page).locator('ion-list-header', { hasText: 'Descargando' })).toBeVisible();

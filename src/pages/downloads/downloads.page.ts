@@ -109,7 +109,8 @@ function runningRow(entry: ActiveDownload): RunningRow {
           <ion-list-header>Descargando</ion-list-header>
           @for (row of shown.running; track $index) {
             <ion-item class="download" [class.failed]="row.failed">
-              <div class="bar" [style.width]="row.width"></div>
+              <!-- In the start slot, it is laid out against the whole row, not the box after the picture. -->
+              <div slot="start" class="bar" [style.width]="row.width"></div>
               <ion-thumbnail slot="start"><img [src]="row.image" alt="" /></ion-thumbnail>
               <ion-label>
                 <h2>{{ row.title }}</h2>
@@ -136,13 +137,14 @@ function runningRow(entry: ActiveDownload): RunningRow {
                 </ion-button>
               } @else {
                 <ion-button
+                  class="stop"
                   slot="end"
                   fill="clear"
                   color="light"
                   aria-label="Detener"
                   (click)="cancel(row.pid)"
                 >
-                  <ion-icon slot="icon-only" name="square" aria-hidden="true" />
+                  <ion-icon slot="icon-only" name="stop-circle-outline" aria-hidden="true" />
                 </ion-button>
               }
             </ion-item>
@@ -194,9 +196,26 @@ function runningRow(entry: ActiveDownload): RunningRow {
     .bar {
       position: absolute;
       inset: 0 auto 0 0;
+      margin: 0;
       background: rgba(16, 176, 172, 0.35);
       pointer-events: none;
       transition: width 300ms linear;
+    }
+    /* Behind the row: what comes after the bar in the row is drawn over it. */
+    ion-item.download ion-thumbnail,
+    ion-item.download ion-label {
+      position: relative;
+    }
+    /* Stop, retry, take off and delete: targets a finger finds (44 × 44 px at least). */
+    ion-item ion-button {
+      width: 48px;
+      height: 48px;
+      margin: 0;
+      --padding-start: 0;
+      --padding-end: 0;
+    }
+    ion-item ion-button ion-icon {
+      font-size: 28px;
     }
     ion-item.failed .progress {
       color: var(--ion-color-danger);
