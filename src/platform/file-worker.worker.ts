@@ -1,8 +1,7 @@
-// The file worker: streams sources into the Origin Private File System through a synchronous
-// access handle (a writable stream where the browser has none), chunk by chunk, so memory never
-// grows with the file; and runs browser transfers here, beside the file, so a download's body
-// never crosses threads and the page's thread does no file work.
-import { WriteInterruptedError, type FileArea } from './file-area';
+// The file worker: runs browser transfers here, beside the file, so a download's body never
+// crosses threads and the page's thread does no file work; streams each body into the Origin
+// Private File System through a synchronous access handle (a writable stream where the browser
+// has none), chunk by chunk, so memory never grows with the file.
 import { TransferError } from './file-transfer';
 import {
   PROGRESS_STEP_BYTES,
@@ -11,7 +10,7 @@ import {
   type FileWorkerRequest,
 } from './file-worker-protocol';
 import { savedFileAddress } from './saved-files';
-import { WebTransferHandle } from './web-transfer';
+import { WebTransferHandle, WriteInterruptedError, type TransferTarget } from './web-transfer';
 
 // The worker's own globals, as far as they are used here (the project is type-checked with the page's library).
 interface WorkerScope {
@@ -32,8 +31,6 @@ interface FileWriter {
 }
 
 const scope = self as unknown as WorkerScope;
-/** Sources sent in pieces, by request. */
-const fed = new Map<number, ReadableStreamDefaultController<Uint8Array>>();
 const transfers = new Map<number, WebTransferHandle>();
 
 /**
@@ -168,24 +165,8 @@ function describe(error: unknown): { name: string; message: string } {
     : { name: 'Error', message: String(error) };
 }
 
-function write(id: number, name: string, offset: number, source: ReadableStream<Uint8Array>): void {
-  writeStream(name, offset, source, (progress) => scope.postMessage({ id, progress }))
-    .then(
-      (done) => scope.postMessage({ id, done }),
-      (error: unknown) => {
-        const interrupted =
-          error instanceof WriteInterruptedError ? error : new WriteInterruptedError('storage', 0, error);
-        scope.postMessage({
-          id,
-          failed: { side: interrupted.side, written: interrupted.written, ...describe(interrupted.cause) },
-        });
-      },
-    )
-    .finally(() => fed.delete(id));
-}
-
 function transfer(id: number, address: string, target: string, base: string): void {
-  const files: Pick<FileArea, 'write' | 'address'> = {
+  const files: TransferTarget = {
     write: (name, source, options) => writeStream(name, options.offset, source, options.onProgress),
     address: async (name) => savedFileAddress(base, name),
   };
@@ -210,24 +191,6 @@ function transfer(id: number, address: string, target: string, base: string): vo
 
 scope.addEventListener('message', ({ data }) => {
   switch (data.op) {
-    case 'write':
-      write(
-        data.id,
-        data.name,
-        data.offset,
-        data.stream ??
-          new ReadableStream<Uint8Array>({ start: (controller) => void fed.set(data.id, controller) }),
-      );
-      break;
-    case 'chunk':
-      fed.get(data.id)?.enqueue(data.chunk);
-      break;
-    case 'end':
-      fed.get(data.id)?.close();
-      break;
-    case 'fail':
-      fed.get(data.id)?.error(new Error(data.message));
-      break;
     case 'transfer':
       transfer(data.id, data.address, data.target, data.base);
       break;

@@ -51,7 +51,6 @@ describe('file ports loaded with their first use', () => {
     );
     await expect(area.list()).rejects.toThrow('offline');
     files.files.set('a', new Uint8Array(2));
-    await expect(area.size('a')).resolves.toBe(2);
     await area.replace('a', 'b');
     await expect(area.list()).resolves.toEqual(['b']);
     expect(loads).toBe(2);

@@ -1,6 +1,6 @@
 import { InjectionToken, Injector, inject, runInInjectionContext } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { FileArea, type FileAreaSpace, type FileWriteOptions } from './file-area';
+import { FileArea, type FileAreaSpace } from './file-area';
 import { FileTransfer, TransferHandle, type TransferProgress, type TransferResult } from './file-transfer';
 import { SAVED_FILES_PATH } from './saved-files';
 import { PICTURE_SUFFIX, SavedPictures, WebSavedPictures, type SavedPicture } from './saved-pictures';
@@ -29,14 +29,8 @@ export class LazyFileArea extends FileArea {
   constructor(private readonly area: Loader<FileArea>) {
     super();
   }
-  write(name: string, source: ReadableStream<Uint8Array>, options: FileWriteOptions): Promise<number> {
-    return this.area().then((area) => area.write(name, source, options));
-  }
   list(): Promise<string[]> {
     return this.area().then((area) => area.list());
-  }
-  size(name: string): Promise<number | null> {
-    return this.area().then((area) => area.size(name));
   }
   remove(name: string): Promise<void> {
     return this.area().then((area) => area.remove(name));

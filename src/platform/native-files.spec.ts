@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { eventually } from '../testing/fake-platform';
 import { FakeNativeFiles, FakeNativeTransfers } from '../testing/fake-plugins';
-import { FileArea, WriteInterruptedError } from './file-area';
+import { FileArea } from './file-area';
 import { FileTransfer, TransferError, type TransferProgress } from './file-transfer';
 import { NATIVE_FILES, NativeFileArea } from './native-file-area';
 import { NATIVE_TRANSFERS, NativeFileTransfer } from './native-file-transfer';
@@ -123,30 +123,13 @@ describe('NativeFileArea on the file system plugin', () => {
     await expect(area.space()).resolves.toEqual({ used: 10, free: null });
   });
 
-  it('knows missing files: no size, and removing one is no error', async () => {
+  it('knows missing files: removing one is no error', async () => {
     const { files, area } = native();
     files.sizes.set('b', 4);
-    await expect(area.size('a')).resolves.toBeNull();
     await area.remove('a');
     await area.remove('b');
     await expect(area.list()).resolves.toEqual([]);
     expect(files.methods()).toEqual(['deleteFile']);
-  });
-
-  it('writes a stream anew or on from its end, and refuses to go on from elsewhere', async () => {
-    const { files, area } = native();
-    const stream = (...chunks: number[]) =>
-      new ReadableStream<Uint8Array>({
-        start(controller) {
-          for (const n of chunks) controller.enqueue(new Uint8Array(n));
-          controller.close();
-        },
-      });
-    await expect(area.write('a', stream(3, 2), { offset: 0 })).resolves.toBe(5);
-    await expect(area.write('a', stream(4), { offset: 5 })).resolves.toBe(4);
-    expect(files.sizes.get('a')).toBe(9);
-    await expect(area.write('a', stream(1), { offset: 4 })).rejects.toBeInstanceOf(WriteInterruptedError);
-    expect(files.sizes.get('a')).toBe(9);
   });
 });
 

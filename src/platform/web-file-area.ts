@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { FileArea, checkFileName, type FileAreaSpace, type FileWriteOptions } from './file-area';
+import { FileArea, checkFileName, type FileAreaSpace } from './file-area';
 import { FileTransfer, TransferHandle, type TransferProgress, type TransferResult } from './file-transfer';
 import { FileWorker } from './file-worker';
 import { savedFileAddress, savedFileNameOf } from './saved-files';
@@ -11,18 +11,12 @@ interface MovableHandle extends FileSystemFileHandle {
 const isNotFound = (error: unknown) => error instanceof DOMException && error.name === 'NotFoundError';
 
 /**
- * The browser's data directory: the Origin Private File System. Writes happen in the file worker;
- * the offline worker serves the files at same-origin addresses under "saved/".
+ * The browser's data directory: the Origin Private File System. Transfers write it from the file
+ * worker; the offline worker serves the files at same-origin addresses under "saved/".
  */
 @Injectable()
 export class WebFileArea extends FileArea {
-  private readonly worker = inject(FileWorker);
   private objectUrl: string | null = null;
-
-  write(name: string, source: ReadableStream<Uint8Array>, options: FileWriteOptions): Promise<number> {
-    checkFileName(name);
-    return this.worker.write(name, source, options);
-  }
 
   async list(): Promise<string[]> {
     return (await this.files()).map((file) => file.name);
@@ -43,17 +37,6 @@ export class WebFileArea extends FileArea {
     }
     const { quota, usage } = await navigator.storage.estimate();
     return { used, free: quota !== undefined && usage !== undefined ? Math.max(0, quota - usage) : null };
-  }
-
-  async size(name: string): Promise<number | null> {
-    checkFileName(name);
-    try {
-      const file = await (await navigator.storage.getDirectory()).getFileHandle(name);
-      return (await file.getFile()).size;
-    } catch (error) {
-      if (isNotFound(error)) return null;
-      throw error;
-    }
   }
 
   async remove(name: string): Promise<void> {

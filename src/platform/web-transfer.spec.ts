@@ -1,6 +1,57 @@
-import { FakeFileArea } from '../testing/fake-files';
 import { TransferError, type TransferProgress } from './file-transfer';
-import { WebTransferHandle } from './web-transfer';
+import { WebTransferHandle, WriteInterruptedError, type TransferTarget } from './web-transfer';
+
+/** Files in memory, written as the worker writes them; `spaceLeft` and `failWrites` make it fail. */
+class MemoryTarget implements TransferTarget {
+  readonly files = new Map<string, Uint8Array>();
+  /** Bytes a write may add before the storage counts as full. */
+  spaceLeft = Infinity;
+  /** Whether every write fails (for a reason other than space). */
+  failWrites = false;
+
+  async write(
+    name: string,
+    source: ReadableStream<Uint8Array>,
+    options: { offset: number; onProgress?: (written: number) => void },
+  ): Promise<number> {
+    let content = (this.files.get(name) ?? new Uint8Array()).slice(0, options.offset);
+    const reader = source.getReader();
+    let written = 0;
+    for (;;) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch (error) {
+        throw new WriteInterruptedError('source', written, error);
+      }
+      if (chunk.done) return written;
+      const refusal = this.failWrites
+        ? new DOMException('the file is locked', 'NoModificationAllowedError')
+        : chunk.value.byteLength > this.spaceLeft
+          ? new DOMException('full', 'QuotaExceededError')
+          : null;
+      if (refusal) {
+        await reader.cancel();
+        throw new WriteInterruptedError('storage', written, refusal);
+      }
+      this.spaceLeft -= chunk.value.byteLength;
+      const next = new Uint8Array(content.length + chunk.value.byteLength);
+      next.set(content);
+      next.set(chunk.value, content.length);
+      content = next;
+      this.files.set(name, content);
+      written += chunk.value.byteLength;
+      options.onProgress?.(written);
+    }
+  }
+  async address(name: string): Promise<string> {
+    return `file:///data/${name}`;
+  }
+  text(name: string): string | null {
+    const content = this.files.get(name);
+    return content ? new TextDecoder().decode(content) : null;
+  }
+}
 
 const FILE = 'abcdefghijklmnopqrstuvwxyz';
 
@@ -60,7 +111,7 @@ function server(answers: Answer[] = []) {
 }
 
 function transfer(answers: Answer[] = []) {
-  const files = new FakeFileArea();
+  const files = new MemoryTarget();
   const { fetcher, requests } = server(answers);
   const pauses: number[] = [];
   const handle = new WebTransferHandle(files, fetcher, async (ms) => {
@@ -161,7 +212,7 @@ describe('WebTransferHandle', () => {
     expect(pauses).toEqual([1000, 2000, 4000, 8000, 16000]);
   });
 
-  it.each<[string, Answer[], Partial<FakeFileArea>, string]>([
+  it.each<[string, Answer[], Partial<MemoryTarget>, string]>([
     ['an HTTP error from the first request', [{ status: 404 }], {}, 'http'],
     ['a server error from the first request', [{ status: 503 }], {}, 'http'],
     ['a range that is not the start, to a plain request', [{ rangeFrom: 5 }], {}, 'http'],
@@ -182,7 +233,7 @@ describe('WebTransferHandle', () => {
   });
 
   it('stops on abort, also while it waits to go on', async () => {
-    const files = new FakeFileArea();
+    const files = new MemoryTarget();
     const { fetcher, requests } = server([{ cutAfter: 3 }]);
     let waiting!: () => void;
     const paused = new Promise<void>((resolve) => (waiting = resolve));

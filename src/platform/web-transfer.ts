@@ -1,6 +1,5 @@
 // A browser transfer's own work, free of the framework: it runs in the file worker, next to the
 // file it writes, so the body never crosses threads.
-import { WriteInterruptedError, type FileArea } from './file-area';
 import {
   TransferError,
   TransferHandle,
@@ -8,6 +7,35 @@ import {
   type TransferProgress,
   type TransferResult,
 } from './file-transfer';
+
+/**
+ * Where a transfer writes: `write` streams `source` into the file `name` from `offset` on, in
+ * chunks as they come, and resolves with the bytes it wrote, or rejects with
+ * `WriteInterruptedError` (what was written stays in the file); `address` names a finished file.
+ */
+export interface TransferTarget {
+  write(
+    name: string,
+    source: ReadableStream<Uint8Array>,
+    options: { readonly offset: number; readonly onProgress?: (written: number) => void },
+  ): Promise<number>;
+  address(name: string): Promise<string>;
+}
+
+/**
+ * A write that stopped before its source ended. `side` says which end failed: the source (the
+ * network) or the storage (a full disk); `written` is how many bytes of this call reached the file.
+ */
+export class WriteInterruptedError extends Error {
+  constructor(
+    readonly side: 'source' | 'storage',
+    readonly written: number,
+    override readonly cause?: unknown,
+  ) {
+    super(`write interrupted (${side}) after ${written} bytes`);
+    this.name = 'WriteInterruptedError';
+  }
+}
 
 /** The pauses before the attempts that go on with a cut transfer; one attempt per pause. */
 export const RESUME_PAUSES_MS: readonly number[] = [1000, 2000, 4000, 8000, 16000];
@@ -70,7 +98,7 @@ export class WebTransferHandle extends TransferHandle {
   private readonly handlers: ((progress: TransferProgress) => void)[] = [];
 
   constructor(
-    private readonly files: Pick<FileArea, 'write' | 'address'>,
+    private readonly files: TransferTarget,
     private readonly fetcher: Fetch = (input, init) => fetch(input, init),
     private readonly wait: Pause = pause,
     private readonly pauses: readonly number[] = RESUME_PAUSES_MS,

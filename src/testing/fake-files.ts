@@ -2,8 +2,7 @@
 // `provideFakePlatform()`): files are byte arrays in memory; each transfer waits until the test
 // reports its progress and ends it.
 import { Injectable, inject } from '@angular/core';
-import { FileArea, checkFileName, type FileAreaSpace, type FileWriteOptions } from '../platform/file-area';
-import { putChunks } from '../platform/put-chunks';
+import { FileArea, checkFileName, type FileAreaSpace } from '../platform/file-area';
 import {
   FileTransfer,
   TransferError,
@@ -20,35 +19,8 @@ export class FakeFileArea extends FileArea {
   /** Names whose removal fails. */
   readonly failRemovals = new Set<string>();
   failReplace = false;
-  /** Bytes a write may add before the storage counts as full. */
-  spaceLeft = Infinity;
-  /** Whether every write fails (for a reason other than space). */
-  failWrites = false;
-
-  async write(name: string, source: ReadableStream<Uint8Array>, options: FileWriteOptions): Promise<number> {
-    checkFileName(name);
-    let content = (this.files.get(name) ?? new Uint8Array()).slice(0, options.offset);
-    return putChunks(
-      source,
-      (chunk) => {
-        if (this.failWrites) throw new DOMException('the file is locked', 'NoModificationAllowedError');
-        if (chunk.byteLength > this.spaceLeft) throw new DOMException('full', 'QuotaExceededError');
-        this.spaceLeft -= chunk.byteLength;
-        const next = new Uint8Array(content.length + chunk.byteLength);
-        next.set(content);
-        next.set(chunk, content.length);
-        content = next;
-        this.files.set(name, content);
-      },
-      options.onProgress,
-    );
-  }
   async list(): Promise<string[]> {
     return [...this.files.keys()];
-  }
-  async size(name: string): Promise<number | null> {
-    checkFileName(name);
-    return this.files.get(name)?.length ?? null;
   }
   async remove(name: string): Promise<void> {
     checkFileName(name);

@@ -159,15 +159,6 @@ export class FakeNativeFiles implements NativeFiles {
   renameOverFails = false;
   readonly renameFailsFrom = new Set<string>();
 
-  async writeFile(options: { path: string; data: string | Blob }) {
-    this.calls.push({ method: 'writeFile', options });
-    this.sizes.set(options.path, typeof options.data === 'string' ? atob(options.data).length : 0);
-    return { uri: this.uri(options.path) };
-  }
-  async appendFile(options: { path: string; data: string }) {
-    this.calls.push({ method: 'appendFile', options });
-    this.sizes.set(options.path, (this.sizes.get(options.path) ?? 0) + atob(options.data).length);
-  }
   async deleteFile(options: { path: string }) {
     this.calls.push({ method: 'deleteFile', options });
     if (!this.sizes.delete(options.path)) throw new Error('File does not exist');
