@@ -6,7 +6,7 @@
 // of files to keep in place of `self.__WB_MANIFEST`.
 import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { SAVED_PICTURES_CACHE, byteRangeOf, savedFileNameOf } from '../platform/saved-files';
+import { SAVED_PICTURES_CACHE, byteRangeOf, savedFileNameOf } from '../platform/files/saved-files';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 

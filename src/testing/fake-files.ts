@@ -2,7 +2,7 @@
 // `provideFakePlatform()`): files are byte arrays in memory; each transfer waits until the test
 // reports its progress and ends it.
 import { Injectable, inject } from '@angular/core';
-import { FileArea, checkFileName, type FileAreaSpace } from '../platform/file-area';
+import { FileArea, checkFileName, type FileAreaSpace } from '../platform/files/file-area';
 import {
   FileTransfer,
   TransferError,
@@ -10,8 +10,8 @@ import {
   type TransferFailure,
   type TransferProgress,
   type TransferResult,
-} from '../platform/file-transfer';
-import { SavedPictures, type SavedPicture } from '../platform/saved-pictures';
+} from '../platform/files/file-transfer';
+import { SavedPictures, type SavedPicture } from '../platform/files/saved-pictures';
 
 @Injectable()
 export class FakeFileArea extends FileArea {

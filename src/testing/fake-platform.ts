@@ -28,10 +28,10 @@ import { ScreenOrientationPort, type OrientationLock } from '../platform/screen-
 import { ShellReady } from '../platform/shell-ready';
 import { StatusBarPort } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
-import { FileArea } from '../platform/file-area';
-import { FileTransfer } from '../platform/file-transfer';
+import { FileArea } from '../platform/files/file-area';
+import { FileTransfer } from '../platform/files/file-transfer';
 import { FakeFileArea, FakeFileTransfer, FakeSavedPictures } from './fake-files';
-import { SavedPictures } from '../platform/saved-pictures';
+import { SavedPictures } from '../platform/files/saved-pictures';
 
 /** A promise with its settle functions, for replies a test releases when it chooses. */
 export interface Deferred<T> {

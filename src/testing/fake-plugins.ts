@@ -5,8 +5,8 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { BackgroundModeClients } from '../platform/background-mode';
 import type { CastSenderClient } from '../platform/cast-client';
 import type { HiddenWebViews } from '../platform/in-app-browser';
-import type { NativeFiles } from '../platform/native-file-area';
-import type { NativeTransfers } from '../platform/native-file-transfer';
+import type { NativeFiles } from '../platform/files/native-files';
+import type { NativeTransfers } from '../platform/files/native-transfers';
 import { deferred, type Deferred } from './fake-platform';
 
 type Handler = (event: never) => void;

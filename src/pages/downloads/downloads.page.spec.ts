@@ -1,12 +1,12 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/standalone';
 import { AppNavComponent } from '../../toolkit/app-nav.component';
-import { FileArea } from '../../platform/file-area';
-import { FileTransfer } from '../../platform/file-transfer';
+import { FileArea } from '../../platform/files/file-area';
+import { FileTransfer } from '../../platform/files/file-transfer';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { DownloadStatus, DownloadsProvider } from '../../providers/downloads/downloads-provider';
 import { FakeFileArea, FakeFileTransfer, FakeSavedPictures } from '../../testing/fake-files';
-import { SavedPictures } from '../../platform/saved-pictures';
+import { SavedPictures } from '../../platform/files/saved-pictures';
 import {
   FakeAlertController,
   FakeKeyValueStore,

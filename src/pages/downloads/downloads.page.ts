@@ -22,7 +22,7 @@ import {
 } from '@ionic/angular/standalone';
 import { injectPageStack } from '../../navigation/page-stack';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import type { FileAreaSpace } from '../../platform/file-area';
+import type { FileAreaSpace } from '../../platform/files/file-area';
 import type { DownloadRecord } from '../../providers/downloads/download-record';
 import {
   DownloadStatus,

@@ -1,4 +1,4 @@
-import { nativePlaybackFolder } from '../../platform/lazy-file-ports';
+import { nativePlaybackFolder } from '../../platform/files/playback-folders';
 import { playableAddress, type OwnAddresses, type PlayerSink } from './playable-address';
 
 const BROWSER: OwnAddresses = {

@@ -4,7 +4,7 @@ import { CatalogueClient } from '../../catalogue/catalogue-client';
 import { readPlaybackLink } from '../../catalogue/title';
 import { Navigation } from '../../navigation/navigation';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { PLAYBACK_FOLDERS } from '../../platform/lazy-file-ports';
+import { PLAYBACK_FOLDERS } from '../../platform/files/playback-folders';
 import { ScreenOrientationPort, type OrientationLock } from '../../platform/screen-orientation';
 import { CastProvider } from '../../providers/cast/cast-provider';
 import { EventsProvider } from '../../providers/events/events-provider';

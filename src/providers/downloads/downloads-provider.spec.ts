@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/standalone';
 import { ToastController } from '../../toolkit/toast-controller';
-import { FileArea } from '../../platform/file-area';
-import { FileTransfer } from '../../platform/file-transfer';
+import { FileArea } from '../../platform/files/file-area';
+import { FileTransfer } from '../../platform/files/file-transfer';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { FakeFileArea, FakeFileTransfer, FakeSavedPictures } from '../../testing/fake-files';
-import { SavedPictures } from '../../platform/saved-pictures';
+import { SavedPictures } from '../../platform/files/saved-pictures';
 import {
   FakeAlertController,
   FakeDiagnosticLog,

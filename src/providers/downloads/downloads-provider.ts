@@ -2,15 +2,15 @@ import { Injectable, Injector, inject, signal } from '@angular/core';
 import { asIdentifier, asText, type Identifier } from '../../catalogue/read';
 import { afterLoadWhenIdle } from '../../platform/after-load';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { FileArea, type FileAreaSpace } from '../../platform/file-area';
+import { FileArea, type FileAreaSpace } from '../../platform/files/file-area';
 import {
   FileTransfer,
   TransferError,
   type TransferFailure,
   type TransferHandle,
   type TransferResult,
-} from '../../platform/file-transfer';
-import { SavedPictures, type SavedPicture } from '../../platform/saved-pictures';
+} from '../../platform/files/file-transfer';
+import { SavedPictures, type SavedPicture } from '../../platform/files/saved-pictures';
 import { injectStoredList } from '../../platform/stored-list';
 import { DOWNLOADS } from '../stored-lists/stored-lists';
 import type { DownloadRecord } from './download-record';

@@ -1,5 +1,5 @@
 import { TransferError, type TransferProgress } from './file-transfer';
-import { WebTransferHandle, WriteInterruptedError, type TransferTarget } from './web-transfer';
+import { WorkerTransfer, WriteInterruptedError, type TransferTarget } from './worker-transfer';
 
 /** Files in memory, written as the worker writes them; `spaceLeft` and `failWrites` make it fail. */
 class MemoryTarget implements TransferTarget {
@@ -114,7 +114,7 @@ function transfer(answers: Answer[] = []) {
   const files = new MemoryTarget();
   const { fetcher, requests } = server(answers);
   const pauses: number[] = [];
-  const handle = new WebTransferHandle(files, fetcher, async (ms) => {
+  const handle = new WorkerTransfer(files, fetcher, async (ms) => {
     pauses.push(ms);
   });
   const progress: TransferProgress[] = [];
@@ -122,7 +122,7 @@ function transfer(answers: Answer[] = []) {
   return { files, handle, requests, pauses, progress };
 }
 
-describe('WebTransferHandle', () => {
+describe('WorkerTransfer', () => {
   it('streams the body into the file with progress, and gives the written file', async () => {
     const { files, handle, progress, requests } = transfer();
     await expect(handle.start('http://x/a.mp4', 'a.part')).resolves.toEqual({
@@ -237,7 +237,7 @@ describe('WebTransferHandle', () => {
     const { fetcher, requests } = server([{ cutAfter: 3 }]);
     let waiting!: () => void;
     const paused = new Promise<void>((resolve) => (waiting = resolve));
-    const handle = new WebTransferHandle(
+    const handle = new WorkerTransfer(
       files,
       fetcher,
       (_ms, signal) =>

@@ -1,7 +1,8 @@
-// The file worker: runs browser transfers here, beside the file, so a download's body never
-// crosses threads and the page's thread does no file work; streams each body into the Origin
-// Private File System through a synchronous access handle (a writable stream where the browser
-// has none), chunk by chunk, so memory never grows with the file.
+// The file worker's own entry (it runs in the worker, never on the page): runs browser transfers
+// here, beside the file, so a download's body never crosses threads and the page's thread does
+// no file work; streams each body into the Origin Private File System through a synchronous
+// access handle (a writable stream where the browser has none), chunk by chunk, so memory never
+// grows with the file.
 import { TransferError } from './file-transfer';
 import {
   PROGRESS_STEP_BYTES,
@@ -10,7 +11,7 @@ import {
   type FileWorkerRequest,
 } from './file-worker-protocol';
 import { savedFileAddress } from './saved-files';
-import { WebTransferHandle, WriteInterruptedError, type TransferTarget } from './web-transfer';
+import { WorkerTransfer, WriteInterruptedError, type TransferTarget } from './worker-transfer';
 
 // The worker's own globals, as far as they are used here (the project is type-checked with the page's library).
 interface WorkerScope {
@@ -31,7 +32,7 @@ interface FileWriter {
 }
 
 const scope = self as unknown as WorkerScope;
-const transfers = new Map<number, WebTransferHandle>();
+const transfers = new Map<number, WorkerTransfer>();
 
 /**
  * What a sync access handle's write that wrote nothing sound stands for. Past the storage quota,
@@ -170,7 +171,7 @@ function transfer(id: number, address: string, target: string, base: string): vo
     write: (name, source, options) => writeStream(name, options.offset, source, options.onProgress),
     address: async (name) => savedFileAddress(base, name),
   };
-  const handle = new WebTransferHandle(files);
+  const handle = new WorkerTransfer(files);
   transfers.set(id, handle);
   handle.onProgress((transferProgress) => scope.postMessage({ id, transferProgress }));
   handle

@@ -1,15 +1,7 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { FileArea, checkFileName, type FileAreaSpace } from './file-area';
-
-/** What the native file area and transfer use of the shell's file system plugin. */
-export type NativeFiles = Pick<FilesystemPlugin, 'deleteFile' | 'readdir' | 'getUri' | 'stat' | 'rename'>;
-
-export const NATIVE_FILES = new InjectionToken<NativeFiles>('native files', { factory: () => Filesystem });
-
-/** The application data directory of the plugin: every saved file lives directly in it. */
-export const DATA_DIRECTORY = Directory.Data;
+import { DATA_DIRECTORY, NATIVE_FILES } from './native-files';
 
 /** What a saved file is called for the moment a new one takes its name (see `replace`). */
 const ASIDE_SUFFIX = '.old';

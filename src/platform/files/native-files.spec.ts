@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { eventually } from '../testing/fake-platform';
-import { FakeNativeFiles, FakeNativeTransfers } from '../testing/fake-plugins';
+import { eventually } from '../../testing/fake-platform';
+import { FakeNativeFiles, FakeNativeTransfers } from '../../testing/fake-plugins';
 import { FileArea } from './file-area';
 import { FileTransfer, TransferError, type TransferProgress } from './file-transfer';
-import { NATIVE_FILES, NativeFileArea } from './native-file-area';
-import { NATIVE_TRANSFERS, NativeFileTransfer } from './native-file-transfer';
+import { NativeFileArea } from './native-file-area';
+import { NativeFileTransfer } from './native-file-transfer';
+import { NATIVE_FILES } from './native-files';
 import { NativeSavedPictures } from './native-saved-pictures';
-import { nativePictureAddress } from './lazy-file-ports';
+import { NATIVE_TRANSFERS } from './native-transfers';
+import { nativePictureAddress } from './saved-pictures';
 
 const DATA = 'file:///data/user/0/app/files/';
 

@@ -1,8 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import {
-  FileTransfer as FileTransferPlugin,
-  type FileTransferPlugin as Plugin,
-} from '@capacitor/file-transfer';
+import { Injectable, inject } from '@angular/core';
 import {
   FileTransfer,
   TransferError,
@@ -11,14 +7,8 @@ import {
   type TransferProgress,
   type TransferResult,
 } from './file-transfer';
-import { DATA_DIRECTORY, NATIVE_FILES, type NativeFiles } from './native-file-area';
-
-/** What the native transfer uses of the shell's file transfer plugin. */
-export type NativeTransfers = Pick<Plugin, 'downloadFile' | 'addListener'>;
-
-export const NATIVE_TRANSFERS = new InjectionToken<NativeTransfers>('native transfers', {
-  factory: () => FileTransferPlugin,
-});
+import { DATA_DIRECTORY, NATIVE_FILES, type NativeFiles } from './native-files';
+import { NATIVE_TRANSFERS, type NativeTransfers } from './native-transfers';
 
 /**
  * A transfer by the phone shell's file transfer plugin, which writes the file natively with

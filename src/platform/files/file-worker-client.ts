@@ -13,7 +13,7 @@ interface Job {
  * transfers go there, their progress and endings come back here.
  */
 @Injectable({ providedIn: 'root' })
-export class FileWorker {
+export class FileWorkerClient {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly jobs = new Map<number, Job>();

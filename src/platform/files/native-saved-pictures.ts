@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { checkFileName } from './file-area';
-import { nativePictureAddress } from './lazy-file-ports';
-import { DATA_DIRECTORY, NATIVE_FILES } from './native-file-area';
-import { NATIVE_TRANSFERS } from './native-file-transfer';
-import { PICTURE_SUFFIX, SavedPictures, type SavedPicture } from './saved-pictures';
+import { DATA_DIRECTORY, NATIVE_FILES } from './native-files';
+import { NATIVE_TRANSFERS } from './native-transfers';
+import { PICTURE_SUFFIX, SavedPictures, nativePictureAddress, type SavedPicture } from './saved-pictures';
 
 /** What a picture is called while it comes in, after its own name. */
 const INCOMING_SUFFIX = '~';

@@ -1,5 +1,6 @@
 // A browser transfer's own work, free of the framework: it runs in the file worker, next to the
-// file it writes, so the body never crosses threads.
+// file it writes, so the body never crosses threads (the page follows it through
+// web-file-transfer.ts).
 import {
   TransferError,
   TransferHandle,
@@ -93,7 +94,7 @@ class Interrupted extends Error {
  * validator of the first answer), after each pause of `RESUME_PAUSES_MS`; an answer that is not
  * the asked-for range (a `200`, a changed validator) starts the file again from its start.
  */
-export class WebTransferHandle extends TransferHandle {
+export class WorkerTransfer extends TransferHandle {
   private readonly controller = new AbortController();
   private readonly handlers: ((progress: TransferProgress) => void)[] = [];
 
@@ -125,7 +126,7 @@ export class WebTransferHandle extends TransferHandle {
         return { address: await this.files.address(target), bytes };
       } catch (error) {
         if (signal.aborted) throw signal.reason;
-        if (!(error instanceof Partial)) throw error;
+        if (!(error instanceof CutAttempt)) throw error;
         ({ written, total, validator } = error);
         if (attempt >= this.pauses.length) {
           const { reason, message, cause } = error.interruption;
@@ -142,7 +143,7 @@ export class WebTransferHandle extends TransferHandle {
 
   /**
    * One request, after a cut one when `afterCut`; resolves with the file's size when it is
-   * complete, rejects with `Partial` when it may go on.
+   * complete, rejects with `CutAttempt` when it may go on.
    */
   private async attempt(
     address: string,
@@ -163,7 +164,7 @@ export class WebTransferHandle extends TransferHandle {
     try {
       response = await this.fetcher(address, { signal: this.controller.signal, headers, cache: 'no-store' });
     } catch (error) {
-      throw new Partial(written, knownTotal, validator, new Interrupted('network', 'no answer', error));
+      throw new CutAttempt(written, knownTotal, validator, new Interrupted('network', 'no answer', error));
     }
     let offset = 0;
     let total: number;
@@ -175,7 +176,7 @@ export class WebTransferHandle extends TransferHandle {
       const sameFile = !resuming || validatorOf(response) === null || validatorOf(response) === validator;
       if (!range || range.start !== from || !sameFile) {
         await response.body?.cancel().catch(() => undefined);
-        if (resuming) throw new Partial(0, 0, null, new Interrupted('network', 'unusable range answer'));
+        if (resuming) throw new CutAttempt(0, 0, null, new Interrupted('network', 'unusable range answer'));
         throw new TransferError('http', `HTTP 206 from byte ${range?.start ?? '?'} to a plain request`);
       }
       offset = from;
@@ -192,14 +193,14 @@ export class WebTransferHandle extends TransferHandle {
       // After a cut, a server that says "later" is one more cut, whether or not bytes were kept;
       // from the first request, and for any other status, the answer is final.
       if (afterCut && saysLater(response.status))
-        throw new Partial(
+        throw new CutAttempt(
           written,
           knownTotal,
           validator,
           new Interrupted('network', `HTTP ${response.status}`),
         );
       if (afterCut && written > 0 && response.status === 416)
-        throw new Partial(0, 0, null, new Interrupted('network', 'HTTP 416'));
+        throw new CutAttempt(0, 0, null, new Interrupted('network', 'HTTP 416'));
       throw new TransferError('http', `HTTP ${response.status}`);
     }
     if (!response.body) throw new TransferError('http', 'answer without a body');
@@ -213,7 +214,7 @@ export class WebTransferHandle extends TransferHandle {
       });
     } catch (error) {
       if (error instanceof WriteInterruptedError && error.side === 'source') {
-        throw new Partial(
+        throw new CutAttempt(
           offset + error.written,
           total,
           validator,
@@ -229,7 +230,7 @@ export class WebTransferHandle extends TransferHandle {
     }
     const size = offset + bytes;
     if (total > 0 && size < total) {
-      throw new Partial(
+      throw new CutAttempt(
         size,
         total,
         validator,
@@ -245,7 +246,7 @@ export class WebTransferHandle extends TransferHandle {
 }
 
 /** A cut attempt, with what the next one starts from. */
-class Partial extends Error {
+class CutAttempt extends Error {
   constructor(
     readonly written: number,
     readonly total: number,
