@@ -1,10 +1,15 @@
 // @ts-check
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import path from 'node:path';
+import layers from './lint/import-layers.js';
 
 // Which folders of src/ each folder may import from: arrows point one way, from the application
-// down to the shell ports. A folder not named on the left may import nothing of ours.
-const LAYERS = {
+// down to the shell ports. A folder's subfolders belong to it, at any depth; a folder (or a file
+// beside the folders, such as main.ts) not named on the left imports nothing of ours. The README's
+// list of the arrows is checked against this one (`npm run lint`).
+export const LAYERS = {
+  main: ['app', 'platform'],
   app: ['navigation', 'pages', 'page-kit', 'ui', 'providers', 'toolkit', 'catalogue', 'platform', 'settings'],
   pages: ['navigation', 'page-kit', 'ui', 'providers', 'toolkit', 'catalogue', 'platform', 'settings'],
   'page-kit': ['navigation', 'ui', 'providers', 'toolkit', 'catalogue', 'platform', 'settings'],
@@ -17,44 +22,42 @@ const LAYERS = {
   'service-worker': ['platform'],
   toolkit: [],
   settings: [],
+  // The unit tests' fakes.
+  testing: ['app', 'providers', 'ui', 'toolkit', 'platform'],
 };
 const FOLDERS = Object.keys(LAYERS);
 
-/**
- * Rules for the files of `folder`, `depth` folders below src/: relative imports only of the folders
- * beneath it, and from a page, no other page's folder.
- */
-function layerRule(folder, depth) {
-  const up = '\\.\\./'.repeat(depth);
-  const patterns = FOLDERS.filter((f) => f !== folder && !LAYERS[folder].includes(f)).map((f) => ({
-    regex: `^${up}${f}(/|$)`,
-    message: `${folder}/ does not import ${f}/ (see the layers in eslint.config.js).`,
-  }));
-  if (folder !== 'platform')
-    patterns.push({
-      regex: '/platform/key-value-store$',
+const layerRule = {
+  root: path.join(import.meta.dirname, 'src'),
+  layers: LAYERS,
+  // A page does not import another page: what two pages share is in page-kit/.
+  apart: ['pages'],
+  restricted: [
+    {
+      module: 'platform/key-value-store',
+      from: FOLDERS.filter((f) => !['platform', 'testing'].includes(f)),
       message: 'Stored lists are declared in providers/stored-lists/ and used through platform/stored-list.',
-    });
-  if (['pages', 'page-kit', 'ui'].includes(folder))
-    patterns.push({
-      regex: '/(platform/json-http|catalogue/app-constants)$',
+    },
+    ...['platform/json-http', 'catalogue/app-constants'].map((module) => ({
+      module,
+      from: ['pages', 'page-kit', 'ui'],
       message: 'Screens get catalogue documents from CatalogueClient; they never build catalogue addresses.',
-    });
-  if (folder === 'pages' && depth === 2)
-    patterns.push({
-      regex: '^\\.\\./[^./]',
-      message: 'A page does not import another page; shared code goes in page-kit/.',
-    });
-  return {
-    files: [`src/${folder}/${'*/'.repeat(depth - 1)}*.ts`],
-    ignores: ['src/**/*.spec.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
-  };
-}
+    })),
+  ],
+};
 
 export default tseslint.config(
   {
-    ignores: ['www/**', 'node_modules/**', '.angular/**', 'demo/**', 'scripts/**', 'bench/**', 'out-tsc/**'],
+    ignores: [
+      'www/**',
+      'node_modules/**',
+      '.angular/**',
+      'demo/**',
+      'scripts/**',
+      'bench/**',
+      'out-tsc/**',
+      'lint/**',
+    ],
   },
   {
     files: ['src/**/*.ts'],
@@ -70,7 +73,13 @@ export default tseslint.config(
       '@angular-eslint/directive-selector': 'off',
     },
   },
-  ...FOLDERS.flatMap((folder) => [1, 2, 3].map((depth) => layerRule(folder, depth))),
+  {
+    // Tests see across the layers (a page's test names the page it opens); nothing else imports testing/.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    plugins: { layers },
+    rules: { 'layers/import-layers': ['error', layerRule] },
+  },
   {
     files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],
     rules: {

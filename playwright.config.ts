@@ -11,7 +11,7 @@ export default defineConfig({
   retries: isCI ? 1 : 0,
   workers: isCI ? 4 : undefined,
   timeout: 60_000,
-  reporter: isCI ? [['list']] : [['list']],
+  reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     trace: 'on-first-retry',

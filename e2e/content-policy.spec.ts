@@ -3,6 +3,7 @@
 // the same page served without it.
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/demo';
+import { contentSettled, watchContentEvents } from './support/content';
 
 const POLICY = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
 
@@ -11,7 +12,8 @@ const ALL = ['script', 'handler', 'url', 'eval', 'function', 'timer', 'foreign s
 
 /** Puts hostile markup into the splash content as if the cleaning had let it through, and tries eval. */
 async function inject(page: Page, foreignOrigin: string): Promise<void> {
-  await page.locator('page-splash app-rich-text').evaluate((content, foreign) => {
+  const splash = page.locator('page-splash app-rich-text');
+  await splash.evaluate((content, foreign) => {
     const ran: string[] = [];
     Reflect.set(window, '__ran', ran);
     // A contextual fragment runs its scripts when inserted, as markup a sanitiser missed would.
@@ -39,13 +41,17 @@ async function inject(page: Page, foreignOrigin: string): Promise<void> {
     });
     // A text handed to a timer is compiled like eval.
     Reflect.apply(setTimeout, window, ["__ran.push('timer')", 0]);
+    // Timers of one delay run in the order they were set: this one says the ones above have run.
+    setTimeout(() => Reflect.set(window, '__timersRan', true));
     const base = document.createElement('base');
     base.href = `${foreign}/otra/`;
     document.head.append(base);
     if (document.baseURI.startsWith(foreign)) ran.push('base');
   }, foreignOrigin);
+  await contentSettled(splash);
   await page.locator('#js-link').click();
-  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => Reflect.get(window, '__timersRan') === true);
+  await contentSettled(splash);
 }
 
 const ran = (page: Page) => page.evaluate(() => [...(Reflect.get(window, '__ran') as string[])].sort());
@@ -64,6 +70,7 @@ test('script put into the page past the cleaning does not run under the policy, 
     );
   await demo.set({ config: { showSplash: true, splashcontent: '<p>Aviso</p>' } });
 
+  await watchContentEvents(page);
   await page.goto('/');
   await expect(page.locator('page-splash app-rich-text')).toContainText('Aviso');
   await inject(page, foreignOrigin);

@@ -1,6 +1,7 @@
 // The news list (its own root screen, or reached by its address) and the article page.
 import type { Page } from '@playwright/test';
 import { test, expect, api } from './support/demo';
+import { contentSettled, watchContentEvents } from './support/content';
 
 const FEED = api('/last/noticias/page-1.json');
 const cards = (page: Page) => page.locator('page-noticias .card');
@@ -105,10 +106,11 @@ test('the same article opens from a home entry, over the tab bars', async ({ pag
 test('scripts in an article do not run', async ({ page, demo }) => {
   // Its error handler is refused by the policy too (see expectPolicyViolations).
   demo.expectPolicyViolations('script-src-attr');
+  await watchContentEvents(page);
   await page.goto('/#/single-noticia/319');
   const body = page.locator('page-single-noticia app-rich-text');
   await expect(body).toContainText('El servicio no estará disponible');
-  await page.waitForLoadState('networkidle');
+  await contentSettled(body);
   expect(
     await page.evaluate(() => [
       Reflect.get(window, '__demoScriptRan'),

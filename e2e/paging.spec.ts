@@ -15,17 +15,10 @@ async function openGenreList(page: Page): Promise<Locator> {
   return shown(page, 'page-grid-list').locator('cdk-virtual-scroll-viewport');
 }
 
-/** The requests of the log that start with `prefix`, once no new one came for a while. */
-async function settledRequests(demo: { log(): Promise<string[]> }, prefix: string): Promise<string[]> {
-  const requests = async () => (await demo.log()).filter((path) => path.startsWith(prefix));
-  let seen = await requests();
-  for (;;) {
-    // A further page would be asked for within a frame of the last answer being drawn.
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    const now = await requests();
-    if (now.length === seen.length) return now;
-    seen = now;
-  }
+/** The requests of the log that start with `prefix`, once the paging of the page `host` is at rest. */
+async function settledRequests(host: Locator, demo: { log(): Promise<string[]> }, prefix: string) {
+  await expect(host).toHaveAttribute('data-paging', 'idle');
+  return (await demo.log()).filter((path) => path.startsWith(prefix));
 }
 
 const canScroll = (grid: Locator) => grid.evaluate((el) => el.scrollHeight > el.clientHeight);
@@ -38,12 +31,16 @@ test('a genre list of two titles a page fills the phone screen, then pages on as
   const grid = await openGenreList(page);
   // Five pages are the first that cannot be seen whole: ten titles, four rows.
   await expect(grid).toHaveAttribute('data-item-count', '10');
-  expect(await settledRequests(demo, SITE_LASTS)).toEqual(range(1, 5).map(genrePage));
+  expect(await settledRequests(page.locator('page-grid-list'), demo, SITE_LASTS)).toEqual(
+    range(1, 5).map(genrePage),
+  );
   expect(await canScroll(grid)).toBe(true);
 
   await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(grid).toHaveAttribute('data-item-count', '12');
-  expect(await settledRequests(demo, SITE_LASTS)).toEqual(range(1, 6).map(genrePage));
+  expect(await settledRequests(page.locator('page-grid-list'), demo, SITE_LASTS)).toEqual(
+    range(1, 6).map(genrePage),
+  );
 });
 
 test.describe('on a tall screen', () => {
@@ -57,7 +54,9 @@ test.describe('on a tall screen', () => {
     const grid = await openGenreList(page);
     await expect(grid).toHaveAttribute('data-item-count', '14');
     // Page 8 answers an empty list: the end of the genre.
-    expect(await settledRequests(demo, SITE_LASTS)).toEqual(range(1, 8).map(genrePage));
+    expect(await settledRequests(page.locator('page-grid-list'), demo, SITE_LASTS)).toEqual(
+      range(1, 8).map(genrePage),
+    );
     expect(await canScroll(grid)).toBe(false);
   });
 
@@ -76,7 +75,7 @@ test.describe('on a tall screen', () => {
       await expect(grid).toHaveAttribute('data-item-count', '6');
       // Page 3 is not found: nothing is asked after it.
       const prefix = api(`/last/${feed}/`);
-      expect(await settledRequests(demo, prefix)).toEqual(
+      expect(await settledRequests(page.locator(`page-${feed}`), demo, prefix)).toEqual(
         range(1, 3).map((n) => api(`/last/${feed}/page-${n}.json`)),
       );
     });

@@ -1,6 +1,7 @@
 // Catalogue HTML is laid out, never run: hostile fragments through the real rich-text component,
 // in the splash screen, each trying to set window.__pwned.
 import { test, expect } from './support/demo';
+import { contentSettled, watchContentEvents } from './support/content';
 
 const PWN = 'window.__pwned=1';
 
@@ -58,17 +59,18 @@ for (const { name, html, click } of FRAGMENTS) {
   test(`${name} does not run`, async ({ page, demo }) => {
     // Hostile handlers are refused by the policy too (see expectPolicyViolations).
     demo.expectPolicyViolations('script-src-attr');
+    await watchContentEvents(page);
     await demo.set({
       config: { showSplash: true, splashcontent: `<p id="antes">Aviso</p>${html}<p>fin</p>` },
     });
     await page.goto('/');
     const content = page.locator('page-splash app-rich-text');
     await expect(content).toContainText('Aviso');
-    await page.waitForLoadState('networkidle');
+    await contentSettled(content);
     if (click) {
       const target = content.locator(click).first();
       if ((await target.count()) > 0) await target.click();
-      await page.waitForLoadState('networkidle');
+      await contentSettled(content);
     }
     expect(await page.evaluate(() => Reflect.get(window, '__pwned'))).toBeUndefined();
     await expect(page.locator('page-splash')).toBeVisible();

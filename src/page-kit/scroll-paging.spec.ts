@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { FakeDiagnosticLog, provideFakePlatform, settled } from '../testing/fake-platform';
-import { ScrollPaging } from './scroll-paging';
+import { INFINITE_SCROLL_RELEASE_MS, ScrollPaging } from './scroll-paging';
 
 const ROW_PX = 190;
 const COLUMNS = 3;
@@ -79,7 +79,10 @@ describe('ScrollPaging filling its scroll area', () => {
     resizeCallbacks = [];
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it.each([
     // Rows of 190 px under an 860 px area: 3 titles a page is one more row a page.
@@ -101,6 +104,7 @@ describe('ScrollPaging filling its scroll area', () => {
     await quiet(fixture);
     expect(fixture.componentInstance.asked).toEqual(asked);
     expect(fixture.componentInstance.paging.lastpage).toBe(asked.at(-1));
+    expect(fixture.nativeElement.dataset.paging).toBe('idle');
   });
 
   it('asks as the user would scroll: the next number, logged', async () => {
@@ -134,6 +138,24 @@ describe('ScrollPaging filling its scroll area', () => {
     resizeCallbacks.forEach((c) => c());
     await quiet(ended);
     expect(ended.componentInstance.asked).toEqual([1, 2]);
+  });
+
+  it('says it is at rest only once nothing is on its way, drawn or holding the spinner', async () => {
+    vi.useFakeTimers();
+    PagedListHost.holdBack = true;
+    const fixture = open([], 860);
+    const list = fixture.componentInstance;
+    const state = () => fixture.nativeElement.dataset.paging;
+    expect(state()).toBe('loading');
+    list.held.get(1)?.(titles(1, 15));
+    await quiet(fixture);
+    expect(state()).toBe('idle');
+    list.paging.next(null);
+    list.held.get(2)?.(titles(2, 3));
+    await quiet(fixture);
+    expect(state()).toBe('loading');
+    await vi.advanceTimersByTimeAsync(INFINITE_SCROLL_RELEASE_MS);
+    expect(state()).toBe('idle');
   });
 
   it('asks one page at a time: nothing while a page the user scrolled to is on its way', async () => {

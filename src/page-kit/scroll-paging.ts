@@ -25,6 +25,10 @@ export interface InfiniteScroll {
  * good at the first page that fails or comes back empty, which is how a listing ends; scrolling
  * keeps paging as before. The scroll area is the `.ion-content-scroll-host` that holds the page's
  * `ion-infinite-scroll` (the poster grid); a page without one is never filled.
+ *
+ * The host element's `data-paging` says whether the paging is at rest: "loading" while a page is
+ * on its way or not drawn yet, or the spinner is held; "idle" once nothing more will be asked until
+ * the user scrolls or the area changes size. Whoever waits for the list to settle waits on that.
  */
 export class ScrollPaging<T> {
   private readonly diagnostics = inject(DiagnosticLog);
@@ -69,6 +73,7 @@ export class ScrollPaging<T> {
     const release = setTimeout(() => {
       this.releases.delete(release);
       void scroll?.complete();
+      this.markState();
     }, INFINITE_SCROLL_RELEASE_MS);
     this.releases.add(release);
   }
@@ -81,6 +86,7 @@ export class ScrollPaging<T> {
 
   private request(page: number): void {
     this.busy += 1;
+    this.markState();
     void this.fetchPage(page).then((entries) => this.received(page, entries));
   }
 
@@ -89,6 +95,7 @@ export class ScrollPaging<T> {
     if (!entries?.length) this.ended = true;
     if (this.ended || this.closed) {
       this.busy -= 1;
+      this.markState();
       return;
     }
     afterNextRender({ read: this.drawn }, { injector: this.injector });
@@ -97,7 +104,12 @@ export class ScrollPaging<T> {
   private readonly drawn = (): void => {
     this.busy -= 1;
     this.fillArea();
+    this.markState();
   };
+
+  private markState(): void {
+    this.host.dataset['paging'] = this.busy > 0 || this.releases.size > 0 ? 'loading' : 'idle';
+  }
 
   /** Asks for the next page when the list drawn so far cannot scroll (see the class comment). */
   private fillArea(): void {

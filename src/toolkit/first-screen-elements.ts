@@ -1,6 +1,4 @@
 import { Directive, ElementRef, Input, inject } from '@angular/core';
-import { AppNavComponent } from './app-nav.component';
-import { TabsHostComponent } from './tabs-host.component';
 
 // The first screen uses the toolkit's elements directly (defined in provide-ionic.ts) instead of
 // its Angular wrappers, which come as one module holding every element; so does the film page
@@ -70,19 +68,3 @@ export class IonIconElement {
     this.element.name = name;
   }
 }
-
-/** Every toolkit element of the first screen, for a first-screen component's `imports`. */
-export const FIRST_SCREEN_ELEMENTS = [
-  IonAppElement,
-  IonHeaderElement,
-  IonToolbarElement,
-  IonTitleElement,
-  IonContentElement,
-  IonTabBarElement,
-  IonTabButtonElement,
-  IonTabElement,
-  IonButtonElement,
-  IonIconElement,
-  TabsHostComponent,
-  AppNavComponent,
-] as const;
