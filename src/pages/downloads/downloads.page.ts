@@ -39,6 +39,14 @@ export const NO_SPACE_TEXT = 'Espacio insuficiente en el dispositivo';
 const USED_LABEL = 'Ocupado:';
 const FREE_LABEL = 'Libre:';
 
+/** What a running row offers: a running download stops; a failed one is tried again or taken off. */
+const RUNNING_ACTIONS = [{ name: 'stop', label: 'Detener', icon: 'stop-circle-outline' }] as const;
+const FAILED_ACTIONS = [
+  { name: 'retry', label: 'Reintentar', icon: 'refresh' },
+  { name: 'dismiss', label: 'Quitar', icon: 'close' },
+] as const;
+type RowAction = (typeof RUNNING_ACTIONS)[number] | (typeof FAILED_ACTIONS)[number];
+
 interface RunningRow {
   readonly pid: unknown;
   readonly image: string;
@@ -48,6 +56,7 @@ interface RunningRow {
   /** "66.67%", the megabytes so far while the size is unknown, or the failure. */
   readonly progress: string;
   readonly failed: boolean;
+  readonly actions: readonly RowAction[];
 }
 
 interface FinishedRow {
@@ -78,6 +87,7 @@ function runningRow(entry: ActiveDownload): RunningRow {
         ? `${entry.progreso}%`
         : `${mebibytes(entry.loaded)} MB`,
     failed,
+    actions: failed ? FAILED_ACTIONS : RUNNING_ACTIONS,
   };
 }
 
@@ -116,35 +126,16 @@ function runningRow(entry: ActiveDownload): RunningRow {
                 <h2>{{ row.title }}</h2>
                 <p class="progress">{{ row.progress }}</p>
               </ion-label>
-              @if (row.failed) {
+              @for (action of row.actions; track action.name) {
                 <ion-button
+                  [class]="action.name"
                   slot="end"
                   fill="clear"
                   color="light"
-                  aria-label="Reintentar"
-                  (click)="retry(row.pid)"
+                  [attr.aria-label]="action.label"
+                  (click)="act(action.name, row.pid)"
                 >
-                  <ion-icon slot="icon-only" name="refresh" aria-hidden="true" />
-                </ion-button>
-                <ion-button
-                  slot="end"
-                  fill="clear"
-                  color="light"
-                  aria-label="Quitar"
-                  (click)="dismiss(row.pid)"
-                >
-                  <ion-icon slot="icon-only" name="close" aria-hidden="true" />
-                </ion-button>
-              } @else {
-                <ion-button
-                  class="stop"
-                  slot="end"
-                  fill="clear"
-                  color="light"
-                  aria-label="Detener"
-                  (click)="cancel(row.pid)"
-                >
-                  <ion-icon slot="icon-only" name="stop-circle-outline" aria-hidden="true" />
+                  <ion-icon slot="icon-only" [name]="action.icon" aria-hidden="true" />
                 </ion-button>
               }
             </ion-item>
@@ -302,6 +293,12 @@ export class DownloadsPage {
     await this.stack.push('VideoPlaybackPage', {
       post: { post_title: record.title, enlaces: [{ type: 'mp4', url }], fondo: record.image },
     });
+  }
+
+  protected act(action: RowAction['name'], pid: unknown): void {
+    if (action === 'stop') void this.cancel(pid);
+    else if (action === 'retry') this.retry(pid);
+    else this.dismiss(pid);
   }
 
   async cancel(pid: unknown): Promise<void> {

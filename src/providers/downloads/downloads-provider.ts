@@ -133,30 +133,19 @@ export class DownloadsProvider {
     this.descargandoids.push(id);
     this.showToast(DOWNLOAD_STARTED_TOAST);
     const data = { pid: id, image: asText(image), title: asText(title) };
+    const fresh: ActiveDownload = {
+      objeto: handle,
+      data,
+      progreso: 0,
+      peso: 0,
+      loaded: 0,
+      status: DownloadStatus.running,
+      failure: null,
+    };
     // A failed or stopped download asked for again goes on in its own row.
     let entry = this.downloads[this.getDLID(id)];
-    if (entry) {
-      Object.assign(entry, {
-        objeto: handle,
-        data,
-        progreso: 0,
-        peso: 0,
-        loaded: 0,
-        status: DownloadStatus.running,
-        failure: null,
-      });
-    } else {
-      entry = {
-        objeto: handle,
-        data,
-        progreso: 0,
-        peso: 0,
-        loaded: 0,
-        status: DownloadStatus.running,
-        failure: null,
-      };
-      this.downloads.push(entry);
-    }
+    if (entry) Object.assign(entry, fresh);
+    else this.downloads.push((entry = fresh));
     this.requests.set(entry, { address, kind });
     void this.transfer(entry, handle, address, kind);
   }
