@@ -6,6 +6,12 @@ const BROWSER: OwnAddresses = {
   fileFolders: ['https://app.example/peli/saved/'],
   plainHttpOrigins: ['http://127.0.0.1:8100'],
 };
+// The application itself on plain http:, its catalogue on another host.
+const PLAIN: OwnAddresses = {
+  base: 'http://127.0.0.1:8323/',
+  fileFolders: ['http://127.0.0.1:8323/saved/'],
+  plainHttpOrigins: ['http://localhost:8324'],
+};
 // The phone shell's own scheme, whose web view serves the device's files as its bridge does.
 const SHELL_ORIGIN = 'capacitor://localhost';
 const SHELL: OwnAddresses = {
@@ -37,6 +43,20 @@ describe('playableAddress', () => {
       'http://127.0.0.1:8100/m.m3u8',
     ],
     ['an http: address elsewhere', 'http://cdn.example/a.mp4', BROWSER, null, null],
+    [
+      'a saved file of an application on plain http:, into the video element only',
+      'http://127.0.0.1:8323/saved/1-zelvopeli.mp4',
+      PLAIN,
+      'http://127.0.0.1:8323/saved/1-zelvopeli.mp4',
+      null,
+    ],
+    [
+      'another address of an application on plain http:',
+      'http://127.0.0.1:8323/media/a.mp4',
+      PLAIN,
+      null,
+      null,
+    ],
     ['an http: address on another port', 'http://127.0.0.1:9000/a.mp4', BROWSER, null, null],
     [
       'a protocol-relative address, as https:',

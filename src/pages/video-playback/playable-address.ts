@@ -50,7 +50,9 @@ export function playableAddress(
 function accepted(text: string, url: URL, sink: PlayerSink, own: OwnAddresses): boolean {
   if (!PROTOCOL_RELATIVE.test(text) && !SCHEME.test(text)) return sink === 'video' && isOwnFile(url, own);
   if (url.protocol === 'https:') return true;
-  if (url.protocol === 'http:') return own.plainHttpOrigins.includes(url.origin);
+  // An application served over plain http: has its own saved files on plain http: too.
+  if (url.protocol === 'http:')
+    return own.plainHttpOrigins.includes(url.origin) || (sink === 'video' && isOwnFile(url, own));
   if (sink !== 'video') return false;
   if (url.protocol === 'blob:') return siteOf(innerUrl(url)) === siteOf(new URL(own.base));
   return isOwnFile(url, own);
