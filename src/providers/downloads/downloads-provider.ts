@@ -10,11 +10,12 @@ import {
   type TransferHandle,
   type TransferResult,
 } from '../../platform/files/file-transfer';
-import { SavedPictures, type SavedPicture } from '../../platform/files/saved-pictures';
+import { SavedPictures } from '../../platform/files/saved-pictures';
 import { injectStoredList } from '../../platform/stored-list';
 import { DOWNLOADS } from '../stored-lists/stored-lists';
 import type { DownloadRecord } from './download-record';
-import { isSavedFileName, nameInAddress, partialFileName, partialMarkOf, savedFileName } from './file-name';
+import { partialFileName, pictureOf, savedFileName } from './file-name';
+import { LeftoverFiles } from './leftover-files';
 import { mebibytes, percentOf } from './progress';
 
 /** Kind label of a download made without naming one. */
@@ -61,11 +62,6 @@ interface DownloadRequest {
   readonly kind: string;
 }
 
-/** The picture a record's title is shown with, kept with its film; `null` without one. */
-function pictureOf(record: DownloadRecord): SavedPicture | null {
-  return record.image === '' ? null : { address: record.image, film: savedFileName(record.pid) };
-}
-
 /**
  * Saves videos as files of the data directory for offline viewing. The root component hands it
  * every resolved download; the downloads page shows `downloads` (since start-up) and
@@ -80,6 +76,7 @@ export class DownloadsProvider {
   private readonly injector = inject(Injector);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly stored = injectStoredList(DOWNLOADS);
+  private readonly leftovers = inject(LeftoverFiles);
   private readonly requests = new WeakMap<ActiveDownload, DownloadRequest>();
   /** Transfers whose file is complete: too late to cancel them. */
   private readonly completed = new WeakSet<TransferHandle>();
@@ -109,7 +106,13 @@ export class DownloadsProvider {
 
   constructor() {
     // The file area's code loads with this: after the first screen's requests, not among them.
-    afterLoadWhenIdle(() => void this.removeLeftovers());
+    afterLoadWhenIdle(
+      () =>
+        void this.leftovers.remove(this.firstMark, () => ({
+          records: this.descargadas,
+          pids: this.downloads.map((entry) => entry.data.pid),
+        })),
+    );
   }
 
   /** Starts saving `address` as the file of `pid`, shown with `image` and `title` and labelled `kind`. */
@@ -332,52 +335,6 @@ export class DownloadsProvider {
         this.release(entry.data.pid);
     }
     this.changes.update((n) => n + 1);
-  }
-
-  /**
-   * Removes the files of transfers that a previous run left unfinished (nothing runs yet to own
-   * them), and saved files that no record names (a record lost to an older build's writes, say):
-   * neither could be seen or deleted from the downloads page.
-   */
-  private async removeLeftovers(): Promise<void> {
-    let names: string[];
-    try {
-      names = await this.files.list();
-    } catch (error) {
-      this.diagnostics.error('Archivos parciales no revisados', error);
-      return;
-    }
-    const partials = names.filter((name) => {
-      const mark = partialMarkOf(name);
-      return mark !== null && mark < this.firstMark;
-    });
-    for (const name of partials) {
-      // A transfer of another window of the application holds its file open, and it stays.
-      await this.files
-        .remove(name)
-        .catch((error: unknown) => this.diagnostics.log('Archivo parcial en uso', name, error));
-    }
-    // Read after listing, so that a file another window has just saved is named by its record.
-    const contents = await this.stored.readWhole();
-    if (contents === null || contents.unreadable.length > 0) {
-      this.diagnostics.log('Archivos sin registro no revisados', 'la lista no se leyó entera');
-      return;
-    }
-    const named = new Set<string>();
-    for (const record of [...contents.entries, ...this.descargadas]) {
-      named.add(savedFileName(record.pid));
-      const inAddress = nameInAddress(record.mp4);
-      if (inAddress !== null) named.add(inAddress);
-    }
-    for (const entry of this.downloads) named.add(savedFileName(entry.data.pid));
-    // Pictures of records saved before pictures were kept come now; those of lost records go.
-    this.keepOnlyPictures(contents.entries);
-    for (const name of names.filter((n) => isSavedFileName(n) && !named.has(n))) {
-      await this.files.remove(name).then(
-        () => this.diagnostics.log('Archivo sin registro borrado', name),
-        (error: unknown) => this.diagnostics.error('Archivo sin registro no borrado', name, error),
-      );
-    }
   }
 
   private keepOnlyPictures(records: readonly DownloadRecord[]): void {

@@ -1,4 +1,6 @@
 import type { Identifier } from '../../catalogue/read';
+import type { SavedPicture } from '../../platform/files/saved-pictures';
+import type { DownloadRecord } from './download-record';
 
 /** What every saved file's name ends in, after the identifier. */
 export const FILE_SUFFIX = '-zelvopeli.mp4';
@@ -77,4 +79,9 @@ export function nameInAddress(address: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** The picture a record's title is shown with, kept with its film; `null` without one. */
+export function pictureOf(record: DownloadRecord): SavedPicture | null {
+  return record.image === '' ? null : { address: record.image, film: savedFileName(record.pid) };
 }
