@@ -41,7 +41,9 @@ export function savedFiles(page: Page): Promise<Record<string, number>> {
     const root = await navigator.storage.getDirectory();
     const out: Record<string, number> = {};
     for await (const [name, handle] of root as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
-      out[name] = (await handle.getFile()).size;
+      // One removed while the folder is read is gone.
+      const file = await handle.getFile().catch(() => null);
+      if (file) out[name] = file.size;
     }
     return out;
   });

@@ -282,10 +282,11 @@ describe('DownloadsProvider', () => {
   });
 
   describe("a saved title's picture", () => {
-    it('is kept with the film once saved, shown from the copy, and goes with its deletion', async () => {
+    it('is kept beside the film from its start, shown from the copy, and goes with its deletion', async () => {
       const { dlp, transfers, alerts } = setUp();
       const pictures = TestBed.inject(SavedPictures) as FakeSavedPictures;
       dlp.download('http://x/3.mp4', 3, 'http://img/3.jpg', 'Tres');
+      await eventually(() => expect(pictures.kept.has('3-zelvopeli.mp4')).toBe(true));
       transfers.last().finish();
       await endedAs(dlp, 3, DownloadStatus.finished);
       await eventually(() =>

@@ -151,6 +151,9 @@ export class DownloadsProvider {
     else this.downloads.push((entry = fresh));
     this.requests.set(entry, { address, kind });
     void this.transfer(entry, handle, address, kind);
+    // Beside the film, so that the picture is there by the time the film is: the viewer may go
+    // offline as soon as the row says it is saved.
+    this.keepPicture({ pid: id, image: data.image });
   }
 
   /** Tells the viewer that a download asked for could not start (its link was not resolved). */
@@ -307,11 +310,8 @@ export class DownloadsProvider {
     if (stored) {
       this.show(stored);
       if (current()) entry.status = DownloadStatus.finished;
-      const picture = pictureOf(record);
-      if (picture)
-        this.pictures
-          .keep(picture)
-          .catch((error: unknown) => this.diagnostics.error('Imagen no guardada', record.image, error));
+      // Kept already since the transfer began, unless a change of the list dropped it meanwhile.
+      this.keepPicture(record);
     } else {
       this.diagnostics.error('Descarga terminada pero no guardada en la lista', pid);
       this.unsaved.push(record);
@@ -335,6 +335,14 @@ export class DownloadsProvider {
         this.release(entry.data.pid);
     }
     this.changes.update((n) => n + 1);
+  }
+
+  private keepPicture(record: Pick<DownloadRecord, 'pid' | 'image'>): void {
+    const picture = pictureOf(record);
+    if (picture)
+      this.pictures
+        .keep(picture)
+        .catch((error: unknown) => this.diagnostics.error('Imagen no guardada', record.image, error));
   }
 
   private keepOnlyPictures(records: readonly DownloadRecord[]): void {

@@ -82,6 +82,6 @@ export function nameInAddress(address: string): string | null {
 }
 
 /** The picture a record's title is shown with, kept with its film; `null` without one. */
-export function pictureOf(record: DownloadRecord): SavedPicture | null {
+export function pictureOf(record: Pick<DownloadRecord, 'pid' | 'image'>): SavedPicture | null {
   return record.image === '' ? null : { address: record.image, film: savedFileName(record.pid) };
 }
