@@ -35,7 +35,9 @@ test('the first download, not the start, asks the browser to keep the saved file
 });
 
 test('a download that finds the storage full says so, and keeps nothing', async ({ page, context }) => {
-  await page.goto('/');
+  // Once started: the downloads page opens from its link only when the start-up is done.
+  await page.goto('/#/downloads');
+  await expect(downloadsPage(page).locator('.empty')).toBeVisible();
   const cdp = await context.newCDPSession(page);
   // Less than the film takes.
   await cdp.send('Storage.overrideQuotaForOrigin', {
