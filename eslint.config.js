@@ -20,7 +20,8 @@ export const LAYERS = {
   platform: [],
   // The offline worker runs apart from the application: only the saved files' addresses are shared.
   'service-worker': ['platform'],
-  toolkit: [],
+  // The notices write what they could not show to the diagnostic log.
+  toolkit: ['platform'],
   settings: [],
   // The unit tests' fakes.
   testing: ['app', 'providers', 'ui', 'toolkit', 'platform'],

@@ -1,10 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
+import type { DemoOptions } from './e2e/support/demo';
 
 const PORT = Number(process.env['E2E_PORT'] ?? 8200);
+// The catalogue is served on a port of its own: the application reaches it on another origin,
+// over plain http:, as when the application is served from a host other than the catalogue's.
+const CATALOGUE_PORT = PORT + 1;
 const isCI = Boolean(process.env['CI']);
 
-export default defineConfig({
+export default defineConfig<DemoOptions>({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   forbidOnly: isCI,
@@ -14,6 +18,7 @@ export default defineConfig({
   reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
+    catalogueURL: `http://127.0.0.1:${CATALOGUE_PORT}`,
     trace: 'on-first-retry',
     viewport: { width: 412, height: 860 },
     // The offline worker's first fill of its cache would add requests to every journey's demo log;
@@ -32,7 +37,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve-demo.mjs --port ${PORT}`,
+    command: `node scripts/serve-demo.mjs --port ${PORT} --catalogue-port ${CATALOGUE_PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !isCI,
     timeout: 240_000,

@@ -63,8 +63,9 @@ test('the sign-up showcase switches its panels, keeps the chosen one and leads t
   await back(page, 'page-sign-in');
   await expect(signUp.locator('ion-segment-button.segment-button-checked')).toHaveText('Devices');
 
-  // A new sign-up page starts at "cancel".
-  await page.evaluate(() => (location.hash = '#/'));
+  // A new sign-up page starts at "cancel" (the address names the one shown: a link to another page first).
+  await page.evaluate(() => (location.hash = '#/settings'));
+  await expect(shown(page, 'page-settings')).toBeVisible();
   await page.evaluate(() => (location.hash = '#/sign-up'));
   await expect(page.locator('page-sign-up')).toHaveCount(2);
   await expect(shown(page, 'page-sign-up').locator('ion-segment-button.segment-button-checked')).toHaveText(

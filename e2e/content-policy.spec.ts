@@ -83,6 +83,9 @@ test('script put into the page past the cleaning does not run under the policy, 
   await expect(page.locator('page-splash')).toBeVisible();
 
   // The same page without its policy: every one of them runs, so the policy alone stopped them.
+  // A page the test answers itself has no network address: the browser takes it for a public one
+  // and lets it reach the catalogue on this machine only with the viewer's leave.
+  await page.context().grantPermissions(['local-network-access']);
   await page.route('**/', async (route) => {
     const response = await route.fetch();
     const html = await response.text();

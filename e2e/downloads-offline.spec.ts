@@ -1,6 +1,7 @@
 // A saved film plays from its file: with the catalogue's media failing, and with no network at
-// all, the application itself then started by the offline worker, with the saved title's picture.
-// With no network, a new download says it cannot start.
+// all, the application itself then started by the offline worker, with the saved title's picture;
+// served over plain http: on an origin other than the catalogue's, as the browser tests serve it;
+// a saved film whose file is gone; and with no network, a new download says it cannot start.
 import type { Page } from '@playwright/test';
 import { test, expect, api } from './support/demo';
 import { downloadFilm, downloadsPage, newToast, NOT_STARTED, pressDownload } from './support/downloads';
@@ -36,6 +37,10 @@ test('a saved film plays from its file while the catalogue media fail', async ({
   await demo.set({ faults: [{ path: '/media/*', mode: 'error' }] });
   const before = await demo.log();
   const source = await playSaved(page);
+  // Served over plain http: from another origin than the catalogue's, the saved file still plays
+  // from the application's own address.
+  expect(new URL(demo.baseURL).origin).not.toBe(new URL(demo.catalogueURL).origin);
+  expect(new URL(source).origin).toBe(new URL(demo.baseURL).origin);
   expect(new URL(source).pathname).toBe('/saved/101-zelvopeli.mp4');
   // The picture came from the saved file only: the catalogue's media were never asked for.
   expect((await demo.logSince(before)).filter((path) => path.startsWith('/media/'))).toEqual([]);
@@ -100,4 +105,30 @@ test('with no network, a download says it cannot start, and nothing changes', as
   await expect(newToast(page)).toHaveText(NOT_STARTED);
   await page.goto('/#/downloads');
   await expect(downloadsPage(page).locator('.empty')).toBeVisible();
+});
+
+test('a saved film whose file is gone says so and offers to delete its record, instead of a dead player', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await offlineWorkerInControl(page);
+  await saveFilm(page);
+  // Removed behind the application's back (another window, the browser's eviction, by hand).
+  await page.evaluate(async () => (await navigator.storage.getDirectory()).removeEntry('101-zelvopeli.mp4'));
+
+  const row = shown(page, 'page-downloads').locator('ion-item.saved');
+  const alert = page.locator('ion-alert');
+  await row.locator('ion-label').click();
+  await expect(alert).toContainText('El archivo ya no está disponible. Desea borrar esta descarga?');
+  await expect(page.locator('page-video-playback')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await alert.locator('button', { hasText: 'No' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(row).toHaveCount(1);
+
+  await row.locator('ion-label').click();
+  await alert.locator('button', { hasText: 'Sí' }).click();
+  await expect(row).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('downloads'))).toBe('[]');
+  await expect(page.locator('page-video-playback')).toHaveCount(0);
 });

@@ -1,17 +1,31 @@
 // Steps shared by the play journeys: from a film page through "Reproducir" twice to the player.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './support/demo';
+import { shown } from './support/pages';
 
 export async function openPlayer(page: Page, filmId: number): Promise<void> {
   await page.goto(`/#/movie-details/${filmId}`);
-  const film = page.locator('page-movie-details');
-  await expect(film).not.toContainText('Cargando...');
-  await film.getByText('Reproducir', { exact: true }).click();
-  await page.locator('page-preplay').getByRole('button', { name: 'Reproducir' }).click();
-  await expect(page.locator('page-video-playback')).toBeVisible();
+  await playShownFilm(page);
 }
 
-export const player = (page: Page): Locator => page.locator('page-video-playback');
+/** From the film page on screen through "Reproducir" twice to its player. */
+export async function playShownFilm(page: Page): Promise<void> {
+  const film = shown(page, 'page-movie-details');
+  await expect(film).not.toContainText('Cargando...');
+  await film.getByText('Reproducir', { exact: true }).click();
+  await shown(page, 'page-preplay').getByRole('button', { name: 'Reproducir' }).click();
+  await expect(player(page)).toBeVisible();
+}
+
+/** Opens film `filmId` over whatever shows, by its route link, as a link tapped elsewhere would. */
+export async function coverWithFilm(page: Page, filmId: number): Promise<void> {
+  await page.evaluate((id) => (location.hash = `#/movie-details/${id}`), filmId);
+  await expect(shown(page, 'page-movie-details')).toBeVisible();
+  await expect(page.locator('page-video-playback.ion-page-hidden')).toHaveCount(1);
+}
+
+/** The player the viewer sees (a covered one stays below, hidden). */
+export const player = (page: Page): Locator => shown(page, 'page-video-playback');
 export const video = (page: Page): Locator => player(page).locator('video#video');
 export const languageButton = (page: Page): Locator => player(page).locator('.language');
 

@@ -1,7 +1,17 @@
-// Playing a film: MP4, HLS and embedded links, a broken link, a film without links.
+// Playing a film: MP4, HLS and embedded links, a broken link, a film without links, and a player
+// that another page covers.
 import { test, expect } from './support/demo';
-import { expectPlaying, languageButton, openPlayer, player, video } from './play-journey';
+import {
+  coverWithFilm,
+  expectPlaying,
+  languageButton,
+  openPlayer,
+  playShownFilm,
+  player,
+  video,
+} from './play-journey';
 import { pauseClock } from './support/clock';
+import { shown } from './support/pages';
 
 test('a film plays its first link, an MP4 file, in a real video element', async ({ page }) => {
   await openPlayer(page, 101);
@@ -118,4 +128,91 @@ test('a play answer of another scheme never reaches the video element: the next 
   await expectPlaying(video(page));
   expect(sources.map((src) => new URL(src).pathname)).toEqual(['/media/demo.mp4']);
   await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('a player another page covered comes back alive: it goes on, and a link chosen in the table plays', async ({
+  page,
+  demo,
+}) => {
+  await openPlayer(page, 101);
+  await expectPlaying(video(page));
+  await coverWithFilm(page, 102);
+  // Held below the page over it, silent.
+  const covered = page.locator('page-video-playback video#video');
+  expect(await covered.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+
+  await shown(page, 'page-movie-details').locator('app-back-button').click();
+  await expect(page.locator('page-video-playback.ion-page-hidden')).toHaveCount(0);
+  await expectPlaying(video(page));
+
+  const before = await demo.log();
+  await languageButton(page).click();
+  await page.locator('page-links-options tr.link').nth(1).click(); // mp4, mx
+  await expect(page.locator('page-links-options')).toHaveCount(0);
+  await expect(languageButton(page).locator('img')).toHaveAttribute('src', 'assets/images/flags/mx.png');
+  await expect.poll(async () => demo.logSince(before)).toContain('/hosting/faroplay/mp4/101-2');
+  await expect(video(page)).toHaveAttribute('src', /\/media\/demo\.mp4$/);
+  await expectPlaying(video(page));
+});
+
+test('a covered player leaves the one on screen alone: no request, indicator or alert of its own', async ({
+  page,
+  demo,
+}) => {
+  await openPlayer(page, 101);
+  await expectPlaying(video(page));
+  await coverWithFilm(page, 105);
+  const before = await demo.log();
+  // Its first link is broken: "player:error" reaches both players.
+  await playShownFilm(page);
+  await expect(page.locator('page-video-playback')).toHaveCount(2);
+  await expect(languageButton(page).locator('img')).toHaveAttribute('src', 'assets/images/flags/mx.png');
+  await expectPlaying(video(page));
+
+  const hosting = (await demo.logSince(before)).filter((path) => path.startsWith('/hosting/'));
+  expect(hosting).toEqual(['/hosting/nubevid/mp4/105-1', '/hosting/faroplay/mp4/105-2']);
+  await expect(page.locator('ion-loading', { hasText: 'Conectando a otro servidor' })).toHaveCount(1);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('when every link has failed, the alert shows at once, no indicator left over it', async ({
+  page,
+  demo,
+}) => {
+  await demo.set({ faults: [{ path: '/hosting/*', mode: 'error' }] });
+  await openPlayer(page, 101);
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('No tenemos más opciones de reproducion para este video :/');
+  // The indicators of the four tries are gone within a second, not seven.
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 1000 });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the waiting indicator lets taps through: the back control leaves the player while it shows', async ({
+    page,
+  }) => {
+    const answered = page.waitForEvent('console', (m) => m.text().startsWith('Dirección para reproducir'));
+    await openPlayer(page, 101);
+    await answered;
+    // A second after the answer the film plays, and the wait still shows for some seconds.
+    await expectPlaying(video(page));
+    const wait = page.locator('ion-loading', { hasText: 'Espere unos segundos' });
+    await expect(wait).toBeVisible();
+    // The picture takes a touch where the indicator shows.
+    const box = (await wait.locator('.loading-wrapper').boundingBox())!;
+    const under = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('video')?.id ?? null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(under).toBe('video');
+
+    await player(page).locator('.control-bar').getByRole('button', { name: 'Volver' }).tap({ timeout: 1000 });
+    await expect(page.locator('page-video-playback')).toHaveCount(0, { timeout: 1000 });
+    await expect(shown(page, 'page-preplay')).toBeVisible();
+  });
 });

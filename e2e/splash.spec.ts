@@ -55,9 +55,14 @@ test('after "Cerrar" the tab bar is the root: a link to it opens no second one, 
         }),
       hash,
     );
-  await follow('#/tabs');
+  const fragment = () => page.evaluate(() => location.hash);
+  // The address names the root the splash page gave way to.
+  await expect.poll(fragment).toBe('#/tabs');
   await follow('#/movie-details/101');
   await expect(shown(page, 'page-movie-details').locator('h1')).toHaveText('El último faro');
+  await follow('#/tabs');
+  // The link opened nothing: the address names the film again, the page still shown.
+  await expect.poll(fragment).toBe('#/movie-details/101');
   await expect(page.locator('page-tabs')).toHaveCount(1);
   expect(await rootStackLength(page)).toBe(2);
 });

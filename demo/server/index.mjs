@@ -2,7 +2,7 @@
 // hosting addresses and the link resolver, plus a control API that lets browser tests switch the
 // configuration and inject faults per test without a restart. Node built-ins only.
 //
-//   node demo/server/index.mjs --port 8100 --www www
+//   node demo/server/index.mjs --port 8100 --www www [--catalogue-port 8101]
 import { createServer } from 'node:http';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { API_PREFIX, catalogueApi, hostingAnswer, loadCatalogue, siteQuery } from './catalogue.mjs';
 import { largeFile, sendLargeFile } from './large-media.mjs';
 import { Reply, TYPES, applyRange, badRequest, compressed, json, notFound, staticFile } from './reply.mjs';
-import { cookieSession, defaultState, faultFor, publicState, validState } from './state.mjs';
+import { defaultState, faultFor, publicState, requestSession, validState } from './state.mjs';
 
 export { API_PREFIX };
 
@@ -59,15 +59,20 @@ const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': '*',
+  // A test's session header makes every request of another origin ask first: asked once a while.
+  'Access-Control-Max-Age': '600',
   'Access-Control-Expose-Headers':
     'Content-Length, Content-Range, Accept-Ranges, ETag, Last-Modified, X-WP-Total, X-WP-TotalPages',
 };
 
 /**
  * Starts the demo catalogue server. `www`, when given, is the built web app, served at "/".
- * Resolves with its address (no trailing slash) and a close function.
+ * `cataloguePort`, when given, is a second port serving the same (sessions included), so that an
+ * application built with it as its catalogue reaches the catalogue on an origin other than its own.
+ * Resolves with its address (no trailing slash), the second one's (`catalogueUrl`, else the same)
+ * and a close function.
  */
-export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}) {
+export async function startDemoServer({ port = 0, host = '127.0.0.1', www, cataloguePort } = {}) {
   const catalogue = loadCatalogue();
   const wwwRoot = www ? resolvePath(www) : null;
   const sessions = new Map(); // id ('' = no cookie) -> { state, log }
@@ -152,7 +157,7 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
     const path = q < 0 ? url : url.slice(0, q);
     const query = q < 0 ? '' : url.slice(q + 1);
     const origin = `http://${req.headers.host ?? `${host}:${port}`}`;
-    const sessionId = cookieSession(req);
+    const sessionId = requestSession(req);
 
     if (req.method === 'OPTIONS') return send(res, req, new Reply(204, '', undefined));
     if (path.startsWith('/__demo/'))
@@ -216,25 +221,44 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www } = {}
     return sendCompressed(res, req, reply);
   }
 
-  const server = createServer((req, res) => {
+  const listener = (req, res) => {
     handle(req, res).catch((e) => {
       if (!res.headersSent) send(res, req, json({ error: String(e?.message ?? e) }, 500));
       else res.destroy();
     });
-  });
-  await new Promise((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, host, ok);
-  });
-  const address = server.address();
-  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  };
+  const listen = async (at) => {
+    const server = createServer(listener);
+    await new Promise((ok, fail) => {
+      server.once('error', fail);
+      server.listen(at, host, ok);
+    });
+    const address = server.address();
+    const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return { server, url: `http://${shownHost}:${address.port}` };
+  };
+  const main = await listen(port);
+  const servers = [main.server];
+  let catalogueUrl = main.url;
+  if (cataloguePort !== undefined) {
+    try {
+      const second = await listen(cataloguePort);
+      servers.push(second.server);
+      catalogueUrl = second.url;
+    } catch (e) {
+      main.server.close();
+      throw e;
+    }
+  }
+  const closeOne = (server) =>
+    new Promise((ok) => {
+      server.close(() => ok());
+      server.closeAllConnections();
+    });
   return {
-    url: `http://${shownHost}:${address.port}`,
-    close: () =>
-      new Promise((ok) => {
-        server.close(() => ok());
-        server.closeAllConnections();
-      }),
+    url: main.url,
+    catalogueUrl,
+    close: () => Promise.all(servers.map(closeOne)).then(() => undefined),
   };
 }
 
@@ -312,12 +336,18 @@ if (process.argv[1] && resolvePath(process.argv[1]) === fileURLToPath(import.met
   if (www && !existsSync(join(resolvePath(www), 'index.html')))
     console.warn(`No index.html in ${www}: build the app first.`);
   const port = Number(arg('port', 8100));
-  const { url } = await startDemoServer({ port, host: arg('host', '127.0.0.1'), www }).catch((e) => {
-    console.error(
-      e.code === 'EADDRINUSE' ? `Port ${port} is already in use; choose another with --port.` : e,
-    );
+  const second = arg('catalogue-port');
+  const cataloguePort = second === undefined ? undefined : Number(second);
+  const { url: appUrl, catalogueUrl: url } = await startDemoServer({
+    port,
+    host: arg('host', '127.0.0.1'),
+    www,
+    cataloguePort,
+  }).catch((e) => {
+    console.error(e.code === 'EADDRINUSE' ? `Port ${e.port ?? port} is already in use; choose another.` : e);
     process.exit(1);
   });
+  if (appUrl !== url) console.log(`Demo application at ${appUrl}/`);
   console.log(`Demo catalogue at ${url}/`);
   console.log(`  CATALOGUE_API_SERVER=${url}/api/`);
   console.log(`  CATALOGUE_SITE_BASE=${url}/site/`);

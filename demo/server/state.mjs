@@ -89,6 +89,20 @@ export function publicState(state) {
   };
 }
 
+/** The header a test's requests carry where its cookie is not sent (requests of another origin). */
+export const SESSION_HEADER = 'x-demo-session';
+
+/**
+ * The session a request belongs to: its header, else its cookie, else the global one ('').
+ * A page's requests to the catalogue on another origin go without cookies (the browser sends
+ * them only along with credentials, which a catalogue open to any origin does not take).
+ */
+export function requestSession(req) {
+  const header = req.headers[SESSION_HEADER];
+  if (typeof header === 'string' && header !== '') return header;
+  return cookieSession(req);
+}
+
 export function cookieSession(req) {
   const match = /(?:^|;\s*)demo_session=([^;]*)/.exec(req.headers.cookie ?? '');
   if (!match) return '';

@@ -1,7 +1,10 @@
 // Helpers for browser tests against the demo catalogue server.
 //
 // Each test gets its own demo session: a random id in the `demo_session` cookie of its browser
-// context, so the configuration and faults one test sets never reach a test running beside it.
+// context and in a header of its every request, so the configuration and faults one test sets
+// never reach a test running beside it. The application is served on one origin and the catalogue
+// on another (`catalogueURL`), as from a host of its own: its catalogue requests carry no cookie,
+// so the header is what names their session.
 //
 //   import { test, expect, api } from './support/demo';
 //   test('news first', async ({ page, demo }) => {
@@ -93,10 +96,23 @@ async function call(
 
 const origin = (baseURL: string): string => new URL(baseURL).origin;
 
-/** Gives the context a fresh demo session (cookie on the server's origin) and returns its id. */
+/** What the demo server reads a request's session from where no cookie comes with it. */
+const SESSION_HEADER = 'x-demo-session';
+
+/** The options of the browser tests beside Playwright's own (set in playwright.config.ts). */
+export interface DemoOptions {
+  /** Where the catalogue the application was built with is served: another origin than baseURL's. */
+  catalogueURL: string;
+}
+
+/**
+ * Gives the context a fresh demo session (a cookie on the server's host, a header on every
+ * request) and returns its id.
+ */
 export async function useDemoSession(context: BrowserContext, baseURL: string): Promise<string> {
   const id = `t-${randomUUID()}`;
   await context.addCookies([{ name: 'demo_session', value: id, url: origin(baseURL) }]);
+  await context.setExtraHTTPHeaders({ [SESSION_HEADER]: id });
   return id;
 }
 
@@ -139,6 +155,8 @@ export class DemoSession {
   constructor(
     readonly id: string,
     readonly baseURL: string,
+    /** The catalogue's address: its documents, media, hosting answers and resolver. */
+    readonly catalogueURL: string,
     private readonly request: APIRequestContext,
   ) {}
 
@@ -177,18 +195,19 @@ export class DemoSession {
     return (await this.log()).slice(earlier.length);
   }
 
-  /** Absolute address on the demo server, e.g. url(api('/movie/post-101.json')). */
+  /** Absolute address on the catalogue, e.g. url(api('/movie/post-101.json')). */
   url(path: string): string {
-    return origin(this.baseURL) + path;
+    return origin(this.catalogueURL) + path;
   }
 }
 
-export const test = base.extend<{ demo: DemoSession }>({
+export const test = base.extend<{ demo: DemoSession } & DemoOptions>({
+  catalogueURL: ['', { option: true }],
   demo: [
-    async ({ context, baseURL }, use) => {
+    async ({ context, baseURL, catalogueURL }, use) => {
       if (!baseURL) throw new Error('the Playwright config must set use.baseURL to the demo server');
       const id = await useDemoSession(context, baseURL);
-      const session = new DemoSession(id, baseURL, context.request);
+      const session = new DemoSession(id, baseURL, catalogueURL || baseURL, context.request);
       // The page shell carries the application's content security policy: every journey runs
       // under it, and whatever it refuses is reported here.
       await context.exposeBinding('__policyViolation', (_source, violation: PolicyViolation) => {

@@ -24,6 +24,7 @@ import {
 } from '../testing/fake-platform';
 import { Navigation } from '../navigation/navigation';
 import type { PageName } from '../navigation/pages';
+import { AddressSync } from './address-sync';
 import { CONFIG_FAILED_LINE, ROOT_CHOSEN_LINE, RootComponent } from './root.component';
 
 const CONFIG = 'http://catalogue.invalid/api/vud.ovoruzed.odo/1/config.json';
@@ -32,7 +33,6 @@ const HOME = 'http://catalogue.invalid/api/vud.ovoruzed.odo/1/home.json';
 class FakeNavigation {
   readonly roots: PageName[] = [];
   readonly rootPage = signal<PageName | null>(null);
-  readonly pushed: [PageName, unknown][] = [];
   backs = 0;
   attachRoot(): void {
     // The template is empty in these tests: there is no stack to attach.
@@ -41,11 +41,17 @@ class FakeNavigation {
     this.roots.push(name);
     this.rootPage.set(name);
   }
-  async pushRoot(name: PageName, params?: unknown): Promise<void> {
-    this.pushed.push([name, params]);
-  }
   async back(): Promise<void> {
     this.backs++;
+  }
+}
+
+/** Records when the address starts and stops being followed. */
+class FakeAddressSync {
+  readonly calls: string[] = [];
+  start(): () => void {
+    this.calls.push('start');
+    return () => this.calls.push('stop');
   }
 }
 
@@ -65,6 +71,7 @@ function startApp() {
       provideFakePlatform(),
       { provide: Navigation, useClass: FakeNavigation },
       { provide: DownloadsProvider, useClass: FakeDownloads },
+      { provide: AddressSync, useClass: FakeAddressSync },
     ],
   });
   TestBed.overrideComponent(RootComponent, { set: { template: '', imports: [] } });
@@ -78,6 +85,7 @@ function startApp() {
     log: TestBed.inject(DiagnosticLog) as FakeDiagnosticLog,
     navigation: TestBed.inject(Navigation) as unknown as FakeNavigation,
     downloads: TestBed.inject(DownloadsProvider) as unknown as FakeDownloads,
+    address: TestBed.inject(AddressSync) as unknown as FakeAddressSync,
     events: TestBed.inject(EventsProvider),
     config: TestBed.inject(RemoteConfigProvider),
     /** Reports the shell ready, and waits until the configuration has been asked for again. */
@@ -254,25 +262,14 @@ describe('RootComponent start sequence', () => {
     expect(app.downloads.calls).toEqual([]);
   });
 
-  it('opens the page a route link names once the root is chosen, and on each later link', async () => {
-    location.hash = '#/movie-details/101';
+  it('follows the address once the root is chosen, whatever the configuration said, until destruction', async () => {
     const app = startApp();
     await app.shellReady();
-    expect(app.navigation.pushed).toEqual([]);
-    await app.answerAfterShellReady({ showlogin: true });
-    await eventually(() => expect(app.navigation.pushed).toEqual([['MovieDetailsPage', { id: '101' }]]));
-
-    for (const hash of ['#/sign-in', '#/noticias', '#/no-such-page']) {
-      location.hash = hash;
-      window.dispatchEvent(new HashChangeEvent('hashchange'));
-    }
-    expect(app.navigation.pushed.map(([name]) => name)).toEqual(['MovieDetailsPage', 'SignInPage']);
-
+    expect(app.address.calls).toEqual([]);
+    await app.answerAfterShellReady(new Error('offline'));
+    await eventually(() => expect(app.address.calls).toEqual(['start']));
     app.fixture.destroy();
-    location.hash = '#/settings';
-    window.dispatchEvent(new HashChangeEvent('hashchange'));
-    expect(app.navigation.pushed).toHaveLength(2);
-    location.hash = '';
+    expect(app.address.calls).toEqual(['start', 'stop']);
   });
 
   it('hands the hardware back action to the navigation, and stops at destruction', async () => {

@@ -1,7 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
+  ViewContainerRef,
   afterNextRender,
   inject,
   viewChild,
@@ -20,10 +20,11 @@ import { EventsProvider } from '../providers/events/events-provider';
 import { TOPICS } from '../providers/events/topics';
 import { RemoteConfigProvider } from '../providers/remote-config/remote-config-provider';
 import { AppNavComponent } from '../toolkit/app-nav.component';
+import { injectOwner } from '../toolkit/owner';
 import { IonAppElement } from '../toolkit/first-screen-elements';
 import { Navigation } from '../navigation/navigation';
 import type { PageName } from '../navigation/pages';
-import { readRouteLink } from './route-link';
+import { AddressSync } from './address-sync';
 
 /** The launch screen goes 500 ms + 2000 ms after the configuration reply. */
 export const LAUNCH_SCREEN_FIRST_DELAY_MS = 500;
@@ -36,8 +37,8 @@ const STATUS_BAR_LINE = 'Barra de estado no disponible';
 const DOWNLOAD_LINE = 'Descarga resuelta';
 const DOWNLOAD_REFUSED_LINE = 'Descarga resuelta sin ficha o sin dirección';
 const ROOT_FAILED_LINE = 'No se pudo mostrar la página raíz';
-const LINK_FAILED_LINE = 'No se pudo abrir';
 const BACK_FAILED_LINE = 'No se pudo volver atrás';
+const NOTICE_FAILED_LINE = 'No se pudo mostrar el aviso de conexión';
 export const ROOT_CHOSEN_LINE = 'Página raíz elegida';
 
 /**
@@ -49,7 +50,12 @@ export const ROOT_CHOSEN_LINE = 'Página raíz elegida';
   selector: 'app-root',
   imports: [IonAppElement, AppNavComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-nav #rootNav></ion-nav></ion-app>`,
+  template: `
+    <ion-app>
+      <ion-nav #rootNav (ionNavDidChange)="stacksChanged()"></ion-nav>
+      <ng-container #notice />
+    </ion-app>
+  `,
 })
 export class RootComponent {
   // Created before the root component itself: the first configuration request and the stored downloads start at once.
@@ -63,9 +69,10 @@ export class RootComponent {
   private readonly statusBar = inject(StatusBarPort);
   private readonly launchScreen = inject(LaunchScreen);
   private readonly diagnostics = inject(DiagnosticLog);
+  private readonly address = inject(AddressSync);
   private readonly rootNav = viewChild('rootNav', { read: AppNavComponent });
-  private readonly cleanups: (() => void)[] = [];
-  private destroyed = false;
+  private readonly notice = viewChild('notice', { read: ViewContainerRef });
+  private readonly owner = injectOwner();
 
   /**
    * The page at the root of the root stack; each change replaces the whole stack. The navigation
@@ -74,10 +81,6 @@ export class RootComponent {
   readonly rootPage = this.navigation.rootPage;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.cleanups.forEach((end) => end());
-    });
     // The tab bar is the first root: its home page's document is asked for beside the configuration.
     this.homePrefetch.start();
     this.showRoot('TabsPage');
@@ -85,18 +88,36 @@ export class RootComponent {
       const nav = this.rootNav();
       if (nav) this.navigation.attachRoot(nav);
     });
-    this.cleanups.push(
+    this.owner.own(
       inject(HardwareBack).listen(() =>
         this.navigation.back().catch((error: unknown) => this.diagnostics.error(BACK_FAILED_LINE, error)),
       ),
     );
-    void this.startUp().then(() => this.followRouteLinks());
+    // The address is followed once the root is chosen: a page it names opens over that root.
+    // Its code is in the start-up code: loaded apart, it held up the page of a link by a round trip.
+    const started = this.startUp();
+    void started.then(() => {
+      if (!this.owner.released) this.owner.own(this.address.start());
+    });
+    // The connectivity notice's is not: it comes once the first screen is up.
+    void started
+      .then(() => import('../ui/offline-notice/offline-notice.component'))
+      .then(
+        ({ OfflineNoticeComponent }) => {
+          if (!this.owner.released) this.notice()?.createComponent(OfflineNoticeComponent);
+        },
+        (error: unknown) => this.diagnostics.error(NOTICE_FAILED_LINE, error),
+      );
+  }
+
+  protected stacksChanged(): void {
+    this.navigation.stacksChanged();
   }
 
   /** Waits for the shell, then asks for the configuration and takes the start-up decisions from its reply. */
   private async startUp(): Promise<void> {
     await this.shell.ready();
-    if (this.destroyed) return;
+    if (this.owner.released) return;
     this.messaging.getToken().then(
       () => this.diagnostics.log(TOKEN_LINE),
       (error: unknown) => this.diagnostics.error(TOKEN_FAILED_LINE, error),
@@ -105,7 +126,7 @@ export class RootComponent {
 
     // Asked again now that the shell is ready: this reply alone decides the root screen.
     const config = await this.remoteConfig.fetch();
-    if (this.destroyed) return;
+    if (this.owner.released) return;
     if (config === null) {
       this.diagnostics.error(CONFIG_FAILED_LINE);
       this.launchScreen.hide();
@@ -119,17 +140,15 @@ export class RootComponent {
     this.diagnostics.log(ROOT_CHOSEN_LINE, root);
     if (root !== 'TabsPage') this.homePrefetch.drop();
     if (root !== current) this.showRoot(root);
-    this.cleanups.push(
+    this.owner.own(
       this.events.subscribe(TOPICS.downloadDownload, (post, address) => this.startDownload(post, address)),
     );
   }
 
   private hideLaunchScreenLater(): void {
-    const first = setTimeout(() => {
-      const second = setTimeout(() => this.launchScreen.hide(), LAUNCH_SCREEN_SECOND_DELAY_MS);
-      this.cleanups.push(() => clearTimeout(second));
-    }, LAUNCH_SCREEN_FIRST_DELAY_MS);
-    this.cleanups.push(() => clearTimeout(first));
+    this.owner.timeout(LAUNCH_SCREEN_FIRST_DELAY_MS, () =>
+      this.owner.timeout(LAUNCH_SCREEN_SECOND_DELAY_MS, () => this.launchScreen.hide()),
+    );
   }
 
   private startDownload(post: unknown, address: unknown): void {
@@ -150,21 +169,5 @@ export class RootComponent {
     this.navigation
       .setRoot(name)
       .catch((error: unknown) => this.diagnostics.error(ROOT_FAILED_LINE, name, error));
-  }
-
-  /** `#/<segment>[/<id>]` opens that page over the root screen, at start and whenever the fragment changes. */
-  private followRouteLinks(): void {
-    if (this.destroyed) return;
-    const open = () => {
-      const hash = location.hash;
-      const link = readRouteLink(hash);
-      if (!link || link.name === this.rootPage()) return;
-      this.navigation
-        .pushRoot(link.name, link.params)
-        .catch((error: unknown) => this.diagnostics.error(LINK_FAILED_LINE, hash, error));
-    };
-    open();
-    window.addEventListener('hashchange', open);
-    this.cleanups.push(() => window.removeEventListener('hashchange', open));
   }
 }

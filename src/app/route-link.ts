@@ -1,5 +1,5 @@
 import type { PageName, PageParams } from '../navigation/pages';
-import { pageForSegment } from './page-registry';
+import { PAGES, pageForSegment } from './page-registry';
 
 /** Pages opened with `{ id }`: their address may carry the identifier as a second segment. */
 const PAGES_WITH_ID: ReadonlySet<PageName> = new Set([
@@ -22,4 +22,12 @@ export function readRouteLink(hash: string): { name: PageName; params?: PagePara
     return null;
   }
   return { name, params: { id } };
+}
+
+/** The fragment that opens `name` (with `params`' `id` for the pages opened with one): `#/<segment>[/<id>]`. */
+export function routeLinkFor(name: PageName, params?: PageParams): string {
+  const link = `#/${PAGES[name].segment}`;
+  const id = params?.['id'];
+  const hasId = PAGES_WITH_ID.has(name) && (typeof id === 'string' || typeof id === 'number') && id !== '';
+  return hasId ? `${link}/${encodeURIComponent(String(id))}` : link;
 }

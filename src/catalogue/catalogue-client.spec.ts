@@ -1,8 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { DiagnosticLog } from '../platform/diagnostic-log';
-import { JsonHttp } from '../platform/json-http';
-import { FakeDiagnosticLog, FakeJsonHttp, provideFakePlatform } from '../testing/fake-platform';
+import { JsonHttp, NetworkFailure } from '../platform/json-http';
+import { NetworkStatus } from '../platform/network-status';
+import {
+  FakeDiagnosticLog,
+  FakeJsonHttp,
+  FakeNetworkStatus,
+  provideFakePlatform,
+} from '../testing/fake-platform';
 import { CatalogueClient, DOCUMENT_FAILED_LINE, DOCUMENT_UNREADABLE_LINE } from './catalogue-client';
+import { CatalogueReach } from './catalogue-reach';
 
 const API = 'http://catalogue.invalid/api/vud.ovoruzed.odo/1';
 const SITE = 'http://catalogue.invalid/site/';
@@ -96,4 +103,37 @@ describe('CatalogueClient', () => {
       ]);
     },
   );
+
+  it('tells the catalogue unreachable after a request with no answer, until an answer (an HTTP error too) or the network is back', async () => {
+    const { client, http } = setUp();
+    const reach = TestBed.inject(CatalogueReach);
+    const network = TestBed.inject(NetworkStatus) as FakeNetworkStatus;
+    const home = `${API}/home.json`;
+    const steps: [string, () => unknown, boolean][] = [
+      [
+        'no answer',
+        () => http.routes.set(home, new NetworkFailure(home, new TypeError('Failed to fetch'))),
+        true,
+      ],
+      ['an HTTP error', () => http.routes.set(home, new Error('HTTP 404')), false],
+      ['no answer again', () => http.routes.set(home, new NetworkFailure(home, null)), true],
+      ['an answer', () => http.routes.set(home, OBJECT), false],
+      ['a reply that is not the document', () => http.routes.set(home, []), false],
+    ];
+    expect(reach.unreachable()).toBe(false);
+    for (const [, reply, unreachable] of steps) {
+      reply();
+      await client.home();
+      expect(reach.unreachable()).toBe(unreachable);
+    }
+
+    network.report(false);
+    expect(reach.unreachable()).toBe(true);
+    await client.home();
+    expect(reach.unreachable()).toBe(true);
+    http.routes.set(home, new NetworkFailure(home, null));
+    await client.home();
+    network.report(true);
+    expect(reach.unreachable()).toBe(false);
+  });
 });

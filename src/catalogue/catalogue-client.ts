@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { DiagnosticLog } from '../platform/diagnostic-log';
-import { JsonHttp } from '../platform/json-http';
+import { JsonHttp, NetworkFailure } from '../platform/json-http';
 import { AppConstants } from './app-constants';
+import { CatalogueReach } from './catalogue-reach';
 import { readCatalogueItems, type CatalogueItem } from './catalogue-item';
 import { feedPagePath, readFeedPage, type FeedKind } from './feeds';
 import { genresAddress, readGenres, type GenreTerm } from './genres';
@@ -20,17 +21,14 @@ export const DOCUMENT_UNREADABLE_LINE = 'Documento del catálogo ilegible';
  * for it with a plain JSON GET and reads the reply into typed data. None rejects: a failed
  * request, or a reply that is not the document it should be, writes one diagnostic line naming
  * the document's address and gives `null`, so a page keeps its placeholder or its last content.
+ * Whether requests get answers at all is told to CatalogueReach.
  */
 @Injectable({ providedIn: 'root' })
 export class CatalogueClient {
   private readonly http = inject(JsonHttp);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly constants = inject(AppConstants);
-
-  /** The catalogue's own origins: the only plain http: hosts the page's content policy allows. */
-  get origins(): readonly string[] {
-    return this.constants.origins;
-  }
+  private readonly reach = inject(CatalogueReach);
 
   /** "config.json"; a reply that is not an object is a configuration with no key set. */
   remoteConfig(): Promise<RemoteConfig | null> {
@@ -79,9 +77,12 @@ export class CatalogueClient {
     try {
       reply = await this.http.get(address);
     } catch (error) {
+      if (error instanceof NetworkFailure) this.reach.noAnswer();
+      else this.reach.answered();
       this.diagnostics.error(DOCUMENT_FAILED_LINE, address, error);
       return null;
     }
+    this.reach.answered();
     const document = read(reply);
     if (document === null) this.diagnostics.error(DOCUMENT_UNREADABLE_LINE, address, reply);
     return document;

@@ -17,14 +17,22 @@ import { StackDepthDirective } from './stack-depth.directive';
 /** A stack that records what is done to it; `depth` pages on it. */
 class FakeStack {
   readonly done: string[] = [];
+  readonly views: { component: unknown; params?: unknown }[] = [];
   constructor(
     private readonly label: string,
     public depth = 1,
   ) {}
-  async push(component: Type<unknown>): Promise<boolean> {
+  async push(component: Type<unknown>, params?: unknown): Promise<boolean> {
     this.done.push(`${this.label}.push(${component.name})`);
+    this.views.push({ component, params });
     this.depth++;
     return true;
+  }
+  async getLength(): Promise<number> {
+    return this.depth;
+  }
+  async getActive() {
+    return this.views.at(-1);
   }
   async setRoot(component: Type<unknown>): Promise<boolean> {
     this.done.push(`${this.label}.setRoot(${component.name})`);
@@ -193,6 +201,63 @@ describe('Navigation', () => {
     navigation.releaseTabStack(fresh.asStack);
     await navigation.back();
     expect(fresh.done).toEqual(['fresh.pop']);
+  });
+
+  it('reads the screen: how many back actions lead to the root screen, and the top page', async () => {
+    const { navigation, modals } = navigationWith();
+    const root = new FakeStack('root');
+    const tab = new FakeStack('tab');
+    let changes = 0;
+    navigation.onChange(() => changes++);
+    navigation.attachRoot(root.asStack);
+    navigation.setTabStack(tab.asStack);
+    await navigation.setRoot('TabsPage');
+    expect(await navigation.readScreen()).toEqual({
+      depth: 0,
+      overlay: false,
+      page: 'TabsPage',
+      pushedOn: null,
+    });
+    // The tab's root page is shown, above no other.
+    await navigation.push(tab.asStack, 'SearchPage');
+    tab.depth = 1;
+    expect(await navigation.readScreen()).toEqual({
+      depth: 0,
+      overlay: false,
+      page: 'SearchPage',
+      pushedOn: null,
+    });
+
+    await navigation.push(tab.asStack, 'GridListPage', { search: 'faro' });
+    expect(await navigation.readScreen()).toEqual({
+      depth: 1,
+      overlay: false,
+      page: 'GridListPage',
+      params: { search: 'faro' },
+      pushedOn: 'tab',
+    });
+    await navigation.pushRoot('MovieDetailsPage', { id: 101 });
+    expect(await navigation.readScreen()).toMatchObject({
+      depth: 2,
+      page: 'MovieDetailsPage',
+      pushedOn: 'root',
+    });
+    modals.dialogs.push({ dismiss: async () => true });
+    expect(await navigation.readScreen()).toEqual({
+      depth: 3,
+      overlay: true,
+      page: 'MovieDetailsPage',
+      params: { id: 101 },
+      pushedOn: 'root',
+    });
+
+    // A change is reported for a new tab stack, a stack that changed, an overlay opened or closed.
+    expect(changes).toBe(1);
+    navigation.stacksChanged();
+    modals.overlaysChanged();
+    navigation.setTabStack(null);
+    navigation.setTabStack(null);
+    expect(changes).toBe(4);
   });
 
   it('presents a modal page with its parameters', async () => {

@@ -4,7 +4,36 @@ import { ModalController } from '../toolkit/modal-controller';
 import { PAGE_REGISTRY, type PageName, type PageParams } from './pages';
 
 /** What Navigation needs of a navigation stack (an `ion-nav`). */
-export type NavStack = Pick<AppNavComponent, 'push' | 'pop' | 'setRoot' | 'canGoBack'>;
+export type NavStack = Pick<
+  AppNavComponent,
+  'push' | 'pop' | 'popToRoot' | 'setRoot' | 'canGoBack' | 'getLength' | 'getActive'
+>;
+
+/** What Navigation asks of the tab bar on screen. */
+export interface TabBar {
+  /** Selects the tab whose root page is `page`; whether the bar has one. */
+  show(page: PageName): Promise<boolean>;
+}
+
+/** What the viewer is looking at, as the back action sees it. */
+export interface Screen {
+  /**
+   * How many back actions lead to the root screen: open dialogs and modals, pages above the root
+   * stack's root, pages above the selected tab's root.
+   */
+  readonly depth: number;
+  /** Whether a dialog or a modal is open over the page. */
+  readonly overlay: boolean;
+  /**
+   * The page shown (under any overlay): the top page of the root stack or, while that is the tab
+   * bar, of the selected tab's stack; with the parameters it was opened with. `null` before the
+   * root stack shows a page.
+   */
+  readonly page: PageName | null;
+  readonly params?: PageParams;
+  /** Where that page was pushed: above the root stack's root, above its tab's root; `null` for a root. */
+  readonly pushedOn: 'root' | 'tab' | null;
+}
 
 /**
  * Opens pages by name on navigation stacks: the root stack that the root view shows, the stack
@@ -16,11 +45,14 @@ export class Navigation {
   private readonly modals = inject(ModalController);
   private readonly registry = inject(PAGE_REGISTRY);
   private readonly pageLoads = new Map<PageName, Promise<Type<unknown>>>();
+  private readonly names = new Map<unknown, PageName>();
+  private readonly listeners = new Set<() => void>();
   private resolveRootStack!: (stack: NavStack) => void;
   private readonly rootStack = new Promise<NavStack>((resolve) => (this.resolveRootStack = resolve));
   // Root-stack changes take effect in the order they were asked for, whichever page loads first.
   private rootQueue: Promise<unknown> = Promise.resolve();
   private tabStack: NavStack | null = null;
+  private tabBar: TabBar | null = null;
   private readonly root = signal<PageName | null>(null);
   private rootChanges = 0;
 
@@ -30,6 +62,46 @@ export class Navigation {
    */
   readonly rootPage = this.root.asReadonly();
 
+  constructor() {
+    // The back action closes dialogs and modals first: opening or closing one changes the screen.
+    this.modals.watchOverlays(() => this.changed());
+  }
+
+  /**
+   * Calls `listener` after each change of what is shown: a stack that changed (reported by the
+   * root view, `stacksChanged`), another tab selected, an overlay opened or closed. Returns the
+   * function that stops. Read the change with `readScreen`.
+   */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Called by the root view when one of its stacks, or a tab's inside it, has changed. */
+  stacksChanged(): void {
+    this.changed();
+  }
+
+  /** What is shown once the root-stack changes asked for so far have been made. */
+  async readScreen(): Promise<Screen> {
+    await this.rootQueue;
+    const root = await this.rootStack;
+    const tab = this.tabStack;
+    const [rootLength, tabLength] = await Promise.all([root.getLength(), tab ? tab.getLength() : 0]);
+    const overlays = this.modals.openOverlays();
+    const depth = Math.max(0, rootLength - 1) + Math.max(0, tabLength - 1) + overlays;
+    const onTab = rootLength <= 1 && tab !== null && tabLength > 0;
+    const view = await (onTab ? tab : root).getActive();
+    const params = view?.params as PageParams | undefined;
+    return {
+      depth,
+      overlay: overlays > 0,
+      page: (view && this.names.get(view.component)) ?? this.root(),
+      ...(params ? { params } : {}),
+      pushedOn: rootLength > 1 ? 'root' : onTab && tabLength > 1 ? 'tab' : null,
+    };
+  }
+
   /** Called by the root component with the stack it shows; root-stack changes asked for before wait for it. */
   attachRoot(stack: NavStack): void {
     this.resolveRootStack(stack);
@@ -37,7 +109,9 @@ export class Navigation {
 
   /** Called by the tab bar with the stack of the selected tab (`null` when the tab bar closes). */
   setTabStack(stack: NavStack | null): void {
+    if (stack === this.tabStack) return;
     this.tabStack = stack;
+    this.changed();
   }
 
   /**
@@ -45,7 +119,7 @@ export class Navigation {
    * (one that replaced it on the root stack) has set its own in the meantime.
    */
   releaseTabStack(stack: NavStack | null): void {
-    if (this.tabStack === stack) this.tabStack = null;
+    if (this.tabStack === stack) this.setTabStack(null);
   }
 
   /**
@@ -59,6 +133,8 @@ export class Navigation {
       await overlay.dismiss();
       return;
     }
+    // A page still on its way onto the root stack is the one to close.
+    await this.rootQueue;
     const root = await this.rootStack;
     for (const stack of [root, this.tabStack]) {
       if (stack && (await stack.canGoBack())) {
@@ -68,13 +144,37 @@ export class Navigation {
     }
   }
 
+  /** Called by the tab bar as it opens; returns the function it calls as it closes. */
+  setTabBar(bar: TabBar): () => void {
+    this.tabBar = bar;
+    return () => {
+      if (this.tabBar === bar) this.tabBar = null;
+    };
+  }
+
+  /**
+   * Shows the tab whose root page is `name`, closing the pages over the tab bar; where there is no
+   * such tab (another root screen), opens `name` on the root stack.
+   */
+  async openTab(name: PageName): Promise<void> {
+    const bar = this.tabBar;
+    if (bar && this.root() === 'TabsPage') {
+      await this.onRoot('TabsPage', (stack) => stack.popToRoot());
+      if (await bar.show(name)) return;
+    }
+    await this.pushRoot(name);
+  }
+
   /** Loads (once) and returns the component of `name`. */
   component(name: PageName): Promise<Type<unknown>> {
     let loading = this.pageLoads.get(name);
     if (!loading) {
       loading = this.registry[name].load();
       // A failed load (a lost connection) may be tried again on the next opening.
-      loading.catch(() => this.pageLoads.delete(name));
+      loading.then(
+        (component) => this.names.set(component, name),
+        () => this.pageLoads.delete(name),
+      );
       this.pageLoads.set(name, loading);
     }
     return loading;
@@ -84,6 +184,15 @@ export class Navigation {
   async push(stack: NavStack, name: PageName, params?: PageParams): Promise<void> {
     const component = await this.component(name);
     await stack.push(component, params);
+  }
+
+  /**
+   * Opens `name` again where it was before the viewer went back from it: on the selected tab's
+   * stack (`tab`) when there is one, else on the root stack.
+   */
+  reopen(name: PageName, params: PageParams | undefined, on: 'root' | 'tab'): Promise<void> {
+    const tab = this.tabStack;
+    return on === 'tab' && tab ? this.push(tab, name, params) : this.pushRoot(name, params);
   }
 
   /** Pushes `name` on the root stack, over the tab bars. */
@@ -116,6 +225,10 @@ export class Navigation {
     const modal = await this.modals.create({ component, componentProps: params });
     await modal.present();
     return modal;
+  }
+
+  private changed(): void {
+    this.listeners.forEach((listener) => listener());
   }
 
   private onRoot(

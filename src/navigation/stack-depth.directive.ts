@@ -22,7 +22,8 @@ export class StackDepthDirective {
   readonly onSubPage = computed(() => this.pageCount() > 1);
 
   protected measure(event: Event): void {
-    // The event bubbles: a stack nested inside this one (a tab inside the root) reports its own changes.
+    // Only this stack's own changes count (the toolkit's event does not bubble today; a nested
+    // stack's would not be this one's).
     if (event.target !== this.nav) return;
     void this.nav.getLength().then((length) => this.pageCount.set(length));
   }

@@ -83,6 +83,8 @@ export class TabStacks<N extends string> {
     const stack = nav as HTMLIonNavElement;
     if (this.navs()[tab] !== stack) this.navs.update((navs) => ({ ...navs, [tab]: stack }));
     if (this.depths()[tab] !== depth) this.depths.update((depths) => ({ ...depths, [tab]: depth }));
+    // A stack's change reaches no outer element (the toolkit's event does not bubble).
+    this.navigation.stacksChanged();
   }
 
   private open(tab: N): void {

@@ -2,13 +2,19 @@ import { Directive, inject } from '@angular/core';
 import { CatalogueClient } from '../catalogue/catalogue-client';
 import type { CatalogueItem } from '../catalogue/catalogue-item';
 import { feedEntryTarget, type FeedKind } from '../catalogue/feeds';
+import { destinationOf, type Destination } from '../ui/control-names';
 import { injectOpenOnRoot } from './open-entry';
 import { ScrollPaging, infiniteScrollOf } from './scroll-paging';
 
 /** Shared by the two feed screens, which differ only in their feed. */
 export const FEED_TEMPLATE = `
   <ion-content [scrollY]="false">
-    <app-poster-grid [items]="posts.items()" (open)="goToItem($event)">
+    <app-poster-grid
+      [items]="posts.items()"
+      [loading]="waiting()"
+      [opens]="destination"
+      (open)="goToItem($event)"
+    >
       <ion-infinite-scroll (ionInfinite)="loadMore($event)">
         <ion-infinite-scroll-content />
       </ion-infinite-scroll>
@@ -29,6 +35,8 @@ export abstract class FeedPage {
   );
 
   protected readonly posts = this.paging.entries;
+  /** The first page is on its way: placeholder cards stand in the grid. */
+  protected readonly waiting = this.paging.waiting;
 
   /** The feed this page shows (a getter: the first page is asked for while the page is built). */
   protected abstract get kind(): FeedKind;
@@ -46,6 +54,9 @@ export abstract class FeedPage {
   protected loadMore(event: Event): void {
     this.paging.next(infiniteScrollOf(event));
   }
+
+  protected readonly destination = (item: CatalogueItem): Destination =>
+    destinationOf(feedEntryTarget(this.kind, item));
 
   protected goToItem(item: CatalogueItem): void {
     this.openOnRoot(feedEntryTarget(this.kind, item));

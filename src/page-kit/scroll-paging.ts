@@ -1,4 +1,4 @@
-import { DestroyRef, ElementRef, Injector, afterNextRender, inject } from '@angular/core';
+import { DestroyRef, ElementRef, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { PagedList } from '../catalogue/paged-list';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 
@@ -46,6 +46,9 @@ export class ScrollPaging<T> {
 
   /** The entries of every page received so far. */
   readonly entries = new PagedList<T>();
+  private readonly firstPending = signal(false);
+  /** Page 1 has been asked for and neither its answer nor its failure has come yet. */
+  readonly waiting = this.firstPending.asReadonly();
 
   /** `fetchPage` asks for page `page` (from 1): its entries, or `null` when it failed. */
   constructor(private readonly fetchPage: (page: number) => Promise<readonly T[] | null>) {
@@ -64,6 +67,7 @@ export class ScrollPaging<T> {
 
   /** Asks for page 1. */
   start(): void {
+    this.firstPending.set(true);
     this.request(1);
   }
 
@@ -91,6 +95,7 @@ export class ScrollPaging<T> {
   }
 
   private received(page: number, entries: readonly T[] | null): void {
+    if (page === 1) this.firstPending.set(false);
     if (entries) this.entries.receive(page, entries);
     if (!entries?.length) this.ended = true;
     if (this.ended || this.closed) {

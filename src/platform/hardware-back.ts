@@ -10,7 +10,10 @@ export abstract class HardwareBack {
   abstract listen(handler: () => void): () => void;
 }
 
-/** A browser has no hardware back action: its own back button moves through the page's history. */
+/**
+ * A browser has no hardware back action: its back button moves through the history, which the
+ * address sync follows.
+ */
 @Injectable()
 export class WebHardwareBack extends HardwareBack {
   listen(): () => void {

@@ -1,3 +1,10 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  type TestRequest,
+} from '@angular/common/http/testing';
+import { AngularJsonHttp, NetworkFailure } from './json-http';
 import { TestBed } from '@angular/core/testing';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { FakeDiagnosticLog, FakeMessaging, eventually } from '../testing/fake-platform';
@@ -191,5 +198,29 @@ describe('Messaging', () => {
     push.permission = 'denied';
     await expect(messaging.getToken()).rejects.toThrow('denied');
     expect(push.registrations).toBe(2);
+  });
+});
+
+describe('AngularJsonHttp', () => {
+  function setUp() {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), AngularJsonHttp],
+    });
+    return { http: TestBed.inject(AngularJsonHttp), backend: TestBed.inject(HttpTestingController) };
+  }
+
+  it('rejects with a network failure only when no answer came', async () => {
+    const { http, backend } = setUp();
+    const url = 'https://catalogue.example/home.json';
+    const cases: [string, (request: TestRequest) => void, boolean][] = [
+      ['no answer', (r) => r.error(new ProgressEvent('error')), true],
+      ['an HTTP error', (r) => r.flush('no', { status: 503, statusText: 'Unavailable' }), false],
+      ['a body that is not JSON', (r) => r.flush('<html>', { status: 200, statusText: 'OK' }), false],
+    ];
+    for (const [, answer, network] of cases) {
+      const reply = http.get(url).catch((error: unknown) => error);
+      answer(backend.expectOne(url));
+      expect((await reply) instanceof NetworkFailure).toBe(network);
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { AddressBar, NativeAddressBar, WebAddressBar } from './address-bar';
 import { CastClient, NativeCastClient } from './cast-client';
 import { BackgroundMode, NativeBackgroundMode, WebBackgroundMode } from './background-mode';
 import { HlsLoader, LazyHlsLoader } from './hls-loader';
@@ -11,6 +12,7 @@ import { provideFilePorts } from './files/provide-file-ports';
 import { AngularJsonHttp, JsonHttp } from './json-http';
 import { KeyValueStore, NativeKeyValueStore, WebKeyValueStore } from './key-value-store';
 import { LaunchScreen, NativeLaunchScreen, WebLaunchScreen } from './launch-screen';
+import { BrowserNetworkStatus, NetworkStatus } from './network-status';
 import { Messaging, NativeMessaging, WebMessaging } from './messaging';
 import { NativeScreenOrientation, ScreenOrientationPort, WebScreenOrientation } from './screen-orientation';
 import { DocumentShellReady, ShellReady } from './shell-ready';
@@ -31,6 +33,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: DiagnosticLog, useClass: ConsoleDiagnosticLog },
     { provide: JsonHttp, useClass: AngularJsonHttp },
     { provide: ShellReady, useClass: DocumentShellReady },
+    { provide: NetworkStatus, useClass: BrowserNetworkStatus },
     pick(KeyValueStore, WebKeyValueStore, NativeKeyValueStore),
     pick(StatusBarPort, WebStatusBar, NativeStatusBar),
     pick(LaunchScreen, WebLaunchScreen, NativeLaunchScreen),
@@ -39,6 +42,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     pick(SystemBrowser, WebSystemBrowser, NativeSystemBrowser),
     pick(Messaging, WebMessaging, NativeMessaging),
     pick(HardwareBack, WebHardwareBack, NativeHardwareBack),
+    pick(AddressBar, WebAddressBar, NativeAddressBar),
     pick(InAppBrowser, WebInAppBrowser, NativeInAppBrowser),
     pick(NativeHttp, FetchNativeHttp, CapacitorNativeHttp),
     ...provideFilePorts(native),

@@ -1,12 +1,12 @@
 // Fakes of the shell ports, shared by every unit test. `provideFakePlatform()` binds them; get
 // an instance back with `TestBed.inject(Port) as FakePort`.
 import { Injectable, type Provider } from '@angular/core';
-import { ActionSheetController, AlertController, LoadingController } from '@ionic/angular/standalone';
-import type { ActionSheetOptions, ToastOptions } from '@ionic/angular/standalone';
+import { ActionSheetController } from '@ionic/angular/standalone';
+import type { ActionSheetOptions } from '@ionic/angular/standalone';
 import { providePageRegistry } from '../app/page-registry';
 import { AppNavComponent } from '../toolkit/app-nav.component';
 import { ModalController } from '../toolkit/modal-controller';
-import { ToastController } from '../toolkit/toast-controller';
+import { Notices } from '../toolkit/notices';
 import { BackgroundMode, type BackgroundModeDefaults } from '../platform/background-mode';
 import {
   CastClient,
@@ -18,11 +18,13 @@ import {
 import { HlsLoader, type HlsEngine, type HlsStreamHandlers } from '../platform/hls-loader';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { NativeHttp } from '../platform/native-http';
+import { AddressBar, type AddressEntry } from '../platform/address-bar';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { HardwareBack } from '../platform/hardware-back';
 import { JsonHttp } from '../platform/json-http';
 import { KeyValueStore, parseStored } from '../platform/key-value-store';
 import { LaunchScreen } from '../platform/launch-screen';
+import { NetworkStatus } from '../platform/network-status';
 import { Messaging, type NotificationReceiver } from '../platform/messaging';
 import { ScreenOrientationPort, type OrientationLock } from '../platform/screen-orientation';
 import { ShellReady } from '../platform/shell-ready';
@@ -30,8 +32,9 @@ import { StatusBarPort } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
 import { FileArea } from '../platform/files/file-area';
 import { FileTransfer } from '../platform/files/file-transfer';
-import { FakeFileArea, FakeFileTransfer, FakeSavedPictures } from './fake-files';
 import { SavedPictures } from '../platform/files/saved-pictures';
+import { FakeFileArea, FakeFileTransfer, FakeSavedPictures } from './fake-files';
+import { FakeNotices } from './fake-notices';
 
 /** A promise with its settle functions, for replies a test releases when it chooses. */
 export interface Deferred<T> {
@@ -236,6 +239,24 @@ export class FakeMessaging extends Messaging {
   }
 }
 
+/** The device's network report, online until a test says otherwise. */
+@Injectable()
+export class FakeNetworkStatus extends NetworkStatus {
+  private state = true;
+  private changed: ((online: boolean) => void) | null = null;
+  online(): boolean {
+    return this.state;
+  }
+  watch(changed: (online: boolean) => void): () => void {
+    this.changed = changed;
+    return () => (this.changed = null);
+  }
+  report(online: boolean): void {
+    this.state = online;
+    this.changed?.(online);
+  }
+}
+
 @Injectable()
 export class FakeHardwareBack extends HardwareBack {
   handler: (() => void) | null = null;
@@ -244,6 +265,56 @@ export class FakeHardwareBack extends HardwareBack {
     return () => {
       if (this.handler === handler) this.handler = null;
     };
+  }
+}
+
+/**
+ * A browser's history of one document: entries with their states, the one shown, and moves that
+ * are reported a turn later, as the browser's are. `back`, `forward` and `follow` are the viewer's.
+ */
+@Injectable()
+export class FakeAddressBar extends AddressBar {
+  hasHistory = true;
+  entries: { fragment: string; state: unknown }[] = [{ fragment: '', state: null }];
+  at = 0;
+  private handler: ((entry: AddressEntry) => void) | null = null;
+
+  current(): AddressEntry {
+    return { ...this.entries[this.at] };
+  }
+  push(state: unknown, fragment: string): void {
+    this.entries.splice(this.at + 1, Infinity, { fragment, state: structuredClone(state) });
+    this.at++;
+  }
+  replace(state: unknown, fragment: string): void {
+    this.entries[this.at] = { fragment, state: structuredClone(state) };
+  }
+  go(delta: number): void {
+    const to = Math.min(Math.max(this.at + delta, 0), this.entries.length - 1);
+    if (to === this.at) return;
+    this.at = to;
+    const entry = this.current();
+    setTimeout(() => this.handler?.(entry));
+  }
+  listen(handler: (entry: AddressEntry) => void): () => void {
+    this.handler = handler;
+    return () => (this.handler = null);
+  }
+  back(): void {
+    this.go(-1);
+  }
+  forward(): void {
+    this.go(1);
+  }
+  /** A link followed, or a fragment typed: a new entry without state. */
+  follow(fragment: string): void {
+    this.push(null, fragment);
+    const entry = this.current();
+    setTimeout(() => this.handler?.(entry));
+  }
+  /** The fragments of the entries, the one shown in brackets. */
+  get shown(): string[] {
+    return this.entries.map((e, i) => (i === this.at ? `[${e.fragment}]` : e.fragment));
   }
 }
 
@@ -291,62 +362,14 @@ export class FakeModalController {
   async getTopOverlay() {
     return this.dialogs.at(-1) ?? this.getTop();
   }
-}
-
-/** A LoadingController stand-in: indicators are recorded and close only when a test says so. */
-export class FakeLoadingController {
-  readonly created: { options: Record<string, unknown>; presented: boolean; dismissed: boolean }[] = [];
-  async create(options: Record<string, unknown>) {
-    const entry = { options, presented: false, dismissed: false };
-    this.created.push(entry);
-    return {
-      present: async () => {
-        entry.presented = true;
-      },
-      dismiss: async () => {
-        entry.dismissed = true;
-        return true;
-      },
-    };
+  openOverlays(): number {
+    return this.dialogs.length + this.open.length;
   }
-  /** The messages of the indicators presented so far. */
-  messages(): unknown[] {
-    return this.created.filter((c) => c.presented).map((c) => c.options['message']);
-  }
-}
-
-/** An AlertController stand-in that records the alerts presented; `answer` closes the open one with a button's role. */
-export class FakeAlertController {
-  readonly created: { options: Record<string, unknown>; presented: boolean; answered: boolean }[] = [];
-  private readonly open: { close(role: string | undefined): void }[] = [];
-  async create(options: Record<string, unknown>) {
-    const entry = { options, presented: false, answered: false };
-    this.created.push(entry);
-    const closed = deferred<{ role?: string }>();
-    const alert = {
-      close: (role: string | undefined) => {
-        entry.answered = true;
-        this.open.splice(this.open.indexOf(alert), 1);
-        closed.resolve({ role });
-      },
-    };
-    return {
-      present: async () => {
-        entry.presented = true;
-        this.open.push(alert);
-      },
-      dismiss: async () => true,
-      onDidDismiss: () => closed.promise,
-    };
-  }
-  messages(): unknown[] {
-    return this.created.filter((c) => c.presented).map((c) => c.options['message']);
-  }
-  /** Presses the button `role` ("confirm", "cancel") of the alert shown last and still open. */
-  answer(role: string): void {
-    const alert = this.open.at(-1);
-    if (!alert) throw new Error('no open alert');
-    alert.close(role);
+  /** What `watchOverlays` was given; a test calls it after opening or closing an overlay. */
+  overlaysChanged: () => void = () => undefined;
+  watchOverlays(changed: () => void): () => void {
+    this.overlaysChanged = changed;
+    return () => (this.overlaysChanged = () => undefined);
   }
 }
 
@@ -448,18 +471,6 @@ export class FakeHlsLoader extends HlsLoader {
   }
 }
 
-/** A ToastController stand-in: `shown` lists the toasts asked for, in order. */
-export class FakeToastController {
-  readonly shown: ToastOptions[] = [];
-  async create(options: ToastOptions) {
-    this.shown.push(options);
-    return { present: async () => undefined };
-  }
-  messages(): unknown[] {
-    return this.shown.map((t) => t.message);
-  }
-}
-
 /** An ActionSheetController stand-in: `presented` lists the sheets shown; `press` runs a button's handler. */
 export class FakeActionSheetController {
   readonly presented: ActionSheetOptions[] = [];
@@ -514,6 +525,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: JsonHttp, useClass: FakeJsonHttp },
     { provide: KeyValueStore, useClass: FakeKeyValueStore },
     { provide: ShellReady, useClass: FakeShellReady },
+    { provide: NetworkStatus, useClass: FakeNetworkStatus },
     { provide: StatusBarPort, useClass: FakeStatusBar },
     { provide: LaunchScreen, useClass: FakeLaunchScreen },
     { provide: ScreenOrientationPort, useClass: FakeScreenOrientation },
@@ -521,11 +533,10 @@ export function provideFakePlatform(): Provider[] {
     { provide: SystemBrowser, useClass: FakeSystemBrowser },
     { provide: Messaging, useClass: FakeMessaging },
     { provide: HardwareBack, useClass: FakeHardwareBack },
+    { provide: AddressBar, useClass: FakeAddressBar },
     { provide: ModalController, useClass: FakeModalController },
-    { provide: ToastController, useClass: FakeToastController },
+    { provide: Notices, useClass: FakeNotices },
     { provide: ActionSheetController, useClass: FakeActionSheetController },
-    { provide: LoadingController, useClass: FakeLoadingController },
-    { provide: AlertController, useClass: FakeAlertController },
     { provide: InAppBrowser, useClass: FakeInAppBrowser },
     { provide: NativeHttp, useClass: FakeNativeHttp },
     { provide: CastClient, useClass: FakeCastClient },

@@ -35,4 +35,7 @@ export class AppNavComponent extends IonNavBase {
       inject(ChangeDetectorRef),
     );
   }
+
+  /** How many pages the stack holds (the toolkit's wrapper declares this call of the element but leaves it out). */
+  override getLength = (): Promise<number> => (this.el as HTMLIonNavElement).getLength();
 }

@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { Notices } from '../../toolkit/notices';
+import type { FakeNotices } from '../../testing/fake-notices';
 import { AppNavComponent } from '../../toolkit/app-nav.component';
 import { FileArea } from '../../platform/files/file-area';
 import { FileTransfer } from '../../platform/files/file-transfer';
@@ -8,7 +9,6 @@ import { DownloadStatus, DownloadsProvider } from '../../providers/downloads/dow
 import { FakeFileArea, FakeFileTransfer, FakeSavedPictures } from '../../testing/fake-files';
 import { SavedPictures } from '../../platform/files/saved-pictures';
 import {
-  FakeAlertController,
   FakeKeyValueStore,
   FakeNavStack,
   eventually,
@@ -61,7 +61,7 @@ describe('DownloadsPage', () => {
     eventually(() => expect(dlp.downloads[dlp.getDLID(pid)]?.status).toBe(status));
   /** Answers the confirmation once it is shown (the toolkit's dialogs load on demand). */
   const answer = (role: 'confirm' | 'cancel') => {
-    const alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
+    const alerts = (TestBed.inject(Notices) as FakeNotices).dialogs;
     return eventually(() => alerts.answer(role));
   };
   /** Waits until `assertion` holds of the page as drawn (actions redraw it when they end). */
@@ -209,6 +209,7 @@ describe('DownloadsPage', () => {
 
   it('plays a saved file in the player as a title with one link, the file', async () => {
     await open([saved(1, 1.5)]);
+    (TestBed.inject(FileArea) as FakeFileArea).files.set('1-zelvopeli.mp4', new Uint8Array(8));
     (el.querySelector('.saved ion-label') as HTMLElement).click();
     const nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
     await eventually(() => expect(nav.pushed).toHaveLength(1));
@@ -224,6 +225,26 @@ describe('DownloadsPage', () => {
         },
       },
     ]);
+  });
+
+  it('says when a saved file is gone and offers to delete its record, instead of playing nothing', async () => {
+    await open([saved(1, 1.5)]);
+    const alerts = (TestBed.inject(Notices) as FakeNotices).dialogs;
+    const nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
+    (el.querySelector('.saved ion-label') as HTMLElement).click();
+    await answer('cancel');
+    expect(alerts.messages()).toEqual(['El archivo ya no está disponible. Desea borrar esta descarga?']);
+    await settled();
+    render();
+    expect(text('.saved ion-label')).toHaveLength(1);
+
+    (el.querySelector('.saved ion-thumbnail') as HTMLElement).click();
+    await answer('confirm');
+    await shows(() => expect(text('.saved')).toEqual([]));
+    expect(nav.pushed).toEqual([]);
+    expect(JSON.parse((TestBed.inject(KeyValueStore) as FakeKeyValueStore).values.get('downloads')!)).toEqual(
+      [],
+    );
   });
 
   it('stops redrawing when closed', async () => {

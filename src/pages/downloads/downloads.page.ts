@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  effect,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -30,6 +22,7 @@ import {
   type ActiveDownload,
 } from '../../providers/downloads/downloads-provider';
 import { mebibytes, spaceText } from '../../providers/downloads/progress';
+import { injectOwner } from '../../toolkit/owner';
 
 /** The page shows the provider's lists afresh this often. */
 export const REDRAW_INTERVAL_MS = 2000;
@@ -237,6 +230,7 @@ export class DownloadsPage {
   private readonly dlp = inject(DownloadsProvider);
   private readonly stack = injectPageStack();
   private readonly diagnostics = inject(DiagnosticLog);
+  private readonly owner = injectOwner();
   /** Bumped by the redraw timer and after each action: the lists are read afresh then. */
   private readonly redraws = signal(0);
   protected readonly emptyText = EMPTY_TEXT;
@@ -275,19 +269,27 @@ export class DownloadsPage {
       this.dlp.revision();
       void this.dlp.space().then((space) => this.storage.set(space && storageLine(space)));
     });
-    const timer = setInterval(() => this.redraw(), REDRAW_INTERVAL_MS);
-    inject(DestroyRef).onDestroy(() => clearInterval(timer));
+    this.owner.interval(REDRAW_INTERVAL_MS, () => this.redraw());
     // The stored list may still be on its way when the tab first shows.
     void this.dlp.loaded.then(() => this.redraw());
   }
 
-  /** Plays a saved file in the player, as a title with one link: the file. */
+  /**
+   * Plays a saved file in the player, as a title with one link: the file. A record whose file is
+   * gone says so and offers its deletion instead.
+   */
   async play(record: DownloadRecord): Promise<void> {
-    let url: string;
-    try {
-      url = await this.dlp.playbackAddress(record);
-    } catch (error) {
-      this.diagnostics.error('Archivo guardado no disponible', record.mp4, error);
+    let url: string | null = null;
+    if (await this.dlp.hasSavedFile(record)) {
+      try {
+        url = await this.dlp.playbackAddress(record);
+      } catch (error) {
+        this.diagnostics.error('Archivo guardado no disponible', record.mp4, error);
+      }
+    }
+    if (url === null) {
+      await this.dlp.offerToDeleteMissing(record.pid);
+      this.redraw();
       return;
     }
     await this.stack.push('VideoPlaybackPage', {

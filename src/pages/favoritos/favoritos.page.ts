@@ -4,6 +4,7 @@ import { injectPageStack } from '../../navigation/page-stack';
 import { titlePageName } from '../../catalogue/title';
 import type { FavoriteEntry } from '../../catalogue/title-records';
 import { FavoritosProvider } from '../../providers/favoritos/favoritos-provider';
+import type { Destination } from '../../ui/control-names';
 import { PosterGridComponent } from '../../ui/poster-grid/poster-grid.component';
 
 /** The favourites list is shown this long after the page is created. */
@@ -19,7 +20,7 @@ export const FAVORITES_SHOW_DELAY_MS = 1000;
       <ion-toolbar color="dark"><ion-title>Favoritos</ion-title></ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
-      <app-poster-grid [items]="entries()" (open)="goToItem($event)" />
+      <app-poster-grid [items]="entries()" [opens]="destination" (open)="goToItem($event)" />
     </ion-content>
   `,
 })
@@ -35,6 +36,8 @@ export class FavoritosPage {
     const timer = setTimeout(() => this.listShown.set(true), FAVORITES_SHOW_DELAY_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   }
+
+  protected readonly destination = (entry: FavoriteEntry): Destination => titlePageName(entry.post_type);
 
   goToItem(entry: FavoriteEntry): void {
     void this.stack.push(titlePageName(entry.post_type), { id: entry.pid });

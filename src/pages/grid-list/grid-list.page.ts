@@ -15,6 +15,7 @@ import { siteFilterOf, type SiteFilter } from '../../catalogue/site-query';
 import { titlePageName } from '../../catalogue/title';
 import { ScrollPaging, infiniteScrollOf } from '../../page-kit/scroll-paging';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
+import type { Destination } from '../../ui/control-names';
 import { PosterGridComponent } from '../../ui/poster-grid/poster-grid.component';
 
 /** Titles of a genre or of a search term as a grid of posters, loading further pages at the end. */
@@ -39,7 +40,12 @@ import { PosterGridComponent } from '../../ui/poster-grid/poster-grid.component'
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
-      <app-poster-grid [items]="posts.items()" (open)="goToItem($event)">
+      <app-poster-grid
+        [items]="posts.items()"
+        [loading]="waiting()"
+        [opens]="destination"
+        (open)="goToItem($event)"
+      >
         <ion-infinite-scroll [disabled]="!filter()" (ionInfinite)="loadMore($event)">
           <ion-infinite-scroll-content />
         </ion-infinite-scroll>
@@ -65,6 +71,8 @@ export class GridListPage implements OnInit {
   protected readonly title = computed(() => this.genero()?.name ?? '');
   /** The titles, in page order whatever order the answers arrive in. */
   protected readonly posts = this.paging.entries;
+  /** The first page is on its way: placeholder cards stand in the grid. */
+  protected readonly waiting = this.paging.waiting;
 
   ngOnInit(): void {
     const { genre, filter } = siteFilterOf(this.page(), this.search());
@@ -72,6 +80,8 @@ export class GridListPage implements OnInit {
     this.filter.set(filter);
     if (filter) this.paging.start();
   }
+
+  protected readonly destination = (entry: CatalogueItem): Destination => titlePageName(entry.post_type);
 
   protected goToItem(entry: CatalogueItem): void {
     void this.stack.push(titlePageName(entry.post_type), { id: entry.pid });

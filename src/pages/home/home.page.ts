@@ -11,6 +11,7 @@ import { ScreenOrientationPort } from '../../platform/screen-orientation';
 import { SystemBrowser } from '../../platform/system-browser';
 import { UrlProcessorProvider } from '../../providers/url-processor/url-processor-provider';
 import { IonContentElement, IonIconElement } from '../../toolkit/first-screen-elements';
+import { controlName, destinationOf, type Destination } from '../../ui/control-names';
 import { PosterComponent } from '../../ui/poster/poster.component';
 import { injectOpenOnRoot } from '../../page-kit/open-entry';
 
@@ -49,7 +50,12 @@ export const FIRST_SCREEN_POSTERS = 4;
         <div class="slides">
           <!-- The first slide is on the first screen: asked for at once; the others when near. -->
           @for (slide of home.slides; track $index; let first = $first) {
-            <button type="button" class="slide" (click)="goToItem(slide)" [attr.aria-label]="slide.title">
+            <button
+              type="button"
+              class="slide"
+              (click)="goToItem(slide)"
+              [attr.aria-label]="entryName(slide)"
+            >
               <img
                 [attr.loading]="first ? null : 'lazy'"
                 [attr.fetchpriority]="first ? 'high' : null"
@@ -61,7 +67,12 @@ export const FIRST_SCREEN_POSTERS = 4;
         </div>
         @for (section of home.posts; track $index; let row = $index) {
           <section>
-            <button type="button" class="heading" (click)="openPage(section)">
+            <button
+              type="button"
+              class="heading app-focus-inset"
+              [attr.aria-label]="rowName(section)"
+              (click)="openPage(section)"
+            >
               <span>{{ section.title }}</span>
               <ion-icon name="chevron-forward" color="brandRed" aria-hidden="true" />
             </button>
@@ -70,6 +81,7 @@ export const FIRST_SCREEN_POSTERS = 4;
                 <app-poster
                   [image]="item.imagen"
                   [title]="item.title"
+                  [opens]="destination(item)"
                   [firstScreen]="onFirstScreen(row, column)"
                   (open)="goToItem(item)"
                 />
@@ -93,6 +105,22 @@ export const FIRST_SCREEN_POSTERS = 4;
     .banner img {
       display: block;
       width: 100%;
+    }
+    /* The banner fills the width: its focus ring lies over the picture, inside its edge. */
+    .banner {
+      position: relative;
+    }
+    .banner:focus-visible {
+      outline: none;
+      box-shadow: none;
+    }
+    .banner:focus-visible::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      border: 2px solid var(--app-focus-band);
+      outline: 2px solid var(--app-focus-ring);
+      outline-offset: -4px;
     }
     .slides {
       display: flex;
@@ -178,6 +206,21 @@ export class HomePage {
     this.messaging
       .registerReceiver((data) => this.openNotification(data))
       .catch((error: unknown) => this.diagnostics.error(REGISTRATION_FAILED, error));
+  }
+
+  /** A slide's name: its title, else what it opens. */
+  protected entryName(item: CatalogueItem): string {
+    return controlName(item.title, this.destination(item));
+  }
+
+  protected destination(item: CatalogueItem): Destination {
+    return destinationOf(entryTarget(item));
+  }
+
+  /** A row heading's name: its title, else its genre's, else what it opens. */
+  protected rowName(section: HomeSection): string {
+    const genre = section.tax?.['name'];
+    return controlName(section.title || (typeof genre === 'string' ? genre : ''), 'GridListPage');
   }
 
   protected onFirstScreen(row: number, column: number): boolean {

@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ToastController } from '../../toolkit/toast-controller';
+import { Notices } from '../../toolkit/notices';
+import type { FakeNotices } from '../../testing/fake-notices';
 import { AppNavComponent } from '../../toolkit/app-nav.component';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
@@ -16,7 +17,6 @@ import {
   FakeKeyValueStore,
   FakeNavStack,
   FakeSystemBrowser,
-  FakeToastController,
   eventually,
   provideFakeNavStack,
   provideFakePlatform,
@@ -208,7 +208,7 @@ describe('MovieDetailsPage', () => {
     const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
     await eventually(() => expect(JSON.parse(store.values.get('favoritas')!)).toEqual([]));
     await eventually(() =>
-      expect((TestBed.inject(ToastController) as unknown as FakeToastController).messages()).toEqual([
+      expect((TestBed.inject(Notices) as FakeNotices).toasts.messages()).toEqual([
         'Este título ha sido eliminado de favoritos.',
       ]),
     );

@@ -12,6 +12,7 @@ import { CatalogueClient } from '../../catalogue/catalogue-client';
 import type { CatalogueItem } from '../../catalogue/catalogue-item';
 import type { Identifier } from '../../catalogue/read';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { controlName } from '../../ui/control-names';
 
 export const SEARCH_PLACEHOLDER = 'Que estas buscando?';
 
@@ -47,12 +48,14 @@ export interface PullControl {
       <ion-refresher slot="fixed" (ionRefresh)="getPosts($event.detail)">
         <ion-refresher-content />
       </ion-refresher>
-      @for (post of posts(); track $index) {
-        <button type="button" class="card" (click)="openPost(post.pid)">
-          <img [src]="post.imagen" alt="" />
-          <span class="card-title">{{ post.title }}</span>
-        </button>
-      }
+      <div class="cards">
+        @for (post of posts(); track $index) {
+          <button type="button" class="card" [attr.aria-label]="cardName(post)" (click)="openPost(post.pid)">
+            <img [src]="post.imagen" alt="" />
+            <span class="card-title">{{ post.title }}</span>
+          </button>
+        }
+      </div>
     </ion-content>
   `,
   styles: `
@@ -98,6 +101,26 @@ export interface PullControl {
       padding: 12px 14px;
       font-size: 15px;
     }
+    /* Wide windows: two cards to a row across the page's column, in the list's order. */
+    @media (min-width: 900px) {
+      .cards {
+        display: grid;
+        grid-template-columns: 1fr 1fr;
+        gap: 12px;
+        padding: 12px 0;
+      }
+      .card {
+        display: flex;
+        flex-direction: column;
+        width: auto;
+        height: 100%;
+        margin: 0;
+      }
+      .card img {
+        aspect-ratio: 16 / 9;
+        object-fit: cover;
+      }
+    }
   `,
 })
 export class NoticiasPage {
@@ -134,6 +157,11 @@ export class NoticiasPage {
       if (request === this.newestRequest && posts !== null) this.posts.set(posts);
       refresher?.complete();
     });
+  }
+
+  /** A card's name: its title, which the card shows; else what it opens. */
+  protected cardName(post: CatalogueItem): string {
+    return controlName(post.title, 'SingleNoticiaPage');
   }
 
   openPost(pid: Identifier | null): void {

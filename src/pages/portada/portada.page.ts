@@ -10,6 +10,7 @@ import {
   IonTitleElement,
   IonToolbarElement,
 } from '../../toolkit/first-screen-elements';
+import { TabListDirective } from '../../toolkit/tab-list.directive';
 import { TabsHostComponent } from '../../toolkit/tabs-host.component';
 
 type TopTab = 'home' | 'peliculas' | 'series';
@@ -33,6 +34,7 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
     IonTitleElement,
     TabsHostComponent,
     IonTabBarElement,
+    TabListDirective,
     IonTabButtonElement,
     TabStacksComponent,
   ],
@@ -45,7 +47,7 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
     </ion-header>
     <div class="body">
       <ion-tabs (selected)="stacks.select($event)">
-        <ion-tab-bar slot="top">
+        <ion-tab-bar slot="top" [appTabList]="stacks.selected()">
           @for (tab of tabs; track tab.tab) {
             <ion-tab-button [tab]="tab.tab"
               ><span class="title">{{ tab.title }}</span></ion-tab-button
@@ -83,6 +85,12 @@ const TOP_TABS: readonly { readonly tab: TopTab; readonly title: string }[] = [
     ion-tab-button.tab-selected {
       background: var(--app-selected-tab-background);
       color: var(--app-selected-tab-color);
+    }
+    /* Wide windows: the three tabs across the page's column. */
+    @media (min-width: 900px) {
+      ion-tab-button {
+        max-width: calc(var(--app-column) / 3);
+      }
     }
   `,
 })

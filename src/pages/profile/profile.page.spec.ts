@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/standalone';
 import { Navigation } from '../../navigation/navigation';
-import { FakeLoadingController, provideFakeNavStack, provideFakePlatform } from '../../testing/fake-platform';
+import { Notices } from '../../toolkit/notices';
+import { provideFakeNavStack, provideFakePlatform } from '../../testing/fake-platform';
+import type { FakeNotices } from '../../testing/fake-notices';
 import { ProfilePage } from './profile.page';
 
 describe('ProfilePage', () => {
@@ -17,20 +18,18 @@ describe('ProfilePage', () => {
         { provide: Navigation, useValue: { setRoot } },
       ],
     });
-    const loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
+    const loading = (TestBed.inject(Notices) as FakeNotices).indicators;
     const fixture = TestBed.createComponent(ProfilePage);
     fixture.detectChanges();
 
     const done = fixture.componentInstance.signOut();
     await fixture.componentInstance.signOut();
     await vi.advanceTimersByTimeAsync(1999);
-    expect(loading.created).toEqual([
-      { options: { message: 'Logging out...', spinner: 'bubbles' }, presented: true, dismissed: false },
-    ]);
+    expect(loading.created).toEqual([{ message: 'Logging out...', options: {}, closed: false }]);
     expect(setRoot).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(loading.created[0].dismissed).toBe(true);
+    expect(loading.created[0].closed).toBe(true);
     expect(setRoot.mock.calls).toEqual([['SignInPage']]);
     fixture.destroy();
   });

@@ -12,7 +12,9 @@ import { Navigation } from '../../navigation/navigation';
 import { injectPageStack } from '../../navigation/page-stack';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
-import { injectTimedIndicator } from '../../page-kit/timed-indicator';
+import { ACCOUNT_WAIT_MS } from '../../page-kit/account-wait';
+import { Notices } from '../../toolkit/notices';
+import { injectOwner } from '../../toolkit/owner';
 
 export const SIGNING_OUT_MESSAGE = 'Logging out...';
 
@@ -87,7 +89,8 @@ export class ProfilePage {
   private readonly stack = injectPageStack();
   private readonly navigation = inject(Navigation);
   private readonly diagnostics = inject(DiagnosticLog);
-  private readonly wait = injectTimedIndicator();
+  private readonly notices = inject(Notices);
+  private readonly owner = injectOwner();
   private signingOut = false;
 
   protected goToUsers(): void {
@@ -111,7 +114,12 @@ export class ProfilePage {
     if (this.signingOut) return;
     this.signingOut = true;
     try {
-      const stillOpen = await this.wait(SIGNING_OUT_MESSAGE, Promise.resolve(true));
+      const stillOpen = await this.notices.during(
+        SIGNING_OUT_MESSAGE,
+        Promise.resolve(true),
+        ACCOUNT_WAIT_MS,
+        this.owner,
+      );
       if (stillOpen) await this.navigation.setRoot('SignInPage');
     } catch (error) {
       this.diagnostics.error('No se pudo salir', error);

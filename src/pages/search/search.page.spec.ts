@@ -45,7 +45,7 @@ describe('SearchPage', () => {
       expect(el.querySelectorAll('.genres button')).toHaveLength(2);
     });
     const items = [...el.querySelectorAll<HTMLElement>('.genres button')];
-    expect(items.map((b) => b.textContent)).toEqual(['Documental', 'Drama']);
+    expect(items.map((b) => b.textContent?.trim())).toEqual(['Documental', 'Drama']);
     items[1].click();
     await vi.waitFor(() =>
       expect(nav.pushed).toEqual([{ component: GridListPage, params: { page: drama } }]),

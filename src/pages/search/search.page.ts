@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/an
 import { injectPageStack } from '../../navigation/page-stack';
 import { CatalogueClient } from '../../catalogue/catalogue-client';
 import type { GenreTerm } from '../../catalogue/genres';
+import { controlName } from '../../ui/control-names';
 
 /** The explore tab: a search field and the catalogue's genres, each leading to a grid list. */
 @Component({
@@ -34,7 +35,9 @@ import type { GenreTerm } from '../../catalogue/genres';
       <ul class="genres">
         @for (genre of generos(); track $index) {
           <li>
-            <button type="button" (click)="goToGenre(genre)">{{ genre.name }}</button>
+            <button type="button" [attr.aria-label]="genreName(genre)" (click)="goToGenre(genre)">
+              {{ genre.name }}
+            </button>
           </li>
         }
       </ul>
@@ -97,6 +100,11 @@ export class SearchPage {
       .then((genres) => {
         if (genres) this.generos.set(genres);
       });
+  }
+
+  /** A genre's name, else what its button opens. */
+  protected genreName(genre: GenreTerm): string {
+    return controlName(genre.name, 'GridListPage');
   }
 
   protected goToGenre(genre: GenreTerm): void {

@@ -83,7 +83,8 @@ describe('ShowDetailsPage', () => {
   const options = () => [...el.querySelectorAll('select option')].map((o) => o.textContent?.trim());
   const episodes = () =>
     [...el.querySelectorAll('.episode')].map(
-      (e) => `${e.querySelector('.badge')?.textContent} ${e.querySelector('.episode-title')?.textContent}`,
+      (e) =>
+        `${e.querySelector('.badge')?.textContent} ${e.querySelector('.episode-title')?.textContent?.trim()}`,
     );
   const select = () => el.querySelector('select')!;
   const moreButton = (i: number) => el.querySelectorAll<HTMLElement>('.episode ion-button')[i];

@@ -15,6 +15,7 @@ import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { TitleActionsProvider } from '../../providers/title-actions/title-actions-provider';
 import { injectTitlePage } from '../../page-kit/title-page';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
+import { controlName } from '../../ui/control-names';
 import { TitleActionComponent } from '../../ui/title-body/title-action.component';
 import { TitleBodyComponent } from '../../ui/title-body/title-body.component';
 
@@ -60,6 +61,11 @@ export class ShowDetailsPage implements OnInit {
   protected chooseSeason(value: unknown): void {
     const season = Number(value);
     if (Number.isInteger(season)) this.temporada.set(season);
+  }
+
+  /** An episode's name: its title, else what its button does. */
+  protected episodeName(episode: EpisodeEntry): string {
+    return controlName(episode.title, 'PreplayPage');
   }
 
   protected playEpisode(episode: EpisodeEntry): void {

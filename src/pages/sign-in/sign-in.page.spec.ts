@@ -1,17 +1,16 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
 import { Navigation } from '../../navigation/navigation';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { Notices } from '../../toolkit/notices';
 import {
-  FakeAlertController,
   FakeDiagnosticLog,
   FakeKeyValueStore,
-  FakeLoadingController,
   provideFakeNavStack,
   provideFakePlatform,
 } from '../../testing/fake-platform';
+import type { FakeNotices } from '../../testing/fake-notices';
 import { SIGN_IN_SETTINGS, SignInCheck, type SignInSettings } from '../../providers/sign-in/sign-in-check';
 import { SignInPage } from './sign-in.page';
 
@@ -22,8 +21,8 @@ const SETTINGS: SignInSettings = { user: USER, passwordDigest: DIGEST };
 
 describe('SignInPage', () => {
   let fixture: ComponentFixture<SignInPage>;
-  let loading: FakeLoadingController;
-  let alerts: FakeAlertController;
+  let loading: FakeNotices['indicators'];
+  let alerts: FakeNotices['dialogs'];
   let setRoot: ReturnType<typeof vi.fn>;
   let matches: MockInstance<SignInCheck['matches']>;
 
@@ -37,8 +36,7 @@ describe('SignInPage', () => {
         { provide: SIGN_IN_SETTINGS, useValue: settings },
       ],
     });
-    loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
-    alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
+    ({ indicators: loading, dialogs: alerts } = TestBed.inject(Notices) as FakeNotices);
     matches = vi.spyOn(TestBed.inject(SignInCheck), 'matches');
     fixture = TestBed.createComponent(SignInPage);
     fixture.detectChanges();
@@ -96,15 +94,13 @@ describe('SignInPage', () => {
     // The check itself runs on WebCrypto, outside the fake clock: let it finish first.
     await matches.mock.results[0].value;
     await vi.advanceTimersByTimeAsync(1999);
-    expect(loading.created).toEqual([
-      { options: { message: 'Logging in...', spinner: 'bubbles' }, presented: true, dismissed: false },
-    ]);
+    expect(loading.created).toEqual([{ message: 'Logging in...', options: {}, closed: false }]);
     expect(setRoot).not.toHaveBeenCalled();
     expect(alerts.messages()).toEqual([]);
 
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(loading.created[0].dismissed).toBe(true);
+    expect(loading.created[0].closed).toBe(true);
     if (admitted) {
       expect(setRoot.mock.calls).toEqual([['TabsPage']]);
       expect(alerts.messages()).toEqual([]);
@@ -133,7 +129,7 @@ describe('SignInPage', () => {
 
     fixture.destroy();
     await first;
-    expect(loading.created.map((c) => c.dismissed)).toEqual([true]);
+    expect(loading.created.map((c) => c.closed)).toEqual([true]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(setRoot).not.toHaveBeenCalled();
     expect(alerts.messages()).toEqual([]);

@@ -1,18 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { Navigation } from '../../navigation/navigation';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
 import { SignInCheck } from '../../providers/sign-in/sign-in-check';
-import { injectTimedIndicator } from '../../page-kit/timed-indicator';
+import { ACCOUNT_WAIT_MS } from '../../page-kit/account-wait';
+import { Notices } from '../../toolkit/notices';
+import { injectOwner } from '../../toolkit/owner';
 
 export const SIGNING_IN_MESSAGE = 'Logging in...';
 export const WRONG_DETAILS_MESSAGE = 'Datos Incorrectos';
@@ -109,9 +103,9 @@ interface Typed {
 export class SignInPage {
   private readonly check = inject(SignInCheck);
   private readonly navigation = inject(Navigation);
-  private readonly alerts = inject(AlertController);
+  private readonly notices = inject(Notices);
   private readonly diagnostics = inject(DiagnosticLog);
-  private readonly wait = injectTimedIndicator();
+  private readonly owner = injectOwner();
 
   /** What was typed in "Correo". */
   protected readonly user = signal('');
@@ -133,14 +127,18 @@ export class SignInPage {
     if (this.busy()) return;
     this.busy.set(true);
     try {
-      const matches = await this.wait(SIGNING_IN_MESSAGE, this.check.matches(this.user(), this.pass()));
+      const matches = await this.notices.during(
+        SIGNING_IN_MESSAGE,
+        this.check.matches(this.user(), this.pass()),
+        ACCOUNT_WAIT_MS,
+        this.owner,
+      );
       if (matches === null) return;
       if (matches) {
         await this.navigation.setRoot('TabsPage');
         return;
       }
-      const alert = await this.alerts.create({ message: WRONG_DETAILS_MESSAGE, buttons: ['OK'] });
-      await alert.present();
+      await this.notices.alert(WRONG_DETAILS_MESSAGE);
     } catch (error) {
       this.diagnostics.error('No se pudo entrar', error);
     } finally {

@@ -1,7 +1,17 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  effect,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { Navigation } from '../../navigation/navigation';
+import type { PageName } from '../../navigation/pages';
 import { TabStacks, TabStacksComponent } from '../../navigation/tab-stacks';
 import { IonIconElement, IonTabBarElement, IonTabButtonElement } from '../../toolkit/first-screen-elements';
+import { TabListDirective } from '../../toolkit/tab-list.directive';
 import { TabsHostComponent } from '../../toolkit/tabs-host.component';
 
 type BottomTab = 'inicio' | 'explorar' | 'favoritas' | 'descargas';
@@ -21,12 +31,24 @@ const TABS: readonly { readonly tab: BottomTab; readonly title: string; readonly
 @Component({
   selector: 'page-tabs',
   // The first screen uses the toolkit's elements directly (see toolkit/first-screen-elements.ts).
-  imports: [TabsHostComponent, IonTabBarElement, IonTabButtonElement, IonIconElement, TabStacksComponent],
+  imports: [
+    TabsHostComponent,
+    IonTabBarElement,
+    TabListDirective,
+    IonTabButtonElement,
+    IonIconElement,
+    TabStacksComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-tabs (selected)="stacks.select($event)">
       <!-- Before the tabs: the tab container talks to the first tab bar inside it. -->
-      <ion-tab-bar slot="bottom" color="brandBlack" [class.hidden]="stacks.selectedHasSubPage()">
+      <ion-tab-bar
+        slot="bottom"
+        color="brandBlack"
+        [class.hidden]="stacks.selectedHasSubPage()"
+        [appTabList]="stacks.selected()"
+      >
         @for (tab of tabs; track tab.tab) {
           <ion-tab-button [tab]="tab.tab">
             <ion-icon [name]="tab.icon" aria-hidden="true" />
@@ -66,16 +88,33 @@ export class TabsPage {
   private readonly navigation = inject(Navigation);
   protected readonly tabs = TABS;
   protected readonly tabNames = TABS.map((t) => t.tab);
-  protected readonly stacks = new TabStacks<BottomTab>(
-    { inicio: 'PortadaPage', explorar: 'SearchPage', favoritas: 'FavoritosPage', descargas: 'DownloadsPage' },
-    'inicio',
-  );
+  private readonly roots: Readonly<Record<BottomTab, PageName>> = {
+    inicio: 'PortadaPage',
+    explorar: 'SearchPage',
+    favoritas: 'FavoritosPage',
+    descargas: 'DownloadsPage',
+  };
+  protected readonly stacks = new TabStacks<BottomTab>(this.roots, 'inicio');
+  private readonly container = viewChild.required(TabsHostComponent, { read: ElementRef });
   private shownBefore = false;
 
   constructor() {
     // The hardware back action works on the selected tab's stack.
     effect(() => this.navigation.setTabStack(this.stacks.selectedStack()));
-    inject(DestroyRef).onDestroy(() => this.navigation.releaseTabStack(this.stacks.selectedStack()));
+    const released = this.navigation.setTabBar({ show: (page) => this.showTabOf(page) });
+    inject(DestroyRef).onDestroy(() => {
+      released();
+      this.navigation.releaseTabStack(this.stacks.selectedStack());
+    });
+  }
+
+  /** Selects the tab whose root is `page`, as a tap on its button does. */
+  private async showTabOf(page: PageName): Promise<boolean> {
+    const tab = this.tabNames.find((name) => this.roots[name] === page);
+    if (!tab) return false;
+    const container: HTMLIonTabsElement = this.container().nativeElement;
+    await container.select(tab);
+    return true;
   }
 
   /** Coming back from a page of the root stack: the selected tab's page is shown again. */

@@ -4,6 +4,13 @@ import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { HlsLoader, type HlsStream } from '../../platform/hls-loader';
 import type { PlayableAddress } from './playable-address';
 
+/** What the video element holds: the address put into it, under its attachment's number. */
+export interface Attachment {
+  readonly element: HTMLVideoElement;
+  readonly address: PlayableAddress;
+  readonly number: number;
+}
+
 /**
  * Puts one address at a time into the player: a file or an HLS stream into the video element the
  * page draws, a player page into the frame, each only as `playableAddress` accepted it for that
@@ -19,12 +26,15 @@ export class MediaDriver {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly frame = signal<SafeResourceUrl | null>(null);
+  private readonly held = signal<Attachment | null>(null);
   private video: HTMLVideoElement | null = null;
   private hls: HlsStream | null = null;
   private currentAttachment = 0;
 
   /** The address the frame shows, once it has one. */
   readonly frameAddress = this.frame.asReadonly();
+  /** What the element holds now, until it lets go of it (the place to follow what plays). */
+  readonly attached = this.held.asReadonly();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.release());
@@ -38,6 +48,21 @@ export class MediaDriver {
   /** The kind of player the element was drawn for ("mp4" or "hls"), from its `data-kind`. */
   get elementKind(): string | null {
     return this.video?.dataset['kind'] ?? null;
+  }
+
+  /** The number of what the element holds now. */
+  get attachment(): number {
+    return this.currentAttachment;
+  }
+
+  /** Whether the element is playing. */
+  get playing(): boolean {
+    return this.video !== null && !this.video.paused;
+  }
+
+  /** Stops the element where it is, keeping what it holds. */
+  pause(): void {
+    this.video?.pause();
   }
 
   /** The stream library starts loading before an HLS answer arrives, not after. */
@@ -66,6 +91,7 @@ export class MediaDriver {
     const element = this.video;
     if (!element) return;
     const attachment = ++this.currentAttachment;
+    this.held.set({ element, address, number: attachment });
     if (element.dataset['kind'] === 'hls') this.attachStream(element, address, attachment, ready);
     else this.attachFile(element, address, attachment, ready);
   }
@@ -135,6 +161,7 @@ export class MediaDriver {
 
   private releaseVideo(): void {
     this.currentAttachment++;
+    this.held.set(null);
     this.releaseHls();
     if (this.video) unload(this.video);
   }

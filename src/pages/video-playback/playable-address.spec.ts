@@ -1,16 +1,23 @@
 import { nativePlaybackFolder } from '../../platform/files/playback-folders';
-import { playableAddress, type OwnAddresses, type PlayerSink } from './playable-address';
+import type { OwnAddresses } from '../../catalogue/own-addresses';
+import { playableAddress, type PlayerSink } from './playable-address';
 
 const BROWSER: OwnAddresses = {
   base: 'https://app.example/peli/',
   fileFolders: ['https://app.example/peli/saved/'],
   plainHttpOrigins: ['http://127.0.0.1:8100'],
 };
-// The application itself on plain http:, its catalogue on another host.
-const PLAIN: OwnAddresses = {
-  base: 'http://127.0.0.1:8323/',
-  fileFolders: ['http://127.0.0.1:8323/saved/'],
-  plainHttpOrigins: ['http://localhost:8324'],
+// Served over plain http: from a local network address, the catalogue elsewhere over https:.
+const HOME: OwnAddresses = {
+  base: 'http://192.168.1.20:8080/',
+  fileFolders: ['http://192.168.1.20:8080/saved/'],
+  plainHttpOrigins: [],
+};
+// The application on one port of a test host, its catalogue on the next.
+const TEST_HOST: OwnAddresses = {
+  base: 'http://127.0.0.1:8310/',
+  fileFolders: ['http://127.0.0.1:8310/saved/'],
+  plainHttpOrigins: ['http://127.0.0.1:8311'],
 };
 // The phone shell's own scheme, whose web view serves the device's files as its bridge does.
 const SHELL_ORIGIN = 'capacitor://localhost';
@@ -43,20 +50,6 @@ describe('playableAddress', () => {
       'http://127.0.0.1:8100/m.m3u8',
     ],
     ['an http: address elsewhere', 'http://cdn.example/a.mp4', BROWSER, null, null],
-    [
-      'a saved file of an application on plain http:, into the video element only',
-      'http://127.0.0.1:8323/saved/1-zelvopeli.mp4',
-      PLAIN,
-      'http://127.0.0.1:8323/saved/1-zelvopeli.mp4',
-      null,
-    ],
-    [
-      'another address of an application on plain http:',
-      'http://127.0.0.1:8323/media/a.mp4',
-      PLAIN,
-      null,
-      null,
-    ],
     ['an http: address on another port', 'http://127.0.0.1:9000/a.mp4', BROWSER, null, null],
     [
       'a protocol-relative address, as https:',
@@ -92,6 +85,48 @@ describe('playableAddress', () => {
       '/peli/saved/101-a.mp4',
       BROWSER,
       'https://app.example/peli/saved/101-a.mp4',
+      null,
+    ],
+    [
+      'a saved file of an application served over plain http:',
+      'http://192.168.1.20:8080/saved/101-a.mp4',
+      HOME,
+      'http://192.168.1.20:8080/saved/101-a.mp4',
+      null,
+    ],
+    [
+      'a relative saved file, likewise',
+      'saved/101-a.mp4',
+      HOME,
+      'http://192.168.1.20:8080/saved/101-a.mp4',
+      null,
+    ],
+    [
+      'a saved file of an application on another port than its catalogue',
+      'http://127.0.0.1:8310/saved/101-a.mp4',
+      TEST_HOST,
+      'http://127.0.0.1:8310/saved/101-a.mp4',
+      null,
+    ],
+    [
+      "the catalogue's media beside it",
+      'http://127.0.0.1:8311/media/a.mp4',
+      TEST_HOST,
+      'http://127.0.0.1:8311/media/a.mp4',
+      'http://127.0.0.1:8311/media/a.mp4',
+    ],
+    [
+      "another address of the application's plain http: origin",
+      'http://192.168.1.20:8080/index.html',
+      HOME,
+      null,
+      null,
+    ],
+    [
+      'a saved file of another plain http: host',
+      'http://192.168.1.21:8080/saved/101-a.mp4',
+      HOME,
+      null,
       null,
     ],
     ['a relative address out of the saved folder', 'saved/../index.html', BROWSER, null, null],

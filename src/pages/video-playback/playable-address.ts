@@ -1,24 +1,10 @@
+import type { OwnAddresses } from '../../catalogue/own-addresses';
+
 /** Where an address is to be played: the video element (a file or an HLS stream) or the embedded frame. */
 export type PlayerSink = 'video' | 'frame';
 
 /** An address `playableAddress` accepted: the only kind the player's element and frame take. */
 export type PlayableAddress = string & { readonly playable: true };
-
-/** The application's own addresses, which a play answer is read against. */
-export interface OwnAddresses {
-  /** The application's base address: relative answers are read against it, and its origin is ours. */
-  readonly base: string;
-  /**
-   * The folders (absolute addresses ending in "/", on the application's origin) the file area
-   * plays its own files from.
-   */
-  readonly fileFolders: readonly string[];
-  /**
-   * The plain http: origins a player may reach (the page's content policy allows no others, so an
-   * address elsewhere would only be blocked in the element).
-   */
-  readonly plainHttpOrigins: readonly string[];
-}
 
 /** A scheme at the start of an address (before any "/", "?" or "#"). */
 const SCHEME = /^[a-z][a-z\d+.-]*:/i;
@@ -28,9 +14,10 @@ const PROTOCOL_RELATIVE = /^[/\\]{2}/;
 /**
  * The address to hand to `sink` for the play answer `answer`, or `null` when it must not be
  * played there. Web addresses go anywhere: https:, a protocol-relative one, read as https:
- * whatever the application's own scheme, and http: on one of `own.plainHttpOrigins`. Into the video element also go the
- * application's own files: an address (relative or absolute) inside one of `own.fileFolders`, and
- * a blob: address made on the application's origin. Anything else is refused: javascript:,
+ * whatever the application's own scheme, and http: on one of `own.plainHttpOrigins`. Into the
+ * video element also go the application's own files: an address (relative or absolute) inside one
+ * of `own.fileFolders`, whatever the scheme the application is served with, and a blob: address
+ * made on the application's origin. Anything else is refused: javascript:,
  * data:, file:, intent:, a blob: of another origin, any other relative address, an empty answer.
  */
 export function playableAddress(
@@ -49,13 +36,13 @@ export function playableAddress(
 
 function accepted(text: string, url: URL, sink: PlayerSink, own: OwnAddresses): boolean {
   if (!PROTOCOL_RELATIVE.test(text) && !SCHEME.test(text)) return sink === 'video' && isOwnFile(url, own);
+  // Before the scheme's rule: the application's own files are its own on whatever origin it is
+  // served from, a plain http: one included (a home server, a local network address).
+  if (sink === 'video' && isOwnFile(url, own)) return true;
   if (url.protocol === 'https:') return true;
-  // An application served over plain http: has its own saved files on plain http: too.
-  if (url.protocol === 'http:')
-    return own.plainHttpOrigins.includes(url.origin) || (sink === 'video' && isOwnFile(url, own));
+  if (url.protocol === 'http:') return own.plainHttpOrigins.includes(url.origin);
   if (sink !== 'video') return false;
-  if (url.protocol === 'blob:') return siteOf(innerUrl(url)) === siteOf(new URL(own.base));
-  return isOwnFile(url, own);
+  return url.protocol === 'blob:' && siteOf(innerUrl(url)) === siteOf(new URL(own.base));
 }
 
 function parse(text: string, base: string): URL | null {

@@ -1,5 +1,4 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
 import { AppNavComponent } from '../../toolkit/app-nav.component';
 import { ModalController } from '../../toolkit/modal-controller';
 import { Navigation } from '../../navigation/navigation';
@@ -7,18 +6,17 @@ import { CastClient } from '../../platform/cast-client';
 import { HlsLoader } from '../../platform/hls-loader';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { ScreenOrientationPort } from '../../platform/screen-orientation';
+import { CastProvider } from '../../providers/cast/cast-provider';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { UrlProcessorProvider } from '../../providers/url-processor/url-processor-provider';
-import { ToastController } from '../../toolkit/toast-controller';
+import { Notices } from '../../toolkit/notices';
+import type { FakeNotices } from '../../testing/fake-notices';
 import {
-  FakeAlertController,
   FakeCastClient,
   FakeDiagnosticLog,
   FakeHlsLoader,
-  FakeLoadingController,
   FakeModalController,
   FakeScreenOrientation,
-  FakeToastController,
   provideFakePlatform,
   settled,
 } from '../../testing/fake-platform';
@@ -49,8 +47,8 @@ describe('VideoPlaybackPage', () => {
   let page: VideoPlaybackPage;
   let bus: EventsProvider;
   let urls: UrlProcessorProvider;
-  let loading: FakeLoadingController;
-  let alerts: FakeAlertController;
+  let loading: FakeNotices['indicators'];
+  let alerts: FakeNotices['dialogs'];
   let hls: FakeHlsLoader;
   let play: ReturnType<typeof vi.fn<() => Promise<void>>>;
   const nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
@@ -67,8 +65,7 @@ describe('VideoPlaybackPage', () => {
     });
     bus = TestBed.inject(EventsProvider);
     urls = TestBed.inject(UrlProcessorProvider);
-    loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
-    alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
+    ({ indicators: loading, dialogs: alerts } = TestBed.inject(Notices) as FakeNotices);
     hls = TestBed.inject(HlsLoader) as FakeHlsLoader;
   });
   afterEach(() => {
@@ -109,8 +106,9 @@ describe('VideoPlaybackPage', () => {
 
     expect(handlersWhenAsked).toBe(0);
     expect(bus.handlerCount('player:play')).toBe(1);
-    expect(loading.created.map((c) => c.options)).toEqual([
-      { message: 'Espere unos segundos', spinner: 'bubbles', duration: 7000 },
+    // It shows the wait without holding the screen.
+    expect(loading.created).toEqual([
+      { message: 'Espere unos segundos', options: { duration: 7000, passThrough: true }, closed: false },
     ]);
     expect(el<HTMLImageElement>('.language img')?.getAttribute('src')).toBe('assets/images/flags/es.png');
     expect(el('.language')?.textContent).toContain('Idioma 0');
@@ -139,7 +137,7 @@ describe('VideoPlaybackPage', () => {
     fixture.destroy();
     expect(play).toHaveBeenCalledTimes(1);
     expect(bus.handlerCount('player:play')).toBe(0);
-    expect(loading.created.every((c) => !c.dismissed)).toBe(true);
+    expect(loading.created.every((c) => !c.closed)).toBe(true);
   });
 
   it('plays a saved file, without a language button', async () => {
@@ -230,7 +228,7 @@ describe('VideoPlaybackPage', () => {
 
   it('refuses an answer its player may not take, says so for a frame, and tries the next link as on "player:error"', async () => {
     const log = TestBed.inject(DiagnosticLog) as FakeDiagnosticLog;
-    const toasts = TestBed.inject(ToastController) as unknown as FakeToastController;
+    const { toasts } = TestBed.inject(Notices) as FakeNotices;
     const refusals = () => log.lines.filter((l) => l.values[0] === 'Dirección rechazada para el reproductor');
     const asked = () => resolver.calls.map((c) => c.address.split('/').pop());
     await open();
@@ -301,6 +299,17 @@ describe('VideoPlaybackPage', () => {
     expect(el('iframe')?.hasAttribute('src')).toBe(false);
   });
 
+  it('a choice made while the table is still opening closes it as it arrives', async () => {
+    await open();
+    const modals = TestBed.inject(ModalController) as unknown as FakeModalController;
+    page.selectLang();
+    bus.publish('player:setCurrent', 1);
+    await settle();
+    expect(modals.created.map((m) => [m.presented, m.dismissed])).toEqual([[true, true]]);
+    expect(page.modal).toBeNull();
+    expect(resolver.latest().address).toBe('https://host/hls/1');
+  });
+
   it('on "player:error" tries the next links once around from the chosen one, then says there are no more', async () => {
     await open();
     bus.publish('player:setCurrent', 1);
@@ -319,6 +328,9 @@ describe('VideoPlaybackPage', () => {
     await settle();
     expect(alerts.messages()).toEqual([NO_MORE]);
     expect(urls.address).toBeNull();
+    // The indicators still up would stand above the alert: they close with it.
+    expect(loading.open()).toEqual([]);
+    expect(loading.created).toHaveLength(4);
   });
 
   it('with no links shows the alert and the placeholder language, and asks for nothing', async () => {
@@ -370,6 +382,67 @@ describe('VideoPlaybackPage', () => {
     bus.publish('player:setCurrent', 1);
     fixture.detectChanges();
     expect(el('.cast')).toBeNull();
+  });
+
+  it('opened while an earlier cast still runs, shows the cast screen; after stop, the new address on the element, not playing', async () => {
+    const client = TestBed.inject(CastClient) as FakeCastClient;
+    TestBed.inject(CastProvider).castConnect({ url: 'https://cdn/earlier.mp4', type: 'video/mp4' });
+    client.openSession();
+    await open();
+    expect(el('.cast-screen')).not.toBeNull();
+    await answer('https://cdn/new.mp4');
+    expect(video()).toBeNull();
+
+    el('.cast-screen .stop')?.click();
+    await settle();
+    expect(video()?.getAttribute('src')).toBe('https://cdn/new.mp4');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  it('covered by a page pushed over it, holds still and starts nothing; uncovered, goes on and acts again', async () => {
+    await open();
+    await answer('https://cdn/a.mp4');
+    page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(play).not.toHaveBeenCalled();
+    expect(video()?.getAttribute('src')).toBe('https://cdn/a.mp4');
+
+    page.ionViewWillEnter();
+    // The start it was about to make when covered.
+    expect(play).toHaveBeenCalledTimes(1);
+    expect((TestBed.inject(ScreenOrientationPort) as FakeScreenOrientation).locks).toEqual([
+      'landscape',
+      'portrait',
+      'landscape',
+    ]);
+    bus.publish('player:setCurrent', 1);
+    await settle();
+    expect(resolver.latest().address).toBe('https://host/hls/1');
+    await answer('https://cdn/b.m3u8');
+    expect(hls.engine.streams.map((s) => s.manifest)).toEqual(['https://cdn/b.m3u8']);
+  });
+
+  it('covered, takes no answer, error or choice meant for the player on screen, and asks again when uncovered', async () => {
+    await open();
+    const asked = () => resolver.calls.map((c) => c.address);
+    page.ionViewWillLeave();
+    // Another player, on screen, asks for an HLS link, fails, is answered.
+    urls.get({ url: 'https://other/hls', type: 'hls' });
+    bus.publish('player:error');
+    bus.publish('player:setCurrent', 2);
+    resolver.answer('https://cdn/other.m3u8');
+    await settle();
+    expect(asked()).toEqual(['https://host/mp4/0', 'https://other/hls']);
+    expect(loading.created).toHaveLength(1);
+    expect(alerts.messages()).toEqual([]);
+    expect(el('video#video')?.dataset['kind']).toBe('mp4');
+    expect(video()?.hasAttribute('src')).toBe(false);
+
+    page.ionViewWillEnter();
+    expect(asked()).toEqual(['https://host/mp4/0', 'https://other/hls', 'https://host/mp4/0']);
+    await answer('https://cdn/a.mp4');
+    expect(video()?.getAttribute('src')).toBe('https://cdn/a.mp4');
   });
 
   it('locks landscape when shown and portrait when left', async () => {

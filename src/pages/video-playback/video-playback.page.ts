@@ -21,8 +21,13 @@ import { asText } from '../../catalogue/read';
 import { injectPageStack } from '../../navigation/page-stack';
 import { flagPicture, linksOf, type PlayRequest } from '../../page-kit/play-request';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { CastBridge } from './cast-bridge';
+import { LinkCycle } from './link-cycle';
+import { LinkTable } from './link-table';
 import { MediaDriver } from './media-driver';
 import { PlaybackSession } from './playback-session';
+import { PlayerNotices } from './player-notices';
+import { Playout } from './playout';
 
 /**
  * Plays one title: the control bar, the player area (a video element, an embedded frame or the
@@ -31,7 +36,8 @@ import { PlaybackSession } from './playback-session';
 @Component({
   selector: 'page-video-playback',
   imports: [IonContent, IonButton, IonIcon],
-  providers: [PlaybackSession, MediaDriver],
+  // One of each per page: the session coordinates the others.
+  providers: [PlaybackSession, LinkCycle, PlayerNotices, Playout, CastBridge, LinkTable, MediaDriver],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './video-playback.page.html',
   styleUrl: './video-playback.page.scss',
@@ -42,6 +48,8 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   private readonly session = inject(PlaybackSession);
   private readonly media = inject(MediaDriver);
+  private readonly castBridge = inject(CastBridge);
+  private readonly table = inject(LinkTable);
   private readonly stack = injectPageStack();
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly videoRef = viewChild<ElementRef<HTMLVideoElement>>('video');
@@ -53,7 +61,7 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   protected readonly area = this.session.area;
   protected readonly castable = this.session.castable;
-  protected readonly frameAddress = this.session.frameAddress;
+  protected readonly frameAddress = this.media.frameAddress;
   protected readonly title = computed(() => asText(this.post()?.post_title));
   protected readonly poster = computed(() => asText(this.post()?.fondo));
   protected readonly flag = computed(() => {
@@ -75,7 +83,7 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   /** The link table while it is open. */
   get modal(): HTMLIonModalElement | null {
-    return this.session.openLinkTable;
+    return this.table.open;
   }
 
   ngOnInit(): void {
@@ -123,11 +131,12 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
       .catch((error: unknown) => this.diagnostics.error('No se pudo salir del reproductor', error));
   }
 
+  /** The cast screen's slider was let go at `value` (0 to 10). */
   protected changeVolume(value: string): void {
-    this.session.changeVolume(value);
+    this.castBridge.changeVolume(value);
   }
 
   protected stopCast(): void {
-    this.session.stopCast();
+    this.castBridge.stop();
   }
 }

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
-import { ToastController } from '../../toolkit/toast-controller';
+import { Notices } from '../../toolkit/notices';
 import { FileArea } from '../../platform/files/file-area';
 import { FileTransfer } from '../../platform/files/file-transfer';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -8,14 +7,13 @@ import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { FakeFileArea, FakeFileTransfer, FakeSavedPictures } from '../../testing/fake-files';
 import { SavedPictures } from '../../platform/files/saved-pictures';
 import {
-  FakeAlertController,
   FakeDiagnosticLog,
   FakeKeyValueStore,
-  FakeToastController,
   eventually,
   provideFakePlatform,
   settled,
 } from '../../testing/fake-platform';
+import type { FakeNotices } from '../../testing/fake-notices';
 import {
   CANCEL_QUESTION,
   DELETE_QUESTION,
@@ -44,8 +42,7 @@ function setUp(stored?: unknown, storedText?: string) {
   if (storedText !== undefined) store.values.set('downloads', storedText);
   const files = TestBed.inject(FileArea) as FakeFileArea;
   const transfers = TestBed.inject(FileTransfer) as FakeFileTransfer;
-  const alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
-  const toasts = TestBed.inject(ToastController) as unknown as FakeToastController;
+  const { dialogs: alerts, toasts } = TestBed.inject(Notices) as FakeNotices;
   const log = TestBed.inject(DiagnosticLog) as FakeDiagnosticLog;
   const dlp = TestBed.inject(DownloadsProvider);
   /** What the store holds under "downloads", or undefined. */
@@ -62,7 +59,7 @@ function endedAs(dlp: DownloadsProvider, pid: unknown, status: DownloadStatus): 
 }
 
 /** Answers the confirmation the provider asks, once it is shown (the dialogs load on demand). */
-function answer(alerts: FakeAlertController, role: 'confirm' | 'cancel'): Promise<void> {
+function answer(alerts: FakeNotices['dialogs'], role: 'confirm' | 'cancel'): Promise<void> {
   return eventually(() => alerts.answer(role));
 }
 
@@ -121,7 +118,7 @@ describe('DownloadsProvider', () => {
     dlp.download('http://x/101.mp4', 101, 'f.jpg', 'El faro');
     const handle = transfers.last();
     await eventually(() =>
-      expect(toasts.shown).toEqual([{ message: DOWNLOAD_STARTED_TOAST, duration: 3000, position: 'bottom' }]),
+      expect(toasts.shown).toEqual([{ message: DOWNLOAD_STARTED_TOAST, duration: 3000 }]),
     );
     expect(handle.address).toBe('http://x/101.mp4');
     expect(handle.target).toMatch(/^101-zelvopeli\.mp4\.[0-9a-z]+\.part$/);
@@ -473,6 +470,7 @@ describe('DownloadsProvider', () => {
     it('declined, changes nothing', async () => {
       const { dlp, alerts, files, store } = setUp([record(2)]);
       files.files.set('2-zelvopeli.mp4', new Uint8Array(3));
+      await dlp.loaded;
       const deleted = dlp.deleteFile(2);
       await answer(alerts, 'cancel');
       await deleted;

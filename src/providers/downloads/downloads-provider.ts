@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { asIdentifier, asText, type Identifier } from '../../catalogue/read';
 import { afterLoadWhenIdle } from '../../platform/after-load';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
@@ -12,6 +12,7 @@ import {
 } from '../../platform/files/file-transfer';
 import { SavedPictures } from '../../platform/files/saved-pictures';
 import { injectStoredList } from '../../platform/stored-list';
+import { Notices } from '../../toolkit/notices';
 import { DOWNLOADS } from '../stored-lists/stored-lists';
 import type { DownloadRecord } from './download-record';
 import { partialFileName, pictureOf, savedFileName } from './file-name';
@@ -23,10 +24,8 @@ export const DEFAULT_DOWNLOAD_KIND = 'Pelicula';
 export const DOWNLOAD_STARTED_TOAST = 'La descarga ha iniciado. Podrá verla en la pestaña de descargas.';
 export const CANCEL_QUESTION = 'Seguro que desea cancelar esta descarga?';
 export const DELETE_QUESTION = 'Seguro que desea borrar este archivo?';
+export const MISSING_FILE_QUESTION = 'El archivo ya no está disponible. Desea borrar esta descarga?';
 export const NOT_STARTED_TOAST = 'No se pudo iniciar la descarga.';
-const TOAST_DURATION_MS = 3000;
-const YES = 'Sí';
-const NO = 'No';
 
 /** Where a download started since start-up stands. */
 export const DownloadStatus = {
@@ -73,7 +72,7 @@ export class DownloadsProvider {
   private readonly files = inject(FileArea);
   private readonly pictures = inject(SavedPictures);
   private readonly transfers = inject(FileTransfer);
-  private readonly injector = inject(Injector);
+  private readonly notices = inject(Notices);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly stored = injectStoredList(DOWNLOADS);
   private readonly leftovers = inject(LeftoverFiles);
@@ -134,7 +133,7 @@ export class DownloadsProvider {
     this.askToKeepFiles();
     const handle = this.transfers.create();
     this.descargandoids.push(id);
-    this.showToast(DOWNLOAD_STARTED_TOAST);
+    void this.notices.toast(DOWNLOAD_STARTED_TOAST);
     const data = { pid: id, image: asText(image), title: asText(title) };
     const fresh: ActiveDownload = {
       objeto: handle,
@@ -158,7 +157,7 @@ export class DownloadsProvider {
 
   /** Tells the viewer that a download asked for could not start (its link was not resolved). */
   notStarted(): void {
-    this.showToast(NOT_STARTED_TOAST);
+    void this.notices.toast(NOT_STARTED_TOAST);
   }
 
   /** Asks again for a download whose transfer failed, from its row. */
@@ -180,7 +179,7 @@ export class DownloadsProvider {
     const entry = this.downloads[this.getDLID(pid)];
     if (!entry || entry.status !== DownloadStatus.running) return;
     const handle = entry.objeto;
-    if (!(await this.confirm(CANCEL_QUESTION))) return;
+    if (!(await this.notices.confirm(CANCEL_QUESTION))) return;
     // Finished, failed or started again while the question was open: nothing left to stop.
     if (entry.objeto !== handle || entry.status !== DownloadStatus.running || this.completed.has(handle))
       return;
@@ -191,7 +190,32 @@ export class DownloadsProvider {
 
   /** Deletes the saved file of `pid` and its record, after confirmation. */
   async deleteFile(pid: unknown): Promise<void> {
-    if (!(await this.confirm(DELETE_QUESTION))) return;
+    if (!(await this.notices.confirm(DELETE_QUESTION))) return;
+    await this.removeSaved(pid);
+  }
+
+  /**
+   * The file of a finished download is gone (removed by another window, evicted by the browser,
+   * deleted by hand): says so and offers to delete its record.
+   */
+  async offerToDeleteMissing(pid: unknown): Promise<void> {
+    if (!(await this.notices.confirm(MISSING_FILE_QUESTION))) return;
+    await this.removeSaved(pid);
+  }
+
+  /** Whether the file of a finished download is still in the file area (when the area cannot tell, yes). */
+  async hasSavedFile(record: DownloadRecord): Promise<boolean> {
+    const id = asIdentifier(record.pid);
+    if (id === null || id === '') return false;
+    try {
+      return (await this.files.list()).includes(savedFileName(id));
+    } catch (error) {
+      this.diagnostics.error('Archivos guardados no revisados', error);
+      return true;
+    }
+  }
+
+  private async removeSaved(pid: unknown): Promise<void> {
     await this.loaded;
     // The list first: a record kept by a failed write must not point at a removed file.
     const stored = await this.stored.remove(pid);
@@ -366,41 +390,5 @@ export class DownloadsProvider {
   private release(pid: Identifier): void {
     const at = this.descargandoids.indexOf(pid);
     if (at >= 0) this.descargandoids.splice(at, 1);
-  }
-
-  /**
-   * The toolkit's dialogs, loaded with the first one shown: the provider is created at start-up,
-   * and the toolkit's wrappers module is not part of the first screen's code.
-   */
-  private async dialogs() {
-    const { AlertController, ToastController } = await import('./toolkit-dialogs');
-    return { alerts: this.injector.get(AlertController), toasts: this.injector.get(ToastController) };
-  }
-
-  private async confirm(message: string): Promise<boolean> {
-    try {
-      const { alerts } = await this.dialogs();
-      const alert = await alerts.create({
-        message,
-        backdropDismiss: false,
-        buttons: [
-          { text: NO, role: 'cancel' },
-          { text: YES, role: 'confirm' },
-        ],
-      });
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
-      return role === 'confirm';
-    } catch (error) {
-      this.diagnostics.error('Confirmación no mostrada', message, error);
-      return false;
-    }
-  }
-
-  private showToast(message: string): void {
-    this.dialogs()
-      .then(({ toasts }) => toasts.create({ message, duration: TOAST_DURATION_MS, position: 'bottom' }))
-      .then((toast) => toast.present())
-      .catch((error: unknown) => this.diagnostics.error('Aviso no mostrado', message, error));
   }
 }

@@ -1,13 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { FavoriteEntry } from '../../catalogue/title-records';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { ToastController } from '../../toolkit/toast-controller';
-import {
-  FakeKeyValueStore,
-  FakeToastController,
-  provideFakePlatform,
-  settled,
-} from '../../testing/fake-platform';
+import { Notices } from '../../toolkit/notices';
+import { FakeKeyValueStore, provideFakePlatform, settled } from '../../testing/fake-platform';
+import type { FakeNotices } from '../../testing/fake-notices';
 import {
   FAVORITE_ADDED_TOAST as ADDED,
   FAVORITE_REMOVED_TOAST as REMOVED,
@@ -163,12 +159,12 @@ const CASES: Case[] = [
 
 describe('FavoritosProvider', () => {
   let store: FakeKeyValueStore;
-  let toasts: FakeToastController;
+  let toasts: FakeNotices['toasts'];
 
   function start(stored: unknown, failReads = false, storedText?: string): FavoritosProvider {
     TestBed.configureTestingModule({ providers: provideFakePlatform() });
     store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
-    toasts = TestBed.inject(ToastController) as unknown as FakeToastController;
+    toasts = (TestBed.inject(Notices) as FakeNotices).toasts;
     if (stored !== undefined) store.values.set('favoritas', JSON.stringify(stored));
     if (storedText !== undefined) store.values.set('favoritas', storedText);
     store.failReads = failReads;
@@ -190,7 +186,7 @@ describe('FavoritosProvider', () => {
     const raw = store.values.get('favoritas');
     expect(raw === undefined ? undefined : JSON.parse(raw)).toEqual(holds);
     expect(toasts.messages()).toEqual(expected);
-    expect(toasts.shown.every((t) => t.duration === 3000 && t.position === 'bottom')).toBe(true);
+    expect(toasts.shown.every((t) => t.duration === 3000)).toBe(true);
   });
 
   it('matches identifiers loosely and reads entries back in the order they were added', async () => {

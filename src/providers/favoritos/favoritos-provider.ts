@@ -3,12 +3,11 @@ import { sameIdentifier } from '../../catalogue/read';
 import type { FavoriteEntry } from '../../catalogue/title-records';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { injectStoredList } from '../../platform/stored-list';
-import { ToastController } from '../../toolkit/toast-controller';
+import { Notices } from '../../toolkit/notices';
 import { FAVORITES } from '../stored-lists/stored-lists';
 
 export const FAVORITE_ADDED_TOAST = 'Guardado en favoritos correctamente.';
 export const FAVORITE_REMOVED_TOAST = 'Este título ha sido eliminado de favoritos.';
-const TOAST_DURATION_MS = 3000;
 
 /**
  * The favourites list, oldest first, kept in memory and under "favoritas" in the key-value store,
@@ -18,7 +17,7 @@ const TOAST_DURATION_MS = 3000;
 @Injectable({ providedIn: 'root' })
 export class FavoritosProvider {
   private readonly stored = injectStoredList(FAVORITES);
-  private readonly toasts = inject(ToastController);
+  private readonly notices = inject(Notices);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly list = signal<readonly FavoriteEntry[]>([]);
 
@@ -45,7 +44,7 @@ export class FavoritosProvider {
       await this.delete(entry.pid);
       return;
     }
-    this.showToast(FAVORITE_ADDED_TOAST);
+    void this.notices.toast(FAVORITE_ADDED_TOAST);
     const stored = await this.stored.put(entry);
     if (stored) {
       this.list.set(stored);
@@ -63,7 +62,7 @@ export class FavoritosProvider {
     const stored = await this.stored.remove(pid);
     if (stored) {
       this.list.set(stored);
-      this.showToast(FAVORITE_REMOVED_TOAST);
+      void this.notices.toast(FAVORITE_REMOVED_TOAST);
     } else {
       this.list.update((list) => list.filter((entry) => !sameIdentifier(entry.pid, pid)));
     }
@@ -73,12 +72,5 @@ export class FavoritosProvider {
     this.list.set(await this.stored.read());
     // Another window's additions and removals show here too.
     this.stored.follow((entries) => this.list.set(entries));
-  }
-
-  private showToast(message: string): void {
-    this.toasts
-      .create({ message, duration: TOAST_DURATION_MS, position: 'bottom' })
-      .then((toast) => toast.present())
-      .catch((error: unknown) => this.diagnostics.error('Aviso no mostrado', message, error));
   }
 }

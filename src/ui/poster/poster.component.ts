@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { controlName, type Destination } from '../control-names';
 
 /**
  * A poster: the picture at 105 × 150 with rounded corners and a shadow, its title under it on one
@@ -9,7 +10,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
   selector: 'app-poster',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <button type="button" class="picture" (click)="open.emit()" [attr.aria-label]="title()">
+    <button type="button" class="picture" (click)="open.emit()" [attr.aria-label]="name()">
       <!-- How to load is bound before what: the picture is asked for as its address is set. -->
       <img
         [attr.loading]="firstScreen() ? null : 'lazy'"
@@ -54,6 +55,21 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       overflow: hidden;
       text-overflow: ellipsis;
     }
+    /* Wide windows (WIDE_WINDOW_QUERY): posters of the same shape, larger. */
+    @media (min-width: 900px) {
+      :host,
+      .picture,
+      img {
+        width: 147px;
+      }
+      .picture,
+      img {
+        height: 210px;
+      }
+      .title {
+        font-size: 13px;
+      }
+    }
   `,
 })
 export class PosterComponent {
@@ -61,6 +77,10 @@ export class PosterComponent {
   readonly title = input<string>('');
   /** The poster is on the first screen: its picture is asked for at once, ahead of the others. */
   readonly firstScreen = input(false);
+  /** What the picture opens, which names it when the entry has no title. */
+  readonly opens = input<Destination>('MovieDetailsPage');
   /** The user tapped the picture. */
   readonly open = output<void>();
+
+  protected readonly name = computed(() => controlName(this.title(), this.opens()));
 }
