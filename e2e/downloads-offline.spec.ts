@@ -4,7 +4,7 @@
 // a saved film whose file is gone; and with no network, a new download says it cannot start.
 import type { Page } from '@playwright/test';
 import { test, expect, api } from './support/demo';
-import { downloadFilm, downloadsPage, newToast, NOT_STARTED, pressDownload } from './support/downloads';
+import { downloadFilm, downloadsPage, markToastsSeen, newToast, NOT_STARTED } from './support/downloads';
 import { shown } from './support/pages';
 import { expectPlaying } from './play-journey';
 
@@ -101,7 +101,11 @@ test('with no network, a download says it cannot start, and nothing changes', as
   await page.goto('/#/movie-details/101');
   await expect(shown(page, 'page-movie-details').locator('h1')).toHaveText('El último faro');
   await context.setOffline(true);
-  await pressDownload(page, 101);
+  await markToastsSeen(page);
+  await shown(page, 'page-movie-details')
+    .locator('app-title-action', { hasText: 'Descargar' })
+    .locator('ion-button')
+    .click();
   await expect(newToast(page)).toHaveText(NOT_STARTED);
   await page.goto('/#/downloads');
   await expect(downloadsPage(page).locator('.empty')).toBeVisible();
