@@ -1,10 +1,10 @@
 // A saved film plays from its file: with the catalogue's media failing, and with no network at
-// all, the application itself then started by the offline worker; served over plain http: on an
-// origin other than the catalogue's, as the browser tests serve it; and a saved film whose file
-// is gone.
+// all, the application itself then started by the offline worker, with the saved title's picture;
+// served over plain http: on an origin other than the catalogue's, as the browser tests serve it;
+// a saved film whose file is gone; and with no network, a new download says it cannot start.
 import type { Page } from '@playwright/test';
 import { test, expect, api } from './support/demo';
-import { downloadFilm } from './support/downloads';
+import { downloadFilm, downloadsPage, markToastsSeen, newToast, NOT_STARTED } from './support/downloads';
 import { shown } from './support/pages';
 import { expectPlaying } from './play-journey';
 
@@ -62,7 +62,7 @@ test('a saved film plays from its file while the catalogue media fail', async ({
   expect(answers.missing).toBe(404);
 });
 
-test('with no network at all, the application starts from the offline worker and plays a saved film', async ({
+test('with no network at all, the application starts from the offline worker, shows the saved film with its picture and plays it', async ({
   page,
   context,
 }) => {
@@ -74,6 +74,14 @@ test('with no network at all, the application starts from the offline worker and
   await page.goto('/#/downloads');
   await page.reload();
   await expect(shown(page, 'page-downloads').locator('ion-item.saved')).toContainText('El último faro');
+  // Its picture too, from the copy kept with it.
+  await expect
+    .poll(() =>
+      shown(page, 'page-downloads')
+        .locator('ion-item.saved img')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
+    .toBe(true);
   // The network is really gone: a catalogue document, which the worker never keeps, cannot be had.
   const reached = await page.evaluate(
     (address) =>
@@ -85,6 +93,22 @@ test('with no network at all, the application starts from the offline worker and
   );
   expect(reached).toBe(false);
   await playSaved(page);
+});
+
+test('with no network, a download says it cannot start, and nothing changes', async ({ page, context }) => {
+  await page.goto('/');
+  await offlineWorkerInControl(page);
+  await page.goto('/#/movie-details/101');
+  await expect(shown(page, 'page-movie-details').locator('h1')).toHaveText('El último faro');
+  await context.setOffline(true);
+  await markToastsSeen(page);
+  await shown(page, 'page-movie-details')
+    .locator('app-title-action', { hasText: 'Descargar' })
+    .locator('ion-button')
+    .click();
+  await expect(newToast(page)).toHaveText(NOT_STARTED);
+  await page.goto('/#/downloads');
+  await expect(downloadsPage(page).locator('.empty')).toBeVisible();
 });
 
 test('a saved film whose file is gone says so and offers to delete its record, instead of a dead player', async ({

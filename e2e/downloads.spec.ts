@@ -1,35 +1,33 @@
 // Downloading a film: its progress in the downloads tab, the saved file after a reload, deleting
 // it, stopping a slow transfer, a failed transfer tried again, and cut transfers that go on.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, type DemoFault } from './support/demo';
-import { DOWNLOAD_STARTED, downloadFilm } from './support/downloads';
 import { shown } from './support/pages';
+import {
+  answer,
+  DELETE_QUESTION,
+  downloadFilm,
+  downloadsPage,
+  DOWNLOAD_STARTED,
+  markToastsSeen,
+  newToast,
+  NOT_STARTED,
+  pressDownload,
+  runningRows,
+  savedFiles,
+  savedRows,
+} from './support/downloads';
 
 const MEDIA = '/media/demo.mp4';
 const FILE = '101-zelvopeli.mp4';
 
-const downloadsPage = (page: Page) => shown(page, 'page-downloads');
-const runningRows = (page: Page) => downloadsPage(page).locator('ion-item.download');
-const savedRows = (page: Page) => downloadsPage(page).locator('ion-item.saved');
-
-/** The names in the browser's data directory, with their sizes. */
-function savedFiles(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const out: Record<string, number> = {};
-    for await (const [name, handle] of root as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
-      out[name] = (await handle.getFile()).size;
-    }
-    return out;
-  });
-}
-
-/** Answers the confirmation on screen. */
-async function answer(page: Page, question: string, button: 'Sí' | 'No'): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText(question);
-  await alert.locator('button', { hasText: button }).click();
-  await expect(alert).toHaveCount(0);
+/** The row's buttons, each named, are targets of at least 44 × 44 px. */
+async function expectTargets(row: Locator, names: string[]): Promise<void> {
+  for (const name of names) {
+    const box = await row.getByRole('button', { name }).boundingBox();
+    expect(box, name).not.toBeNull();
+    expect(Math.min(box!.width, box!.height), name).toBeGreaterThanOrEqual(44);
+  }
 }
 
 async function mediaSize(page: Page): Promise<number> {
@@ -62,6 +60,7 @@ test('a film downloads with progress, stays after a reload, and is deleted only 
   await page.reload();
   await expect(savedRows(page)).toHaveCount(1);
   await expect(downloadsPage(page).locator('ion-list-header', { hasText: 'Descargando' })).toHaveCount(0);
+  await expectTargets(savedRows(page), ['Borrar']);
 
   await savedRows(page).getByRole('button', { name: 'Borrar' }).click();
   await answer(page, 'Seguro que desea borrar este archivo?', 'No');
@@ -79,6 +78,54 @@ test('a film downloads with progress, stays after a reload, and is deleted only 
   await expect(downloadsPage(page).locator('.empty')).toBeVisible();
 });
 
+test('a film deleted after its download can be downloaded again at once', async ({ page }) => {
+  await downloadFilm(page);
+  await page.goto('/#/downloads');
+  await expect(savedRows(page)).toHaveCount(1, { timeout: 15_000 });
+  await savedRows(page).getByRole('button', { name: 'Borrar' }).click();
+  await answer(page, DELETE_QUESTION, 'Sí');
+  await expect(savedRows(page)).toHaveCount(0);
+
+  await downloadFilm(page);
+  await page.goto('/#/downloads');
+  await expect(savedRows(page)).toHaveCount(1, { timeout: 15_000 });
+  await expect.poll(async () => Object.keys(await savedFiles(page))).toEqual([FILE]);
+});
+
+test('an episode is saved under its own title, with its series, season and episode as its kind', async ({
+  page,
+}) => {
+  await page.goto('/#/show-details/201');
+  const series = shown(page, 'page-show-details');
+  await expect(series.locator('h1')).toHaveText('Crónicas de la Meseta');
+  await series
+    .locator('li.episode', { hasText: 'Cañadas' })
+    .getByRole('button', { name: 'Opciones del episodio' })
+    .click();
+  await markToastsSeen(page);
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Descargar este episodio' }).click();
+  await expect(newToast(page)).toContainText(DOWNLOAD_STARTED);
+  await page.goto('/#/downloads');
+  await expect(savedRows(page)).toHaveCount(1, { timeout: 15_000 });
+  await expect(savedRows(page).locator('ion-label p').first()).toHaveText('Crónicas de la Meseta · T1 E2');
+  await expect(savedRows(page).locator('h2')).toHaveText('Cañadas');
+  const [stored] = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('downloads'))) ?? '[]',
+  ) as Record<string, unknown>[];
+  expect(Object.keys(stored)).toEqual(['title', 'pid', 'serie', 'image', 'mp4', 'peso']);
+  expect(stored).toMatchObject({ title: 'Cañadas', pid: 201102, serie: 'Crónicas de la Meseta · T1 E2' });
+  expect(Object.keys(await savedFiles(page))).toEqual(['201102-zelvopeli.mp4']);
+});
+
+test('a download whose link cannot be resolved says so and changes nothing', async ({ page, demo }) => {
+  await demo.set({ faults: [{ path: '/hosting/*', mode: 'error', status: 404 }] });
+  await pressDownload(page, 101);
+  await expect(newToast(page)).toHaveText(NOT_STARTED);
+  await page.goto('/#/downloads');
+  await expect(downloadsPage(page).locator('.empty')).toBeVisible();
+  expect(await savedFiles(page)).toEqual({});
+});
+
 test('a slow transfer stops when confirmed, leaves no file, and can be asked for again', async ({
   page,
   demo,
@@ -87,15 +134,29 @@ test('a slow transfer stops when confirmed, leaves no file, and can be asked for
   await downloadFilm(page);
   await page.goto('/#/downloads');
   await expect(runningRows(page)).toHaveCount(1);
-  // The row shows the part that has come so far, in figures and as its bar.
+  // The row shows the part that has come so far, in figures and as its bar, which fills the row
+  // from its left edge: that many hundredths of the row's whole width.
   await expect(runningRows(page).locator('.progress')).toHaveText(/^(?!0%)\d+(\.\d+)?%$/, {
     timeout: 10_000,
   });
-  expect(
-    await runningRows(page)
-      .locator('.bar')
-      .evaluate((bar) => bar.getBoundingClientRect().width),
-  ).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      runningRows(page).evaluate((row) => {
+        const bar = row.querySelector('.bar')!;
+        if (bar.getAnimations().length > 0) return 'moving';
+        const [r, b] = [row.getBoundingClientRect(), bar.getBoundingClientRect()];
+        const percent = parseFloat(row.querySelector('.progress')!.textContent!);
+        return (
+          b.left === r.left && Math.abs(b.width - (r.width * percent) / 100) < 1 && b.height === r.height
+        );
+      }),
+    )
+    .toBe(true);
+  await expectTargets(runningRows(page), ['Detener']);
+  await expect(runningRows(page).locator('ion-button.stop ion-icon')).toHaveAttribute(
+    'name',
+    'stop-circle-outline',
+  );
   await runningRows(page).getByRole('button', { name: 'Detener' }).click();
   await answer(page, 'Seguro que desea cancelar esta descarga?', 'No');
   await expect(runningRows(page)).toHaveCount(1);
@@ -120,10 +181,26 @@ test('a failed transfer says so, keeps no partial file, and completes when tried
   await page.goto('/#/downloads');
   await expect(runningRows(page).locator('.progress')).toHaveText('Error en la descarga');
   expect(await savedFiles(page)).toEqual({});
+  await markToastsSeen(page);
   await runningRows(page).getByRole('button', { name: 'Reintentar' }).click();
-  await expect(page.locator('ion-toast').last()).toContainText(DOWNLOAD_STARTED);
+  await expect(newToast(page)).toContainText(DOWNLOAD_STARTED);
   await expect(savedRows(page)).toHaveCount(1, { timeout: 15_000 });
   await expect(runningRows(page)).toHaveCount(0);
+});
+
+test('a failed transfer can be taken off the list, and asked for again', async ({ page, demo }) => {
+  await demo.set({ faults: [{ path: MEDIA, mode: 'error', status: 404, count: 1 }] });
+  await downloadFilm(page);
+  await page.goto('/#/downloads');
+  await expect(runningRows(page).locator('.progress')).toHaveText('Error en la descarga');
+  await expectTargets(runningRows(page), ['Reintentar', 'Quitar']);
+  await runningRows(page).getByRole('button', { name: 'Quitar' }).click();
+  await expect(runningRows(page)).toHaveCount(0);
+  await expect(downloadsPage(page).locator('ion-list-header', { hasText: 'Descargando' })).toBeVisible();
+  expect(await savedFiles(page)).toEqual({});
+  await downloadFilm(page);
+  await page.goto('/#/downloads');
+  await expect(savedRows(page)).toHaveCount(1, { timeout: 15_000 });
 });
 
 for (const [name, faults, requests] of [
@@ -140,6 +217,19 @@ for (const [name, faults, requests] of [
       { path: MEDIA, mode: 'newetag', count: 1 },
     ],
     2,
+  ],
+  [
+    'a failing server after a cut that kept nothing is tried again',
+    [
+      { path: MEDIA, mode: 'truncate', bytes: 0, count: 1 },
+      { path: MEDIA, mode: 'error', status: 503, count: 1 },
+    ],
+    3,
+  ],
+  [
+    'a server that answers a plain request with the whole file as a range is taken at its word',
+    [{ path: MEDIA, mode: 'wholerange', count: 1 }],
+    1,
   ],
   [
     'a server that ignores the range sends the whole file again',

@@ -57,7 +57,11 @@ function swiftPackages() {
 function importedPlugins() {
   const folder = join(root, 'src/platform');
   const found = new Set();
-  for (const file of readdirSync(folder).filter((f) => f.endsWith('.ts') && !f.endsWith('.spec.ts'))) {
+  // The ports lie in folders of their own too (platform/files/).
+  const files = readdirSync(folder, { recursive: true }).filter(
+    (f) => f.endsWith('.ts') && !f.endsWith('.spec.ts'),
+  );
+  for (const file of files) {
     for (const [, name] of readFileSync(join(folder, file), 'utf8').matchAll(
       /from '((?:@[^/']+\/)?[^/.'][^/']*)'/g,
     )) {

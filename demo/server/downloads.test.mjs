@@ -74,6 +74,11 @@ test('media fault modes', async () => {
   assert.equal(ignored.status, 200);
   assert.equal(ignored.body.length, full.length);
 
+  const ranged = await rawGet(MEDIA, await session([{ path: MEDIA, mode: 'wholerange' }]));
+  assert.equal(ranged.status, 206);
+  assert.equal(ranged.headers['content-range'], `bytes 0-${full.length - 1}/${full.length}`);
+  assert.deepEqual(ranged.body, full);
+
   const id = await session([{ path: MEDIA, mode: 'newetag', count: 1 }]);
   const before = (await rawGet(MEDIA, await session([]))).headers.etag;
   const changed = await rawGet(MEDIA, id, { range: 'bytes=10-', 'if-range': before });

@@ -211,6 +211,17 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', www, catal
       fault?.mode !== 'norange'
     )
       reply = applyRange(reply, req.headers.range, req.headers['if-range']);
+    // Some servers answer every request with a range, a plain one with the whole file as one.
+    if (
+      fault?.mode === 'wholerange' &&
+      !req.headers.range &&
+      reply.status === 200 &&
+      reply.headers['Accept-Ranges']
+    )
+      reply = new Reply(206, reply.body, reply.type, {
+        ...reply.headers,
+        'Content-Range': `bytes 0-${reply.body.length - 1}/${reply.body.length}`,
+      });
     if (fault?.mode === 'truncate') return sendTruncated(res, reply, fault.bytes);
     if (fault?.mode === 'short') return sendShort(res, reply, fault.bytes);
     if (fault?.mode === 'slow') return sendSlowly(res, req, reply, fault.ms);

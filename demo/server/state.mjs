@@ -10,6 +10,7 @@ const FAULT_MODES = [
   'slow',
   'norange',
   'newetag',
+  'wholerange',
 ];
 
 export const defaultState = () => ({

@@ -32,9 +32,20 @@ export interface DemoFault {
    * object); truncate: announce the whole body, send half, drop the connection; slow: send the
    * whole body in 20 pieces spread over `ms` (downloads with visible progress, cancel midway);
    * short: announce the whole body, send part of it, close in order; norange: answer a range
-   * request with the whole file; newetag: answer with a changed ETag (If-Range no longer holds).
+   * request with the whole file; newetag: answer with a changed ETag (If-Range no longer holds);
+   * wholerange: answer a request without a range with the whole file as a range (206).
    */
-  mode: 'delay' | 'error' | 'notjson' | 'wrongshape' | 'truncate' | 'short' | 'slow' | 'norange' | 'newetag';
+  mode:
+    | 'delay'
+    | 'error'
+    | 'notjson'
+    | 'wrongshape'
+    | 'truncate'
+    | 'short'
+    | 'slow'
+    | 'norange'
+    | 'newetag'
+    | 'wholerange';
   /** Milliseconds to wait before answering (any mode but slow, where it is the sending time). */
   ms?: number;
   /** HTTP status for mode "error". */

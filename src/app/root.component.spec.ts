@@ -236,6 +236,21 @@ describe('RootComponent start sequence', () => {
     expect(app.navigation.roots).toEqual(['TabsPage', 'NoticiasPage']);
   });
 
+  it("hands an episode over with its kind, and a film's record with a kind that is no text without one", async () => {
+    const app = startApp();
+    await app.shellReady();
+    await app.answerAfterShellReady({});
+    const episode = { ID: 201102, fondo: 'e.jpg', post_title: 'Cañadas', serie: 'Crónicas · T1 E2' };
+    app.events.publish('download:download', episode, FILE);
+    app.events.publish('download:download', { ...POST, serie: 7 }, FILE);
+    app.events.publish('download:download', { ...POST, serie: ' ' }, FILE);
+    expect(app.downloads.calls).toEqual([
+      [FILE, 201102, 'e.jpg', 'Cañadas', 'Crónicas · T1 E2'],
+      [FILE, POST.ID, POST.fondo, POST.post_title],
+      [FILE, POST.ID, POST.fondo, POST.post_title],
+    ]);
+  });
+
   it('goes on when the messaging token is refused, and ignores a hand-over without a record or address', async () => {
     const app = startApp();
     (TestBed.inject(Messaging) as FakeMessaging).token = Promise.reject(new Error('denied'));

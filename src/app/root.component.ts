@@ -158,7 +158,11 @@ export class RootComponent {
       return;
     }
     this.diagnostics.log(DOWNLOAD_LINE, post);
-    this.downloads.download(address, post['ID'], post['fondo'], post['post_title']);
+    // An episode names its kind (its series, season and episode); a film is left at the default.
+    const kind = post['serie'];
+    if (typeof kind === 'string' && kind.trim() !== '')
+      this.downloads.download(address, post['ID'], post['fondo'], post['post_title'], kind);
+    else this.downloads.download(address, post['ID'], post['fondo'], post['post_title']);
   }
 
   private showRoot(name: PageName): void {

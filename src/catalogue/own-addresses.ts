@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { PLAYBACK_FOLDERS } from '../platform/lazy-file-ports';
+import { PLAYBACK_FOLDERS } from '../platform/files/playback-folders';
 import { AppConstants } from './app-constants';
 
 /** The application's own addresses, which a play answer is read against. */

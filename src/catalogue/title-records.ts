@@ -13,6 +13,8 @@ export type DownloadRequestPost = {
   readonly ID: Identifier | null;
   readonly fondo: string;
   readonly post_title: string;
+  /** The kind label of the saved record, when it is not a film ("Pelicula"). */
+  readonly serie?: string;
 };
 
 /** One favourite, fields in the order the title pages write them. */
@@ -29,10 +31,36 @@ export function episodePlayPost(episode: EpisodeEntry): PlayPost {
   return { post_title: episode.title, enlaces: episode.enlaces, fondo: episode.foto };
 }
 
-/** An episode's download carries the episode's identifier, picture and title, not the series'. */
-export function episodeDownloadPost(episode: EpisodeEntry): DownloadRequestPost {
-  return { ID: episode.pid, fondo: episode.foto, post_title: episode.title };
+/**
+ * An episode's download carries the episode's identifier, picture and title, not the series', and
+ * its kind: the series `seriesTitle` with the season and episode.
+ */
+export function episodeDownloadPost(episode: EpisodeEntry, seriesTitle: string): DownloadRequestPost {
+  return {
+    ID: episode.pid,
+    fondo: episode.foto,
+    post_title: episode.title,
+    serie: episodeKind(episode, seriesTitle),
+  };
 }
+
+/** "Crónicas de la Meseta · T1 E2": what the downloads page shows under an episode's title. */
+export function episodeKind(
+  episode: Pick<EpisodeEntry, 'temporada' | 'episodio'>,
+  seriesTitle: string,
+): string {
+  const place = [
+    episode.temporada === null ? '' : `T${episode.temporada}`,
+    episode.episodio.trim() === '' ? '' : `E${episode.episodio.trim()}`,
+  ]
+    .filter((part) => part !== '')
+    .join(' ');
+  const parts = [seriesTitle.trim(), place].filter((part) => part !== '');
+  return parts.length > 0 ? parts.join(' · ') : EPISODE_KIND;
+}
+
+/** The kind of an episode that says nothing of its series or place. */
+const EPISODE_KIND = 'Episodio';
 
 /**
  * The favourite entry of a title. `openedAs` (the identifier the page was opened with) stands in

@@ -1,4 +1,4 @@
-import { episodeDownloadPost, episodePlayPost, favoriteEntryOf } from './title-records';
+import { episodeDownloadPost, episodeKind, episodePlayPost, favoriteEntryOf } from './title-records';
 import {
   TITLE_PLACEHOLDER,
   episodesOf,
@@ -138,7 +138,23 @@ describe('records built from a title', () => {
 
   it('plays and downloads an episode with its own fields only', () => {
     expect(episodePlayPost(episode)).toEqual({ post_title: 'Ep', enlaces: [link], fondo: 'e.jpg' });
-    expect(episodeDownloadPost(episode)).toEqual({ ID: 201101, fondo: 'e.jpg', post_title: 'Ep' });
+    expect(episodeDownloadPost(episode, 'La serie')).toEqual({
+      ID: 201101,
+      fondo: 'e.jpg',
+      post_title: 'Ep',
+      serie: 'La serie · T1 E1',
+    });
+  });
+
+  it.each<[string, number | null, string, string, string]>([
+    ['season and episode', 1, '2', 'Cañadas', 'Cañadas · T1 E2'],
+    ['a textual episode', 3, ' 10b ', 'Mareas', 'Mareas · T3 E10b'],
+    ['no season', null, '4', 'Mareas', 'Mareas · E4'],
+    ['no episode', 2, '', 'Mareas', 'Mareas · T2'],
+    ['no series title', 1, '2', ' ', 'T1 E2'],
+    ['nothing at all', null, '', '', 'Episodio'],
+  ])('names an episode by its series and place: %s', (_why, temporada, episodio, series, kind) => {
+    expect(episodeKind({ temporada, episodio }, series)).toBe(kind);
   });
 
   it('makes the favourite entry from the document, falling back to the opened identifier without ID', () => {

@@ -1,4 +1,4 @@
-import { computed, inject, signal, type Signal } from '@angular/core';
+import { computed, inject, linkedSignal, signal, type Signal } from '@angular/core';
 import { CatalogueClient } from '../catalogue/catalogue-client';
 import { asIdentifier, type Identifier } from '../catalogue/read';
 import { TITLE_PLACEHOLDER, type TitlePost } from '../catalogue/title';
@@ -33,8 +33,10 @@ export function injectTitlePage(kind: keyof typeof NAMES): TitlePage {
   const prefetch = inject(TitlePrefetch);
   const post = signal<TitlePost>(TITLE_PLACEHOLDER);
   const loaded = signal(false);
-  const isfav = signal(false);
-  let openedAs: unknown;
+  const openedAs = signal<unknown>(undefined);
+  // The mark follows the identifier the page was opened with, not the document's; it follows the
+  // list too when another window changes it, and a tap flips it at once.
+  const isfav = linkedSignal(() => loaded() && favoritos.checkifExist(openedAs()));
   const name = NAMES[kind];
   // The document asked for when the page was asked for, if it was; else asked for now.
   const fetch = (id: Identifier) =>
@@ -47,7 +49,7 @@ export function injectTitlePage(kind: keyof typeof NAMES): TitlePage {
     favoriteColor: computed(() => (isfav() ? 'danger' : 'brandWhite')),
 
     load(id, arrived) {
-      openedAs = id;
+      openedAs.set(id);
       const identifier = asIdentifier(id);
       if (identifier === null) {
         diagnostics.error(`La ${name} no tiene identificador`, id);
@@ -61,14 +63,11 @@ export function injectTitlePage(kind: keyof typeof NAMES): TitlePage {
         arrived?.(document);
         post.set(document);
         loaded.set(true);
-        // The mark follows the identifier the page was opened with, not the document's.
-        await favoritos.loaded;
-        isfav.set(favoritos.checkifExist(id));
       });
     },
 
     toggleFavorite() {
-      const identifier = asIdentifier(openedAs);
+      const identifier = asIdentifier(openedAs());
       if (!loaded() || identifier === null) return;
       isfav.update((value) => !value);
       void favoritos.save(favoriteEntryOf(post(), identifier));

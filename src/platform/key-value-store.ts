@@ -29,6 +29,11 @@ export abstract class KeyValueStore {
   abstract get(key: string): Promise<unknown>;
   /** Stores `value` as JSON under `key`; rejects when the write fails. */
   abstract set(key: string, value: unknown): Promise<void>;
+  /**
+   * Calls `listener` whenever another window of the application has changed `key` (or cleared the
+   * store); returns what stops it. This window's own writes are not reported.
+   */
+  abstract observe(key: string, listener: () => void): () => void;
 }
 
 @Injectable()
@@ -38,6 +43,14 @@ export class WebKeyValueStore extends KeyValueStore {
   }
   async set(key: string, value: unknown): Promise<void> {
     localStorage.setItem(key, JSON.stringify(value));
+  }
+  observe(key: string, listener: () => void): () => void {
+    // The browser tells every other window of the origin, never the one that wrote.
+    const changed = (event: StorageEvent) => {
+      if (event.storageArea === localStorage && (event.key === key || event.key === null)) listener();
+    };
+    window.addEventListener('storage', changed);
+    return () => window.removeEventListener('storage', changed);
   }
 }
 
@@ -49,5 +62,9 @@ export class NativeKeyValueStore extends KeyValueStore {
   }
   async set(key: string, value: unknown): Promise<void> {
     await Preferences.set({ key, value: JSON.stringify(value) });
+  }
+  observe(): () => void {
+    // The shell shows one window: nothing else writes the store.
+    return () => undefined;
   }
 }

@@ -8,7 +8,7 @@ import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-brow
 import { CapacitorNativeHttp, FetchNativeHttp, NativeHttp } from './native-http';
 import { HardwareBack, NativeHardwareBack, WebHardwareBack } from './hardware-back';
 import { ConsoleDiagnosticLog, DiagnosticLog } from './diagnostic-log';
-import { provideFilePorts } from './lazy-file-ports';
+import { provideFilePorts } from './files/provide-file-ports';
 import { FetchJsonHttp, JsonHttp } from './json-http';
 import { KeyValueStore, NativeKeyValueStore, WebKeyValueStore } from './key-value-store';
 import { LaunchScreen, NativeLaunchScreen, WebLaunchScreen } from './launch-screen';

@@ -1,88 +1,171 @@
-import { inject } from '@angular/core';
+import { DestroyRef, inject } from '@angular/core';
 import { DiagnosticLog } from './diagnostic-log';
 import { KeyValueStore, UnreadableValueError } from './key-value-store';
 
 /**
- * One list the application stores: the key-value store's key that holds it as one JSON array, and
- * how an entry is read from what is stored. Every stored list is declared once, in
- * providers/stored-lists/stored-lists.ts, and read and written only through `injectStoredList`.
+ * One list the application stores: the key-value store's key that holds it as one JSON array, how
+ * an entry is read from what is stored, and which item an entry stands for. Every stored list is
+ * declared once, in providers/stored-lists/stored-lists.ts, and read and written only through
+ * `injectStoredList`.
  */
 export interface StoredListDeclaration<T extends object> {
   readonly key: string;
   /**
    * The entry a stored value stands for, or `null` when it cannot be read (it is then kept as it
-   * was). An entry added later is stored as it is, so it must be plain JSON.
+   * was, where it was). An entry added later is stored as it is, so it must be plain JSON.
    */
   readEntry(stored: unknown): T | null;
+  /** Whether `entry` is the item `id` names: what `put` replaces and `remove` removes. */
+  isItem(entry: T, id: unknown): boolean;
+  /** The identifier of the item `entry` is. */
+  idOf(entry: T): unknown;
+}
+
+/** What the store holds under a list's key, read whole: the readable entries and the values that are not. */
+export interface StoredListContents<T> {
+  readonly entries: T[];
+  readonly unreadable: unknown[];
 }
 
 /**
- * A stored list, read once and written whole. Nothing stored is ever lost to a write: values it
- * cannot read are written back as they were (before the entries), entries it read are written back
- * exactly as they were stored, and when the store itself could not be read no write replaces what
- * it holds. A stored value that is not a list counts as a list of that one value; stored text that
- * is not JSON is kept as that text.
+ * A stored list that several windows of the application share. Every change reads the list afresh
+ * and applies only itself (one item added, replaced or removed by its identifier), so a window
+ * never writes back its own older copy over another window's changes; `follow` hears the changes
+ * other windows make. Nothing stored is ever lost to a write: values it cannot read stay as they
+ * were, where they were; entries it does not change are written back exactly as they were stored;
+ * and when the store cannot be read, nothing is written. A stored value that is not a list counts
+ * as a list of that one value; stored text that is not JSON is kept as that text.
  */
 export class StoredList<T extends object> {
   private readonly store = inject(KeyValueStore);
   private readonly diagnostics = inject(DiagnosticLog);
-  private readonly storedAs = new WeakMap<T, unknown>();
-  private unreadable: unknown[] = [];
-  /** Off when the stored list could not be read: a write would replace a list never seen. */
-  private writable = true;
+  private readonly stops: (() => void)[] = [];
+  /** Reads and changes one at a time: a change must read what the one before it wrote. */
+  private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly declaration: StoredListDeclaration<T>) {}
+  constructor(private readonly declaration: StoredListDeclaration<T>) {
+    inject(DestroyRef).onDestroy(() => this.stops.splice(0).forEach((stop) => stop()));
+  }
 
   /** The readable entries, in stored order; none when the key is missing or cannot be read. */
   async read(): Promise<T[]> {
+    return (await this.readWhole())?.entries ?? [];
+  }
+
+  /** What the list holds, or `null` when the store could not be read. */
+  readWhole(): Promise<StoredListContents<T> | null> {
+    return this.serially(async () => {
+      const values = await this.fetch(true);
+      if (values === null) return null;
+      const contents = this.contentsOf(values);
+      if (contents.unreadable.length > 0)
+        this.diagnostics.error(
+          'Entradas guardadas ilegibles, se conservan',
+          this.declaration.key,
+          contents.unreadable,
+        );
+      return contents;
+    });
+  }
+
+  /**
+   * Stores `entry` in place of the stored entry of the same item, or at the end when there is none.
+   * Resolves with the readable entries as stored, or `null` when nothing could be stored.
+   */
+  put(entry: T): Promise<T[] | null> {
+    const id = this.declaration.idOf(entry);
+    return this.change((values) => {
+      const at = values.findIndex((value) => this.isItem(value, id));
+      const next = [...values];
+      if (at >= 0) next[at] = entry;
+      else next.push(entry);
+      return next;
+    });
+  }
+
+  /** Removes every stored entry of the item `id`; resolves as `put` does. */
+  remove(id: unknown): Promise<T[] | null> {
+    return this.change((values) => values.filter((value) => !this.isItem(value, id)));
+  }
+
+  /**
+   * Calls `listener` with the readable entries each time another window has changed the list, for
+   * as long as the injector that made this list lives; returns what stops it sooner.
+   */
+  follow(listener: (entries: T[]) => void): () => void {
+    const stop = this.store.observe(this.declaration.key, () => {
+      void this.readWhole().then((contents) => {
+        if (contents) listener(contents.entries);
+      });
+    });
+    this.stops.push(stop);
+    return () => {
+      const at = this.stops.indexOf(stop);
+      if (at >= 0) this.stops.splice(at, 1);
+      stop();
+    };
+  }
+
+  private change(apply: (values: unknown[]) => unknown[]): Promise<T[] | null> {
+    const { key } = this.declaration;
+    return this.serially(async () => {
+      // Read again right before the write: another window may have changed the list since.
+      const values = await this.fetch(false);
+      if (values === null) {
+        this.diagnostics.error('Lista no guardada: la guardada no se pudo leer', key);
+        return null;
+      }
+      const next = apply(values);
+      try {
+        await this.store.set(key, next);
+      } catch (error) {
+        this.diagnostics.error('No se pudo guardar la lista', key, error);
+        return null;
+      }
+      return this.contentsOf(next).entries;
+    });
+  }
+
+  /** The stored values as a list; `null` when the store could not be read. */
+  private async fetch(sayWhenMissing: boolean): Promise<unknown[] | null> {
     const { key } = this.declaration;
     let value: unknown;
     try {
       value = await this.store.get(key);
     } catch (error) {
       if (!(error instanceof UnreadableValueError)) {
-        this.writable = false;
-        this.diagnostics.error('Lista guardada no legible; no se guardarán cambios', key, error);
-        return [];
+        this.diagnostics.error('Lista guardada no legible', key, error);
+        return null;
       }
       value = error.text;
     }
     if (value === null) {
-      this.diagnostics.log('Sin lista guardada', key);
+      if (sayWhenMissing) this.diagnostics.log('Sin lista guardada', key);
       return [];
     }
-    const entries: T[] = [];
-    const unreadable: unknown[] = [];
-    for (const stored of Array.isArray(value) ? value : [value]) {
-      const entry = this.declaration.readEntry(stored);
-      if (entry === null) {
-        unreadable.push(stored);
-      } else {
-        this.storedAs.set(entry, stored);
-        entries.push(entry);
-      }
-    }
-    if (unreadable.length > 0)
-      this.diagnostics.error('Entradas guardadas ilegibles, se conservan', key, unreadable);
-    this.unreadable = unreadable;
-    return entries;
+    return Array.isArray(value) ? value : [value];
   }
 
-  /** Stores `entries` as the whole list; resolves with whether it was stored. */
-  async write(entries: readonly T[]): Promise<boolean> {
-    const { key } = this.declaration;
-    if (!this.writable) {
-      this.diagnostics.error('Lista no guardada: la guardada no se pudo leer', key);
-      return false;
+  private contentsOf(values: unknown[]): StoredListContents<T> {
+    const entries: T[] = [];
+    const unreadable: unknown[] = [];
+    for (const value of values) {
+      const entry = this.declaration.readEntry(value);
+      if (entry === null) unreadable.push(value);
+      else entries.push(entry);
     }
-    const stored = entries.map((entry) => (this.storedAs.has(entry) ? this.storedAs.get(entry) : entry));
-    try {
-      await this.store.set(key, [...this.unreadable, ...stored]);
-      return true;
-    } catch (error) {
-      this.diagnostics.error('No se pudo guardar la lista', key, error);
-      return false;
-    }
+    return { entries, unreadable };
+  }
+
+  private isItem(value: unknown, id: unknown): boolean {
+    const entry = this.declaration.readEntry(value);
+    return entry !== null && this.declaration.isItem(entry, id);
+  }
+
+  private serially<R>(task: () => Promise<R>): Promise<R> {
+    const run = this.queue.then(task, task);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 }
 

@@ -1,11 +1,12 @@
 // The offline worker: keeps the application shell (page, code, assets and the link resolver) in
 // its cache, so the application starts without a network, and serves saved downloads from the
-// Origin Private File System with byte ranges. Everything else (catalogue documents, streaming
-// media) goes to the network untouched. Built by scripts/service-worker.mjs, which writes the list
+// Origin Private File System with byte ranges, and their pictures from the copies kept with them.
+// Everything else (catalogue documents, streaming media, other pictures) goes to the network
+// untouched. Built by scripts/service-worker.mjs, which writes the list
 // of files to keep in place of `self.__WB_MANIFEST`.
 import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { byteRangeOf, savedFileNameOf } from '../platform/saved-files';
+import { SAVED_PICTURES_CACHE, byteRangeOf, savedFileNameOf } from '../platform/files/saved-files';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -55,4 +56,12 @@ registerRoute(
       },
     });
   },
+);
+
+// Pictures of saved titles from the copies kept with them, so the offline list shows them; every
+// other picture as the network gives it.
+registerRoute(
+  ({ request }) => request.destination === 'image',
+  async ({ request }) =>
+    (await caches.match(request.url, { cacheName: SAVED_PICTURES_CACHE })) ?? fetch(request),
 );

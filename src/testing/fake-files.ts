@@ -2,8 +2,7 @@
 // `provideFakePlatform()`): files are byte arrays in memory; each transfer waits until the test
 // reports its progress and ends it.
 import { Injectable, inject } from '@angular/core';
-import { FileArea, checkFileName, type FileWriteOptions } from '../platform/file-area';
-import { putChunks } from '../platform/put-chunks';
+import { FileArea, checkFileName, type FileAreaSpace } from '../platform/files/file-area';
 import {
   FileTransfer,
   TransferError,
@@ -11,7 +10,8 @@ import {
   type TransferFailure,
   type TransferProgress,
   type TransferResult,
-} from '../platform/file-transfer';
+} from '../platform/files/file-transfer';
+import { SavedPictures, type SavedPicture } from '../platform/files/saved-pictures';
 
 @Injectable()
 export class FakeFileArea extends FileArea {
@@ -19,32 +19,8 @@ export class FakeFileArea extends FileArea {
   /** Names whose removal fails. */
   readonly failRemovals = new Set<string>();
   failReplace = false;
-  /** Bytes a write may add before the storage counts as full. */
-  spaceLeft = Infinity;
-
-  async write(name: string, source: ReadableStream<Uint8Array>, options: FileWriteOptions): Promise<number> {
-    checkFileName(name);
-    let content = (this.files.get(name) ?? new Uint8Array()).slice(0, options.offset);
-    return putChunks(
-      source,
-      (chunk) => {
-        if (chunk.byteLength > this.spaceLeft) throw new DOMException('full', 'QuotaExceededError');
-        this.spaceLeft -= chunk.byteLength;
-        const next = new Uint8Array(content.length + chunk.byteLength);
-        next.set(content);
-        next.set(chunk, content.length);
-        content = next;
-        this.files.set(name, content);
-      },
-      options.onProgress,
-    );
-  }
   async list(): Promise<string[]> {
     return [...this.files.keys()];
-  }
-  async size(name: string): Promise<number | null> {
-    checkFileName(name);
-    return this.files.get(name)?.length ?? null;
   }
   async remove(name: string): Promise<void> {
     checkFileName(name);
@@ -65,6 +41,18 @@ export class FakeFileArea extends FileArea {
   }
   async playbackAddress(address: string): Promise<string> {
     return `play:${address}`;
+  }
+  /** Answers of `persist`, in order; every call is counted. */
+  persisted: (boolean | null)[] = [true];
+  persistCalls = 0;
+  async persist(): Promise<boolean | null> {
+    return this.persisted[Math.min(this.persistCalls++, this.persisted.length - 1)];
+  }
+  /** What `space` says is free. */
+  free: number | null = 5 * 1024 ** 3;
+  async space(): Promise<FileAreaSpace> {
+    const used = [...this.files.values()].reduce((sum, bytes) => sum + bytes.length, 0);
+    return { used, free: this.free };
   }
   /** Text of a file, for checks. */
   text(name: string): string | null {
@@ -136,5 +124,25 @@ export class FakeFileTransfer extends FileTransfer {
     const handle = this.created.at(-1);
     if (!handle) throw new Error('no transfer was created');
     return handle;
+  }
+}
+
+/** Pictures kept by film name; `failKeeps` makes every fetch of a picture fail. */
+@Injectable()
+export class FakeSavedPictures extends SavedPictures {
+  readonly kept = new Map<string, string>();
+  failKeeps = false;
+  async keep({ address, film }: SavedPicture): Promise<void> {
+    if (this.failKeeps) throw new Error('picture not fetched');
+    this.kept.set(film, address);
+  }
+  async keepOnly(pictures: readonly SavedPicture[]): Promise<void> {
+    const films = new Set(pictures.map((picture) => picture.film));
+    for (const film of [...this.kept.keys()]) if (!films.has(film)) this.kept.delete(film);
+    for (const picture of pictures) await this.keep(picture);
+  }
+  /** "kept:" and the picture's address once kept, the address itself before. */
+  shownAddress({ address, film }: SavedPicture): string {
+    return this.kept.has(film) ? `kept:${address}` : address;
   }
 }

@@ -30,9 +30,10 @@ import { ScreenOrientationPort, type OrientationLock } from '../platform/screen-
 import { ShellReady } from '../platform/shell-ready';
 import { StatusBarPort } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
-import { FileArea } from '../platform/file-area';
-import { FileTransfer } from '../platform/file-transfer';
-import { FakeFileArea, FakeFileTransfer } from './fake-files';
+import { FileArea } from '../platform/files/file-area';
+import { FileTransfer } from '../platform/files/file-transfer';
+import { SavedPictures } from '../platform/files/saved-pictures';
+import { FakeFileArea, FakeFileTransfer, FakeSavedPictures } from './fake-files';
 import { FakeNotices } from './fake-notices';
 
 /** A promise with its settle functions, for replies a test releases when it chooses. */
@@ -136,6 +137,7 @@ export class FakeKeyValueStore extends KeyValueStore {
   readonly writes: { key: string; value: unknown }[] = [];
   failReads = false;
   failWrites = false;
+  private readonly observers = new Set<{ key: string; listener: () => void }>();
 
   async get(key: string): Promise<unknown> {
     if (this.failReads) throw new Error('read failed');
@@ -145,6 +147,16 @@ export class FakeKeyValueStore extends KeyValueStore {
     if (this.failWrites) throw new Error('write failed');
     this.writes.push({ key, value: structuredClone(value) });
     this.values.set(key, JSON.stringify(value));
+  }
+  observe(key: string, listener: () => void): () => void {
+    const entry = { key, listener };
+    this.observers.add(entry);
+    return () => this.observers.delete(entry);
+  }
+  /** Another window of the application stores `value` under `key` (its text as given when a string). */
+  writeElsewhere(key: string, value: unknown): void {
+    this.values.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+    for (const observer of [...this.observers]) if (observer.key === key) observer.listener();
   }
 }
 
@@ -531,5 +543,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: HlsLoader, useClass: FakeHlsLoader },
     { provide: FileArea, useClass: FakeFileArea },
     { provide: FileTransfer, useClass: FakeFileTransfer },
+    { provide: SavedPictures, useClass: FakeSavedPictures },
   ];
 }

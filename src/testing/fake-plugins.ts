@@ -5,8 +5,8 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { BackgroundModeClients } from '../platform/background-mode';
 import type { CastSenderClient } from '../platform/cast-client';
 import type { HiddenWebViews } from '../platform/in-app-browser';
-import type { NativeFiles } from '../platform/native-file-area';
-import type { NativeTransfers } from '../platform/native-file-transfer';
+import type { NativeFiles } from '../platform/files/native-files';
+import type { NativeTransfers } from '../platform/files/native-transfers';
 import { deferred, type Deferred } from './fake-platform';
 
 type Handler = (event: never) => void;
@@ -159,15 +159,6 @@ export class FakeNativeFiles implements NativeFiles {
   renameOverFails = false;
   readonly renameFailsFrom = new Set<string>();
 
-  async writeFile(options: { path: string; data: string | Blob }) {
-    this.calls.push({ method: 'writeFile', options });
-    this.sizes.set(options.path, typeof options.data === 'string' ? atob(options.data).length : 0);
-    return { uri: this.uri(options.path) };
-  }
-  async appendFile(options: { path: string; data: string }) {
-    this.calls.push({ method: 'appendFile', options });
-    this.sizes.set(options.path, (this.sizes.get(options.path) ?? 0) + atob(options.data).length);
-  }
   async deleteFile(options: { path: string }) {
     this.calls.push({ method: 'deleteFile', options });
     if (!this.sizes.delete(options.path)) throw new Error('File does not exist');
@@ -237,10 +228,10 @@ export class FakeNativeTransfers extends FakePluginEvents implements NativeTrans
     answer.resolve({ path: options.path });
   }
   /** Fails the download made last as the plugin does: an error carrying the plugin's record in `data`. */
-  fail(httpStatus?: number): void {
+  fail(httpStatus?: number, message = 'download failed'): void {
     const error = Object.assign(new Error('OS-PLUG-FLTR-0010'), {
       code: 'OS-PLUG-FLTR-0010',
-      data: { code: 'OS-PLUG-FLTR-0010', message: 'download failed', httpStatus },
+      data: { code: 'OS-PLUG-FLTR-0010', message, httpStatus },
     });
     this.downloads.at(-1)!.answer.reject(error);
   }

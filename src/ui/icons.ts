@@ -18,6 +18,7 @@ import {
   repeat,
   search,
   square,
+  stopCircleOutline,
   trash,
 } from 'ionicons/icons';
 
@@ -41,6 +42,7 @@ export const ICONS: Readonly<Record<string, string>> = {
   refresh,
   search,
   square,
+  'stop-circle-outline': stopCircleOutline,
   trash,
   // Older names, same glyphs.
   'md-add-circle': addCircle,

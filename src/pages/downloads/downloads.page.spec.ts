@@ -2,11 +2,12 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Notices } from '../../toolkit/notices';
 import type { FakeNotices } from '../../testing/fake-notices';
 import { AppNavComponent } from '../../toolkit/app-nav.component';
-import { FileTransfer } from '../../platform/file-transfer';
+import { FileArea } from '../../platform/files/file-area';
+import { FileTransfer } from '../../platform/files/file-transfer';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { DownloadStatus, DownloadsProvider } from '../../providers/downloads/downloads-provider';
-import { FileArea } from '../../platform/file-area';
-import { FakeFileArea, FakeFileTransfer } from '../../testing/fake-files';
+import { FakeFileArea, FakeFileTransfer, FakeSavedPictures } from '../../testing/fake-files';
+import { SavedPictures } from '../../platform/files/saved-pictures';
 import {
   FakeKeyValueStore,
   FakeNavStack,
@@ -130,17 +131,52 @@ describe('DownloadsPage', () => {
     expect(text('.download .progress')).toEqual(['3 MB']);
   });
 
-  it('shows a failed download as failed, and tries it again from its row', async () => {
+  it('shows a failed download as failed, tries it again from its row, or takes it off', async () => {
     await open();
     dlp.download('http://x/a.mp4', 5, '', 'Cinco');
     transfers.last().fail('network');
     await endedAs(5, DownloadStatus.failed);
     tick();
     expect(text('.download.failed .progress')).toEqual(['Error en la descarga']);
-    (el.querySelector('.download ion-button') as HTMLElement).click();
+    const button = (label: string) =>
+      el.querySelector(`.download ion-button[aria-label="${label}"]`) as HTMLElement;
+    button('Reintentar').click();
     render();
     expect(transfers.created).toHaveLength(2);
     expect(text('.download .progress')).toEqual(['0%']);
+    transfers.last().fail('network');
+    await endedAs(5, DownloadStatus.failed);
+    tick();
+    button('Quitar').click();
+    render();
+    expect(text('.download')).toEqual([]);
+    expect(text('.running ion-list-header')).toEqual(['Descargando']);
+    dlp.download('http://x/a.mp4', 5, '', 'Cinco');
+    expect(transfers.created).toHaveLength(3);
+  });
+
+  it('says when a download failed for want of space', async () => {
+    await open();
+    dlp.download('http://x/a.mp4', 5, '', 'Cinco');
+    transfers.last().fail('full');
+    await endedAs(5, DownloadStatus.failed);
+    tick();
+    expect(text('.download.failed .progress')).toEqual(['Espacio insuficiente en el dispositivo']);
+  });
+
+  it('shows below its lists what the saved films take and what is free, measured again as the list changes', async () => {
+    await open([saved(1, 1.5)]);
+    const files = TestBed.inject(FileArea) as FakeFileArea;
+    files.files.set('1-zelvopeli.mp4', new Uint8Array(1.5 * MIB));
+    files.free = 20.26 * 1024 * MIB;
+    dlp.download('http://x/a.mp4', 5, '', 'Cinco');
+    transfers.last().finish('x'.repeat(1024));
+    await shows(() => expect(text('.storage')).toEqual(['Ocupado: 1.5 MB · Libre: 20.3 GB']));
+    expect(el.querySelector('ion-content')?.lastElementChild?.className).toBe('storage');
+    files.free = null;
+    (el.querySelector('.saved ion-button') as HTMLElement).click();
+    await answer('confirm');
+    await shows(() => expect(text('.storage')).toEqual(['Ocupado: 0 MB']));
   });
 
   it('stops and deletes through the confirmations, redrawing at once', async () => {
@@ -158,6 +194,17 @@ describe('DownloadsPage', () => {
     (el.querySelector('.saved ion-button') as HTMLElement).click();
     await answer('confirm');
     await shows(() => expect(text('.saved')).toEqual([]));
+  });
+
+  it("shows a saved title's kept picture, and its own address where the copy cannot be shown", async () => {
+    await open([saved(1, 1.5)]);
+    (TestBed.inject(SavedPictures) as FakeSavedPictures).kept.set('1-zelvopeli.mp4', '1.jpg');
+    tick();
+    const img = () => el.querySelector('.saved img') as HTMLImageElement;
+    expect(img().getAttribute('src')).toBe('kept:1.jpg');
+    img().dispatchEvent(new Event('error'));
+    render();
+    expect(img().getAttribute('src')).toBe('1.jpg');
   });
 
   it('plays a saved file in the player as a title with one link, the file', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -14,19 +14,31 @@ import {
 } from '@ionic/angular/standalone';
 import { injectPageStack } from '../../navigation/page-stack';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
+import type { FileAreaSpace } from '../../platform/files/file-area';
 import type { DownloadRecord } from '../../providers/downloads/download-record';
 import {
   DownloadStatus,
   DownloadsProvider,
   type ActiveDownload,
 } from '../../providers/downloads/downloads-provider';
-import { mebibytes } from '../../providers/downloads/progress';
+import { mebibytes, spaceText } from '../../providers/downloads/progress';
 import { injectOwner } from '../../toolkit/owner';
 
 /** The page shows the provider's lists afresh this often. */
 export const REDRAW_INTERVAL_MS = 2000;
 export const EMPTY_TEXT = 'Los episodios y películas que descargue aparecerán aquí.';
 export const FAILED_TEXT = 'Error en la descarga';
+export const NO_SPACE_TEXT = 'Espacio insuficiente en el dispositivo';
+const USED_LABEL = 'Ocupado:';
+const FREE_LABEL = 'Libre:';
+
+/** What a running row offers: a running download stops; a failed one is tried again or taken off. */
+const RUNNING_ACTIONS = [{ name: 'stop', label: 'Detener', icon: 'stop-circle-outline' }] as const;
+const FAILED_ACTIONS = [
+  { name: 'retry', label: 'Reintentar', icon: 'refresh' },
+  { name: 'dismiss', label: 'Quitar', icon: 'close' },
+] as const;
+type RowAction = (typeof RUNNING_ACTIONS)[number] | (typeof FAILED_ACTIONS)[number];
 
 interface RunningRow {
   readonly pid: unknown;
@@ -37,11 +49,20 @@ interface RunningRow {
   /** "66.67%", the megabytes so far while the size is unknown, or the failure. */
   readonly progress: string;
   readonly failed: boolean;
+  readonly actions: readonly RowAction[];
 }
 
 interface FinishedRow {
   readonly record: DownloadRecord;
   readonly size: string;
+  /** Where its picture shows from: the copy kept with the film, or the picture's own address. */
+  readonly picture: string;
+}
+
+/** "Ocupado: 1.5 GB · Libre: 20.3 GB"; only the first part where the free space is unknown. */
+function storageLine({ used, free }: FileAreaSpace): string {
+  const usedText = `${USED_LABEL} ${spaceText(used)}`;
+  return free === null ? usedText : `${usedText} · ${FREE_LABEL} ${spaceText(free)}`;
 }
 
 function runningRow(entry: ActiveDownload): RunningRow {
@@ -52,11 +73,14 @@ function runningRow(entry: ActiveDownload): RunningRow {
     title: entry.data.title,
     width: `${failed ? 0 : entry.progreso}%`,
     progress: failed
-      ? FAILED_TEXT
+      ? entry.failure === 'full'
+        ? NO_SPACE_TEXT
+        : FAILED_TEXT
       : entry.peso > 0 || entry.loaded === 0
         ? `${entry.progreso}%`
         : `${mebibytes(entry.loaded)} MB`,
     failed,
+    actions: failed ? FAILED_ACTIONS : RUNNING_ACTIONS,
   };
 }
 
@@ -88,31 +112,23 @@ function runningRow(entry: ActiveDownload): RunningRow {
           <ion-list-header>Descargando</ion-list-header>
           @for (row of shown.running; track $index) {
             <ion-item class="download" [class.failed]="row.failed">
-              <div class="bar" [style.width]="row.width"></div>
+              <!-- In the start slot, it is laid out against the whole row, not the box after the picture. -->
+              <div slot="start" class="bar" [style.width]="row.width"></div>
               <ion-thumbnail slot="start"><img [src]="row.image" alt="" /></ion-thumbnail>
               <ion-label>
                 <h2>{{ row.title }}</h2>
                 <p class="progress">{{ row.progress }}</p>
               </ion-label>
-              @if (row.failed) {
+              @for (action of row.actions; track action.name) {
                 <ion-button
+                  [class]="action.name"
                   slot="end"
                   fill="clear"
                   color="light"
-                  aria-label="Reintentar"
-                  (click)="retry(row.pid)"
+                  [attr.aria-label]="action.label"
+                  (click)="act(action.name, row.pid)"
                 >
-                  <ion-icon slot="icon-only" name="refresh" aria-hidden="true" />
-                </ion-button>
-              } @else {
-                <ion-button
-                  slot="end"
-                  fill="clear"
-                  color="light"
-                  aria-label="Detener"
-                  (click)="cancel(row.pid)"
-                >
-                  <ion-icon slot="icon-only" name="square" aria-hidden="true" />
+                  <ion-icon slot="icon-only" [name]="action.icon" aria-hidden="true" />
                 </ion-button>
               }
             </ion-item>
@@ -125,7 +141,7 @@ function runningRow(entry: ActiveDownload): RunningRow {
           @for (row of shown.finished; track $index) {
             <ion-item class="saved">
               <ion-thumbnail slot="start" (click)="play(row.record)"
-                ><img [src]="row.record.image" alt=""
+                ><img [src]="row.picture" alt="" (error)="pictureFailed(row.picture)"
               /></ion-thumbnail>
               <ion-label (click)="play(row.record)">
                 <h2>{{ row.record.title }}</h2>
@@ -151,6 +167,9 @@ function runningRow(entry: ActiveDownload): RunningRow {
           <p>{{ emptyText }}</p>
         </div>
       }
+      @if (storage(); as line) {
+        <p class="storage">{{ line }}</p>
+      }
     </ion-content>
   `,
   styles: `
@@ -161,9 +180,26 @@ function runningRow(entry: ActiveDownload): RunningRow {
     .bar {
       position: absolute;
       inset: 0 auto 0 0;
+      margin: 0;
       background: rgba(16, 176, 172, 0.35);
       pointer-events: none;
       transition: width 300ms linear;
+    }
+    /* Behind the row: what comes after the bar in the row is drawn over it. */
+    ion-item.download ion-thumbnail,
+    ion-item.download ion-label {
+      position: relative;
+    }
+    /* Stop, retry, take off and delete: targets a finger finds (44 × 44 px at least). */
+    ion-item ion-button {
+      width: 48px;
+      height: 48px;
+      margin: 0;
+      --padding-start: 0;
+      --padding-end: 0;
+    }
+    ion-item ion-button ion-icon {
+      font-size: 28px;
     }
     ion-item.failed .progress {
       color: var(--ion-color-danger);
@@ -182,6 +218,12 @@ function runningRow(entry: ActiveDownload): RunningRow {
     .empty ion-icon {
       font-size: 96px;
     }
+    .storage {
+      margin: 24px 16px;
+      text-align: center;
+      font-size: 0.85em;
+      color: #aaa;
+    }
   `,
 })
 export class DownloadsPage {
@@ -195,6 +237,9 @@ export class DownloadsPage {
 
   protected readonly view = computed(() => {
     this.redraws();
+    // Changes of the saved list, from this window or another, show at once.
+    this.dlp.revision();
+    const failed = this.failedPictures();
     const downloads = this.dlp.downloads;
     const descargadas = this.dlp.descargadas;
     return {
@@ -203,12 +248,27 @@ export class DownloadsPage {
       running: downloads
         .filter((d) => d.status === DownloadStatus.running || d.status === DownloadStatus.failed)
         .map(runningRow),
-      finished: descargadas.map((record) => ({ record, size: ` ${record.peso} MB` }) satisfies FinishedRow),
+      finished: descargadas.map((record) => {
+        const kept = this.dlp.pictureAddress(record);
+        const picture = failed.has(kept) ? record.image : kept;
+        return { record, size: ` ${record.peso} MB`, picture } satisfies FinishedRow;
+      }),
       empty: downloads.length === 0 && descargadas.length === 0,
     };
   });
 
+  /** Kept copies of pictures that could not be shown: their own addresses stand in. */
+  private readonly failedPictures = signal<ReadonlySet<string>>(new Set());
+
+  /** What the saved films take and what is free, once the file area has said. */
+  protected readonly storage = signal<string | null>(null);
+
   constructor() {
+    // Measured again whenever the saved list changes.
+    effect(() => {
+      this.dlp.revision();
+      void this.dlp.space().then((space) => this.storage.set(space && storageLine(space)));
+    });
     this.owner.interval(REDRAW_INTERVAL_MS, () => this.redraw());
     // The stored list may still be on its way when the tab first shows.
     void this.dlp.loaded.then(() => this.redraw());
@@ -237,6 +297,12 @@ export class DownloadsPage {
     });
   }
 
+  protected act(action: RowAction['name'], pid: unknown): void {
+    if (action === 'stop') void this.cancel(pid);
+    else if (action === 'retry') this.retry(pid);
+    else this.dismiss(pid);
+  }
+
   async cancel(pid: unknown): Promise<void> {
     await this.dlp.cancel(pid);
     this.redraw();
@@ -249,6 +315,16 @@ export class DownloadsPage {
 
   retry(pid: unknown): void {
     this.dlp.retry(pid);
+    this.redraw();
+  }
+
+  protected pictureFailed(address: string): void {
+    this.failedPictures.update((failed) => new Set([...failed, address]));
+  }
+
+  /** Takes a failed download off the list. */
+  dismiss(pid: unknown): void {
+    this.dlp.dismiss(pid);
     this.redraw();
   }
 

@@ -192,9 +192,10 @@ describe('MovieDetailsPage', () => {
     const background = TestBed.inject(BackgroundMode) as FakeBackgroundMode;
     const resolver = TestBed.inject(DownloadUrlProcessorProvider);
     const order: string[] = [];
-    vi.spyOn(resolver, 'get').mockImplementation(
-      () => void order.push(`get after ${background.calls.join(',')}`),
-    );
+    vi.spyOn(resolver, 'get').mockImplementation(async () => {
+      order.push(`get after ${background.calls.join(',')}`);
+      return true;
+    });
     action('Descargar')!.click();
     expect(background.defaults).toEqual({ silent: true });
     expect(order).toEqual(['get after setDefaults,onActivate,enable']);

@@ -155,7 +155,7 @@ describe('ShowDetailsPage', () => {
     expect(sheets.buttonTexts()).toEqual([PLAY_EPISODE_BUTTON]);
   });
 
-  it("downloads an episode with the episode's identifier, picture and title after switching background mode on", async () => {
+  it("downloads an episode with the episode's identifier, picture and title, and the series' name and place as its kind, after switching background mode on", async () => {
     await open(SERIES);
     const sheets = TestBed.inject(ActionSheetController) as unknown as FakeActionSheetController;
     const background = TestBed.inject(BackgroundMode) as FakeBackgroundMode;
@@ -168,6 +168,7 @@ describe('ShowDetailsPage', () => {
       ID: 201002,
       fondo: 'Cañadas.jpg',
       post_title: 'Cañadas',
+      serie: 'Crónicas · T1 E2',
     });
   });
 });

@@ -75,7 +75,7 @@ export class ShowDetailsPage implements OnInit {
 
   protected downloadEpisode(episode: EpisodeEntry): void {
     if (episode.enlacedl === '') return;
-    this.titleActions.download(episode.enlacedl, episodeDownloadPost(episode));
+    this.titleActions.download(episode.enlacedl, episodeDownloadPost(episode, this.post().post_title));
   }
 
   protected async openEpisodeActions(episode: EpisodeEntry): Promise<void> {

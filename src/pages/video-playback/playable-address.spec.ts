@@ -1,4 +1,4 @@
-import { nativePlaybackFolder } from '../../platform/lazy-file-ports';
+import { nativePlaybackFolder } from '../../platform/files/playback-folders';
 import type { OwnAddresses } from '../../catalogue/own-addresses';
 import { playableAddress, type PlayerSink } from './playable-address';
 

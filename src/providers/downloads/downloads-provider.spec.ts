@@ -1,15 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { Notices } from '../../toolkit/notices';
-import { FileArea } from '../../platform/file-area';
-import { FileTransfer } from '../../platform/file-transfer';
+import { FileArea } from '../../platform/files/file-area';
+import { FileTransfer } from '../../platform/files/file-transfer';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { FakeFileArea, FakeFileTransfer } from '../../testing/fake-files';
+import { FakeFileArea, FakeFileTransfer, FakeSavedPictures } from '../../testing/fake-files';
+import { SavedPictures } from '../../platform/files/saved-pictures';
 import {
   FakeDiagnosticLog,
   FakeKeyValueStore,
   eventually,
   provideFakePlatform,
+  settled,
 } from '../../testing/fake-platform';
 import type { FakeNotices } from '../../testing/fake-notices';
 import {
@@ -18,6 +20,7 @@ import {
   DOWNLOAD_STARTED_TOAST,
   DownloadStatus,
   DownloadsProvider,
+  NOT_STARTED_TOAST,
 } from './downloads-provider';
 import { partialFileName, savedFileName } from './file-name';
 
@@ -74,23 +77,21 @@ describe('DownloadsProvider', () => {
       ['a number', { stored: 7 }, [7]],
       [
         'entries without an identifier',
-        { stored: [record(1), { title: 'x' }, null, 'x'] },
-        [{ title: 'x' }, null, 'x'],
+        { stored: [{ title: 'x' }, record(1), null, 'x'] },
+        [{ title: 'x' }, record(1), null, 'x'],
       ],
       ['text that is not JSON', { text: '{broken' }, ['{broken']],
     ])(
-      '%s: starts, and keeps what it cannot read in the list written back',
-      async (_why, given, unreadable) => {
+      '%s: starts, and keeps what it cannot read where it was in the list written back',
+      async (_why, given, before) => {
         const { dlp, transfers, held } = setUp(given.stored, given.text);
         await dlp.loaded;
         dlp.download('http://x/v.mp4', 5, '5.jpg', 'Cinco');
         transfers.last().finish();
         await endedAs(dlp, 5, DownloadStatus.finished);
         const list = held() as unknown[];
-        expect(list.slice(0, unreadable.length)).toEqual(unreadable);
-        expect(list.slice(unreadable.length).map((r) => (r as { pid: unknown }).pid)).toEqual(
-          dlp.descargadas.map((r) => r.pid),
-        );
+        expect(list.slice(0, -1)).toEqual(before);
+        expect(list.at(-1)).toMatchObject({ pid: 5 });
         expect(dlp.descargadas.at(-1)?.pid).toBe(5);
       },
     );
@@ -170,11 +171,11 @@ describe('DownloadsProvider', () => {
     ['the empty text', ''],
     ['an object', { id: 1 }],
     ['not a number', NaN],
-  ])('refuses an identifier that is %s: logged, nothing started', (_why, pid) => {
+  ])('refuses an identifier that is %s: logged and said, nothing started', async (_why, pid) => {
     const { dlp, transfers, toasts, log } = setUp();
     dlp.download('http://x/v.mp4', pid, '', '');
     expect(transfers.created).toEqual([]);
-    expect(toasts.shown).toEqual([]);
+    await eventually(() => expect(toasts.messages()).toEqual([NOT_STARTED_TOAST]));
     expect(dlp.downloads).toEqual([]);
     expect(log.has('Descarga rechazada: sin identificador o sin dirección')).toBe(true);
   });
@@ -194,8 +195,21 @@ describe('DownloadsProvider', () => {
     expect(dlp.descargandoids).toEqual([9, '9']);
   });
 
+  it('asks once, with the first download and not before, that saved files be kept; the answer is logged', async () => {
+    const { dlp, files, transfers, log } = setUp();
+    files.persisted = [false];
+    await dlp.loaded;
+    await settled();
+    expect(files.persistCalls).toBe(0);
+    dlp.download('http://x/1.mp4', 1, '', '');
+    dlp.download('http://x/2.mp4', 2, '', '');
+    expect(transfers.created).toHaveLength(2);
+    expect(files.persistCalls).toBe(1);
+    await eventually(() => expect(log.has('Almacenamiento persistente')).toBe(true));
+  });
+
   describe('a transfer that fails', () => {
-    it.each(['network', 'http', 'short', 'storage'] as const)(
+    it.each(['network', 'http', 'short', 'storage', 'full'] as const)(
       '(%s): the row says so, the partial file goes, no record; it can be asked for again in the same row',
       async (reason) => {
         const { dlp, transfers, files, held } = setUp();
@@ -204,7 +218,11 @@ describe('DownloadsProvider', () => {
         transfers.last().progress(1, 4);
         transfers.last().fail(reason);
         await endedAs(dlp, 4, DownloadStatus.failed);
-        expect(dlp.downloads[0]).toMatchObject({ status: DownloadStatus.failed, progreso: 25 });
+        expect(dlp.downloads[0]).toMatchObject({
+          status: DownloadStatus.failed,
+          progreso: 25,
+          failure: reason,
+        });
         expect([...files.files.keys()]).toEqual(['4-zelvopeli.mp4']);
         expect(files.text('4-zelvopeli.mp4')).toBe('good old copy');
         expect(dlp.descargadas).toEqual([]);
@@ -258,6 +276,72 @@ describe('DownloadsProvider', () => {
     ]);
     expect((held() as { pid: unknown }[]).map((r) => r.pid)).toEqual([1, 2, 3]);
     expect(files.text('2-zelvopeli.mp4')).toBe('video');
+  });
+
+  describe("a saved title's picture", () => {
+    it('is kept beside the film from its start, shown from the copy, and goes with its deletion', async () => {
+      const { dlp, transfers, alerts } = setUp();
+      const pictures = TestBed.inject(SavedPictures) as FakeSavedPictures;
+      dlp.download('http://x/3.mp4', 3, 'http://img/3.jpg', 'Tres');
+      await eventually(() => expect(pictures.kept.has('3-zelvopeli.mp4')).toBe(true));
+      transfers.last().finish();
+      await endedAs(dlp, 3, DownloadStatus.finished);
+      await eventually(() =>
+        expect(pictures.kept).toEqual(new Map([['3-zelvopeli.mp4', 'http://img/3.jpg']])),
+      );
+      expect(dlp.pictureAddress(dlp.descargadas[0])).toBe('kept:http://img/3.jpg');
+      const deleted = dlp.deleteFile(3);
+      await answer(alerts, 'confirm');
+      await deleted;
+      await eventually(() => expect(pictures.kept.size).toBe(0));
+    });
+
+    it('of records saved before pictures were kept is kept at start-up, and those of no record go', async () => {
+      const { dlp } = setUp([record(1), record(2, { image: '' })]);
+      const pictures = TestBed.inject(SavedPictures) as FakeSavedPictures;
+      pictures.kept.set('9-zelvopeli.mp4', 'http://img/lost.jpg');
+      await dlp.loaded;
+      await eventually(() => expect(pictures.kept).toEqual(new Map([['1-zelvopeli.mp4', '1.jpg']])));
+      expect(dlp.pictureAddress(dlp.descargadas[1])).toBe('');
+    });
+
+    it('that cannot be fetched leaves the film saved, and is only logged', async () => {
+      const { dlp, transfers, log } = setUp();
+      (TestBed.inject(SavedPictures) as FakeSavedPictures).failKeeps = true;
+      dlp.download('http://x/3.mp4', 3, 'http://img/3.jpg', 'Tres');
+      transfers.last().finish();
+      await endedAs(dlp, 3, DownloadStatus.finished);
+      await eventually(() => expect(log.has('Imagen no guardada')).toBe(true));
+      expect(dlp.pictureAddress(dlp.descargadas[0])).toBe('http://img/3.jpg');
+    });
+  });
+
+  describe('beside another window of the application', () => {
+    it('keeps the records it added and drops the ones it removed when saving here', async () => {
+      const { dlp, transfers, store, held } = setUp([record(1), record(2)]);
+      await dlp.loaded;
+      dlp.download('http://x/3.mp4', 3, '', 'Tres');
+      store.writeElsewhere('downloads', [record(2), record(4)]);
+      transfers.last().finish();
+      await endedAs(dlp, 3, DownloadStatus.finished);
+      expect((held() as { pid: unknown }[]).map((r) => r.pid)).toEqual([2, 4, 3]);
+      expect(dlp.descargadas.map((r) => r.pid)).toEqual([2, 4, 3]);
+    });
+
+    it('follows its changes as they are stored, and a deletion here keeps what it added', async () => {
+      const { dlp, alerts, store, held } = setUp([record(1)]);
+      await dlp.loaded;
+      const before = dlp.revision();
+      store.writeElsewhere('downloads', [record(1), record(5)]);
+      await eventually(() => expect(dlp.descargadas.map((r) => r.pid)).toEqual([1, 5]));
+      expect(dlp.revision()).toBeGreaterThan(before);
+      store.writeElsewhere('downloads', [record(1), record(5), record(6)]);
+      const deleted = dlp.deleteFile(1);
+      await answer(alerts, 'confirm');
+      await deleted;
+      expect(held()).toEqual([record(5), record(6)]);
+      expect(dlp.descargadas.map((r) => r.pid)).toEqual([5, 6]);
+    });
   });
 
   describe('cancel', () => {
@@ -349,9 +433,44 @@ describe('DownloadsProvider', () => {
       expect(held()).toEqual([record(1)]);
     });
 
+    it('lets a title saved in this run be asked for again, here or after a deletion in another window', async () => {
+      const { dlp, alerts, transfers, store, toasts } = setUp();
+      for (const pid of [2, 3]) {
+        dlp.download(`http://x/${pid}.mp4`, pid, '', '');
+        transfers.last().finish();
+        await endedAs(dlp, pid, DownloadStatus.finished);
+      }
+      dlp.download('http://x/2.mp4', 2, '', '');
+      expect(transfers.created).toHaveLength(2);
+      const deleted = dlp.deleteFile(2);
+      await answer(alerts, 'confirm');
+      await deleted;
+      store.writeElsewhere('downloads', []);
+      await eventually(() => expect(dlp.descargandoids).toEqual([]));
+      dlp.download('http://x/2.mp4', 2, '', '');
+      dlp.download('http://x/3.mp4', 3, '', '');
+      expect(transfers.created).toHaveLength(4);
+      await eventually(() => expect(toasts.shown).toHaveLength(4));
+      expect(dlp.downloads.map((d) => d.status)).toEqual([DownloadStatus.running, DownloadStatus.running]);
+    });
+
+    it('of a title being downloaded again leaves that download running', async () => {
+      const { dlp, alerts, transfers } = setUp([record(2)]);
+      await dlp.loaded;
+      dlp.download('http://x/2.mp4', 2, '', '');
+      const deleted = dlp.deleteFile(2);
+      await answer(alerts, 'confirm');
+      await deleted;
+      expect(dlp.descargandoids).toEqual([2]);
+      transfers.last().finish();
+      await endedAs(dlp, 2, DownloadStatus.finished);
+      expect(dlp.descargadas.map((r) => r.pid)).toEqual([2]);
+    });
+
     it('declined, changes nothing', async () => {
       const { dlp, alerts, files, store } = setUp([record(2)]);
       files.files.set('2-zelvopeli.mp4', new Uint8Array(3));
+      await dlp.loaded;
       const deleted = dlp.deleteFile(2);
       await answer(alerts, 'cancel');
       await deleted;
@@ -384,20 +503,46 @@ describe('DownloadsProvider', () => {
     });
   });
 
-  it('removes the unfinished transfer files an earlier run left, and nothing else', async () => {
-    TestBed.configureTestingModule({ providers: provideFakePlatform() });
-    const files = TestBed.inject(FileArea) as FakeFileArea;
-    const old = partialFileName('7-zelvopeli.mp4', Date.now() - 60_000);
-    for (const name of [old, '7-zelvopeli.mp4', 'notes.part', 'x-zelvopeli.mp4.part'])
-      files.files.set(name, new Uint8Array(1));
-    TestBed.inject(DownloadsProvider);
-    await eventually(() =>
-      expect([...files.files.keys()].sort()).toEqual([
-        '7-zelvopeli.mp4',
-        'notes.part',
-        'x-zelvopeli.mp4.part',
-      ]),
-    );
+  describe('at start-up, files nothing could see or delete', () => {
+    const names = () => [
+      partialFileName('7-zelvopeli.mp4', Date.now() - 60_000),
+      '7-zelvopeli.mp4',
+      '8-zelvopeli.mp4',
+      'saved-as-before.mp4',
+      'notes.part',
+      'x-zelvopeli.mp4.part',
+    ];
+    it.each<[string, unknown, string[]]>([
+      [
+        "an earlier run's transfer files and saved files no record names go",
+        [record(7), record(9, { mp4: 'file:///data/saved-as-before.mp4' })],
+        ['7-zelvopeli.mp4', 'notes.part', 'saved-as-before.mp4', 'x-zelvopeli.mp4.part'],
+      ],
+      [
+        'with an unreadable entry in the list, only the transfer files go',
+        [record(7), { mp4: 'file:///data/8-zelvopeli.mp4' }],
+        ['7-zelvopeli.mp4', '8-zelvopeli.mp4', 'notes.part', 'saved-as-before.mp4', 'x-zelvopeli.mp4.part'],
+      ],
+    ])('%s', async (_why, stored, left) => {
+      const { files, log, dlp } = setUp(stored);
+      for (const name of names()) files.files.set(name, new Uint8Array(1));
+      await dlp.loaded;
+      await eventually(() => expect([...files.files.keys()].sort()).toEqual(left));
+      if (left.includes('8-zelvopeli.mp4')) expect(log.has('Archivo sin registro borrado')).toBe(false);
+      else await eventually(() => expect(log.has('Archivo sin registro borrado')).toBe(true));
+    });
+
+    it('none goes but the transfer files when the store cannot be read', async () => {
+      TestBed.configureTestingModule({ providers: provideFakePlatform() });
+      const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
+      store.failReads = true;
+      const files = TestBed.inject(FileArea) as FakeFileArea;
+      for (const name of names()) files.files.set(name, new Uint8Array(1));
+      const log = TestBed.inject(DiagnosticLog) as FakeDiagnosticLog;
+      TestBed.inject(DownloadsProvider);
+      await eventually(() => expect(log.has('Archivos sin registro no revisados')).toBe(true));
+      expect(files.files.size).toBe(names().length - 1);
+    });
   });
 
   it('plays a record through the file area', async () => {

@@ -1,19 +1,22 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { asIdentifier, asText, type Identifier } from '../../catalogue/read';
 import { afterLoadWhenIdle } from '../../platform/after-load';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { FileArea } from '../../platform/file-area';
+import { FileArea, type FileAreaSpace } from '../../platform/files/file-area';
 import {
   FileTransfer,
   TransferError,
+  type TransferFailure,
   type TransferHandle,
   type TransferResult,
-} from '../../platform/file-transfer';
+} from '../../platform/files/file-transfer';
+import { SavedPictures } from '../../platform/files/saved-pictures';
 import { injectStoredList } from '../../platform/stored-list';
 import { Notices } from '../../toolkit/notices';
 import { DOWNLOADS } from '../stored-lists/stored-lists';
 import type { DownloadRecord } from './download-record';
-import { partialFileName, partialMarkOf, savedFileName } from './file-name';
+import { partialFileName, pictureOf, savedFileName } from './file-name';
+import { LeftoverFiles } from './leftover-files';
 import { mebibytes, percentOf } from './progress';
 
 /** Kind label of a download made without naming one. */
@@ -22,6 +25,7 @@ export const DOWNLOAD_STARTED_TOAST = 'La descarga ha iniciado. Podrá verla en 
 export const CANCEL_QUESTION = 'Seguro que desea cancelar esta descarga?';
 export const DELETE_QUESTION = 'Seguro que desea borrar este archivo?';
 export const MISSING_FILE_QUESTION = 'El archivo ya no está disponible. Desea borrar esta descarga?';
+export const NOT_STARTED_TOAST = 'No se pudo iniciar la descarga.';
 
 /** Where a download started since start-up stands. */
 export const DownloadStatus = {
@@ -47,6 +51,8 @@ export interface ActiveDownload {
   /** Bytes written so far. */
   loaded: number;
   status: DownloadStatus;
+  /** Why the transfer failed, while `status` says so. */
+  failure: TransferFailure | null;
 }
 
 /** What a download was asked for with, to ask again from its row. */
@@ -58,37 +64,54 @@ interface DownloadRequest {
 /**
  * Saves videos as files of the data directory for offline viewing. The root component hands it
  * every resolved download; the downloads page shows `downloads` (since start-up) and
- * `descargadas` (finished, also under "downloads" in the key-value store).
+ * `descargadas` (finished, also under "downloads" in the key-value store, which every window of
+ * the application shares: each follows the others' changes).
  */
 @Injectable({ providedIn: 'root' })
 export class DownloadsProvider {
   private readonly files = inject(FileArea);
+  private readonly pictures = inject(SavedPictures);
   private readonly transfers = inject(FileTransfer);
   private readonly notices = inject(Notices);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly stored = injectStoredList(DOWNLOADS);
+  private readonly leftovers = inject(LeftoverFiles);
   private readonly requests = new WeakMap<ActiveDownload, DownloadRequest>();
   /** Transfers whose file is complete: too late to cancel them. */
   private readonly completed = new WeakSet<TransferHandle>();
   /** Marks this run's transfer files; every earlier run's marks are smaller. */
   private readonly firstMark = Date.now();
   private transferMark = this.firstMark;
+  /** Records of this run that the store refused: shown for the run all the same. */
+  private readonly unsaved: DownloadRecord[] = [];
+  private readonly changes = signal(0);
+  private persistenceAsked = false;
 
   /** The downloads started since start-up, in the order they were first asked for; never shortened. */
   readonly downloads: ActiveDownload[] = [];
   /** The finished downloads, in stored order. */
   readonly descargadas: DownloadRecord[] = [];
-  /** Identifiers running or finished since start-up: asking for them again does nothing. */
+  /** Identifiers running, or finished and still saved, since start-up: asking for them again does nothing. */
   readonly descargandoids: Identifier[] = [];
+
+  /** Moves on each time `descargadas` changes, here or from another window. */
+  readonly revision = this.changes.asReadonly();
 
   /** Settles once the stored list has been read, or has failed to be. */
   readonly loaded: Promise<void> = this.stored.read().then((records) => {
-    this.descargadas.push(...records);
+    this.show(records);
+    this.stored.follow((latest) => this.show(latest));
   });
 
   constructor() {
     // The file area's code loads with this: after the first screen's requests, not among them.
-    afterLoadWhenIdle(() => void this.removeLeftovers());
+    afterLoadWhenIdle(
+      () =>
+        void this.leftovers.remove(this.firstMark, () => ({
+          records: this.descargadas,
+          pids: this.downloads.map((entry) => entry.data.pid),
+        })),
+    );
   }
 
   /** Starts saving `address` as the file of `pid`, shown with `image` and `title` and labelled `kind`. */
@@ -103,30 +126,38 @@ export class DownloadsProvider {
     // The identifier names the file: without one there is nothing to save it as.
     if (id === null || id === '' || typeof address !== 'string' || address === '') {
       this.diagnostics.error('Descarga rechazada: sin identificador o sin dirección', pid, address);
+      this.notStarted();
       return;
     }
     if (this.descargandoids.includes(id)) return;
+    this.askToKeepFiles();
     const handle = this.transfers.create();
     this.descargandoids.push(id);
     void this.notices.toast(DOWNLOAD_STARTED_TOAST);
     const data = { pid: id, image: asText(image), title: asText(title) };
+    const fresh: ActiveDownload = {
+      objeto: handle,
+      data,
+      progreso: 0,
+      peso: 0,
+      loaded: 0,
+      status: DownloadStatus.running,
+      failure: null,
+    };
     // A failed or stopped download asked for again goes on in its own row.
     let entry = this.downloads[this.getDLID(id)];
-    if (entry) {
-      Object.assign(entry, {
-        objeto: handle,
-        data,
-        progreso: 0,
-        peso: 0,
-        loaded: 0,
-        status: DownloadStatus.running,
-      });
-    } else {
-      entry = { objeto: handle, data, progreso: 0, peso: 0, loaded: 0, status: DownloadStatus.running };
-      this.downloads.push(entry);
-    }
+    if (entry) Object.assign(entry, fresh);
+    else this.downloads.push((entry = fresh));
     this.requests.set(entry, { address, kind });
     void this.transfer(entry, handle, address, kind);
+    // Beside the film, so that the picture is there by the time the film is: the viewer may go
+    // offline as soon as the row says it is saved.
+    this.keepPicture({ pid: id, image: data.image });
+  }
+
+  /** Tells the viewer that a download asked for could not start (its link was not resolved). */
+  notStarted(): void {
+    void this.notices.toast(NOT_STARTED_TOAST);
   }
 
   /** Asks again for a download whose transfer failed, from its row. */
@@ -135,6 +166,12 @@ export class DownloadsProvider {
     const request = entry && this.requests.get(entry);
     if (!entry || !request || entry.status !== DownloadStatus.failed) return;
     this.download(request.address, entry.data.pid, entry.data.image, entry.data.title, request.kind);
+  }
+
+  /** Takes the failed download of `pid` off the list; nothing of it is left to stop or remove. */
+  dismiss(pid: unknown): void {
+    const entry = this.downloads[this.getDLID(pid)];
+    if (entry?.status === DownloadStatus.failed) entry.status = DownloadStatus.cancelled;
   }
 
   /** Stops the running download of `pid`, after confirmation; its partial file is removed. */
@@ -180,14 +217,16 @@ export class DownloadsProvider {
 
   private async removeSaved(pid: unknown): Promise<void> {
     await this.loaded;
-    const at = this.getDLID2(pid);
-    const removed = at >= 0 ? this.descargadas.splice(at, 1) : [];
     // The list first: a record kept by a failed write must not point at a removed file.
-    if (!(await this.stored.write(this.descargadas))) {
-      this.descargadas.splice(at, 0, ...removed);
+    const stored = await this.stored.remove(pid);
+    if (!stored) {
       this.diagnostics.error('Archivo no borrado: la lista no se pudo guardar', pid);
       return;
     }
+    const at = this.unsaved.findIndex((record) => record.pid === pid);
+    if (at >= 0) this.unsaved.splice(at, 1);
+    this.show(stored);
+    this.keepOnlyPictures(stored);
     const id = asIdentifier(pid);
     if (id !== null && id !== '') {
       const name = savedFileName(id);
@@ -205,6 +244,22 @@ export class DownloadsProvider {
   /** Position in `descargadas` of the first record of `pid` (same value, same type), or -1. */
   getDLID2(pid: unknown): number {
     return this.descargadas.findIndex((record) => record.pid === pid);
+  }
+
+  /** What the saved files take and what space is left, or `null` when the file area cannot say. */
+  async space(): Promise<FileAreaSpace | null> {
+    try {
+      return await this.files.space();
+    } catch (error) {
+      this.diagnostics.error('Espacio de almacenamiento no disponible', error);
+      return null;
+    }
+  }
+
+  /** The address the picture of a saved title is shown from; where it fails, show `record.image`. */
+  pictureAddress(record: DownloadRecord): string {
+    const picture = pictureOf(record);
+    return picture ? this.pictures.shownAddress(picture, record.mp4) : record.image;
   }
 
   /** The address a `<video>` plays a finished download from. */
@@ -258,6 +313,7 @@ export class DownloadsProvider {
         .catch((e: unknown) => this.diagnostics.error('Archivo parcial no borrado', partName, e));
       if (current() && entry.status === DownloadStatus.running) {
         entry.status = DownloadStatus.failed;
+        entry.failure = reason;
         this.release(pid);
       }
       return;
@@ -274,34 +330,60 @@ export class DownloadsProvider {
       peso: mebibytes(entry.peso > 0 ? entry.peso : bytes),
     };
     // One record per file: a title saved again (after a restart) replaces its record.
-    const at = this.getDLID2(pid);
-    if (at >= 0) this.descargadas[at] = record;
-    else this.descargadas.push(record);
-    if (await this.stored.write(this.descargadas)) {
+    const stored = await this.stored.put(record);
+    if (stored) {
+      this.show(stored);
       if (current()) entry.status = DownloadStatus.finished;
+      // Kept already since the transfer began, unless a change of the list dropped it meanwhile.
+      this.keepPicture(record);
     } else {
       this.diagnostics.error('Descarga terminada pero no guardada en la lista', pid);
+      this.unsaved.push(record);
+      this.show([...this.descargadas]);
     }
   }
 
-  /** Removes the files of transfers that a previous run left unfinished: nothing runs yet to own them. */
-  private async removeLeftovers(): Promise<void> {
-    let names: string[];
-    try {
-      names = (await this.files.list()).filter((name) => {
-        const mark = partialMarkOf(name);
-        return mark !== null && mark < this.firstMark;
-      });
-    } catch (error) {
-      this.diagnostics.error('Archivos parciales no revisados', error);
-      return;
+  /** Shows `records` (the stored list as it now is) and this run's records the store refused. */
+  private show(records: readonly DownloadRecord[]): void {
+    const refused = this.unsaved.filter((record) => !records.some((r) => r.pid === record.pid));
+    const shown = [...records];
+    for (const record of refused) {
+      const at = shown.findIndex((r) => r.pid === record.pid);
+      if (at >= 0) shown[at] = record;
+      else shown.push(record);
     }
-    for (const name of names) {
-      // A transfer of another window of the application holds its file open, and it stays.
-      await this.files
-        .remove(name)
-        .catch((error: unknown) => this.diagnostics.log('Archivo parcial en uso', name, error));
+    this.descargadas.splice(0, this.descargadas.length, ...shown);
+    // A title saved in this run whose record was deleted, here or in another window, may be asked for again.
+    for (const entry of this.downloads) {
+      if (entry.status === DownloadStatus.finished && this.getDLID2(entry.data.pid) < 0)
+        this.release(entry.data.pid);
     }
+    this.changes.update((n) => n + 1);
+  }
+
+  private keepPicture(record: Pick<DownloadRecord, 'pid' | 'image'>): void {
+    const picture = pictureOf(record);
+    if (picture)
+      this.pictures
+        .keep(picture)
+        .catch((error: unknown) => this.diagnostics.error('Imagen no guardada', record.image, error));
+  }
+
+  private keepOnlyPictures(records: readonly DownloadRecord[]): void {
+    const pictures = records.map(pictureOf).filter((picture) => picture !== null);
+    this.pictures
+      .keepOnly(pictures)
+      .catch((error: unknown) => this.diagnostics.error('Imágenes guardadas no revisadas', error));
+  }
+
+  /** With the first download, asks that saved files be kept when the device runs short of space. */
+  private askToKeepFiles(): void {
+    if (this.persistenceAsked) return;
+    this.persistenceAsked = true;
+    this.files.persist().then(
+      (kept) => this.diagnostics.log('Almacenamiento persistente', kept),
+      (error: unknown) => this.diagnostics.error('Almacenamiento persistente no pedido', error),
+    );
   }
 
   /** The identifier may be asked for again. */

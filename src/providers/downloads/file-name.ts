@@ -1,4 +1,6 @@
 import type { Identifier } from '../../catalogue/read';
+import type { SavedPicture } from '../../platform/files/saved-pictures';
+import type { DownloadRecord } from './download-record';
 
 /** What every saved file's name ends in, after the identifier. */
 export const FILE_SUFFIX = '-zelvopeli.mp4';
@@ -57,4 +59,29 @@ export function partialFileName(finalName: string, mark: number): string {
 export function partialMarkOf(name: string): number | null {
   const m = /-zelvopeli\.mp4\.([0-9a-z]+)\.part$/.exec(name);
   return m ? parseInt(m[1], 36) : null;
+}
+
+/** Whether `name` is a saved file's (`savedFileName`), not a transfer's nor anything else's. */
+export function isSavedFileName(name: string): boolean {
+  return name.endsWith(FILE_SUFFIX);
+}
+
+/** The file name at the end of a saved file's address (`mp4` of a record), or `null`. */
+export function nameInAddress(address: string): string | null {
+  const last =
+    address
+      .replace(/[?#].*$/, '')
+      .split('/')
+      .pop() ?? '';
+  try {
+    const name = decodeURIComponent(last);
+    return name === '' ? null : name;
+  } catch {
+    return null;
+  }
+}
+
+/** The picture a record's title is shown with, kept with its film; `null` without one. */
+export function pictureOf(record: Pick<DownloadRecord, 'pid' | 'image'>): SavedPicture | null {
+  return record.image === '' ? null : { address: record.image, film: savedFileName(record.pid) };
 }

@@ -18,3 +18,9 @@ export function percentOf(loaded: number, total: number): number {
 export function mebibytes(bytes: number): number {
   return toHundredth(bytes / MIB);
 }
+
+/** A size of storage for people: MB to the tenth below a gigabyte, GB to the tenth from it. */
+export function spaceText(bytes: number): string {
+  const tenth = (value: number) => Math.round(value * 10) / 10;
+  return bytes < 1024 * MIB ? `${tenth(bytes / MIB)} MB` : `${tenth(bytes / (1024 * MIB))} GB`;
+}

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { FavoriteEntry } from '../../catalogue/title-records';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Notices } from '../../toolkit/notices';
-import { FakeKeyValueStore, provideFakePlatform } from '../../testing/fake-platform';
+import { FakeKeyValueStore, provideFakePlatform, settled } from '../../testing/fake-platform';
 import type { FakeNotices } from '../../testing/fake-notices';
 import {
   FAVORITE_ADDED_TOAST as ADDED,
@@ -17,7 +17,8 @@ const film = (pid: number | string, title = `t${pid}`): FavoriteEntry => ({
   post_type: 'movie',
 });
 
-type Step = { save: FavoriteEntry } | { failWrites: boolean };
+/** A title saved here, the store failing from now on, or another window storing a list. */
+type Step = { save: FavoriteEntry } | { failWrites: boolean } | { elsewhere: unknown };
 
 interface Case {
   name: string;
@@ -94,7 +95,7 @@ const CASES: Case[] = [
     stored: [film(1), { title: 'sin pid' }, 'x', { pid: null }, { pid: 2, title: 9, extra: true }],
     steps: [{ save: film(3) }],
     pids: [1, 2, 3],
-    holds: [{ title: 'sin pid' }, 'x', { pid: null }, film(1), { pid: 2, title: 9, extra: true }, film(3)],
+    holds: [film(1), { title: 'sin pid' }, 'x', { pid: null }, { pid: 2, title: 9, extra: true }, film(3)],
     toasts: [ADDED],
   },
   {
@@ -114,13 +115,45 @@ const CASES: Case[] = [
     toasts: [ADDED],
   },
   {
-    name: 'does not write over a stored list it could not read',
+    name: 'reads a list it could not read at start again before writing, so nothing is lost',
     stored: [film(1)],
     failReads: true,
     steps: [{ save: film(2) }],
-    pids: [2],
-    holds: [film(1)],
+    pids: [1, 2],
+    holds: [film(1), film(2)],
     toasts: [ADDED],
+  },
+  {
+    name: 'follows another window, and keeps what it added when adding here',
+    stored: [film(1)],
+    steps: [{ elsewhere: [film(1), film(5)] }, { save: film(2) }],
+    pids: [1, 5, 2],
+    holds: [film(1), film(5), film(2)],
+    toasts: [ADDED],
+  },
+  {
+    name: 'a title another window removed does not come back with a change here',
+    stored: [film(1), film(2)],
+    steps: [{ elsewhere: [film(2)] }, { save: film(3) }],
+    pids: [2, 3],
+    holds: [film(2), film(3)],
+    toasts: [ADDED],
+  },
+  {
+    name: 'a title another window added meanwhile is not added twice',
+    stored: [],
+    steps: [{ elsewhere: [film(4)] }, { save: film('4') }],
+    pids: [],
+    holds: [],
+    toasts: [REMOVED],
+  },
+  {
+    name: 'a list another window emptied is followed',
+    stored: [film(1)],
+    steps: [{ elsewhere: null }],
+    pids: [],
+    holds: null,
+    toasts: [],
   },
 ];
 
@@ -144,7 +177,10 @@ describe('FavoritosProvider', () => {
     store.failReads = false;
     for (const step of steps) {
       if ('failWrites' in step) store.failWrites = step.failWrites;
-      else await favoritos.save(step.save);
+      else if ('elsewhere' in step) {
+        store.writeElsewhere('favoritas', step.elsewhere);
+        await settled();
+      } else await favoritos.save(step.save);
     }
     expect(favoritos.favoritas().map((f) => f.pid)).toEqual(pids);
     const raw = store.values.get('favoritas');

@@ -10,8 +10,9 @@ export const FAVORITE_ADDED_TOAST = 'Guardado en favoritos correctamente.';
 export const FAVORITE_REMOVED_TOAST = 'Este título ha sido eliminado de favoritos.';
 
 /**
- * The favourites list, oldest first, kept in memory and under "favoritas" in the key-value store.
- * The title pages toggle titles in it; the favourites tab shows it.
+ * The favourites list, oldest first, kept in memory and under "favoritas" in the key-value store,
+ * which every window of the application shares. The title pages toggle titles in it; the
+ * favourites tab shows it.
  */
 @Injectable({ providedIn: 'root' })
 export class FavoritosProvider {
@@ -44,19 +45,32 @@ export class FavoritosProvider {
       return;
     }
     void this.notices.toast(FAVORITE_ADDED_TOAST);
-    this.list.update((list) => [...list, entry]);
-    if (await this.stored.write(this.list())) this.diagnostics.log('Favorito guardado', entry.pid);
+    const stored = await this.stored.put(entry);
+    if (stored) {
+      this.list.set(stored);
+      this.diagnostics.log('Favorito guardado', entry.pid);
+    } else {
+      // Not stored: it stays a favourite for this run.
+      this.list.update((list) => [...list, entry]);
+    }
   }
 
   /** Removes the title with identifier `pid`; the toast says so only once the list is stored. */
   async delete(pid: unknown): Promise<void> {
     await this.loaded;
     if (this.getDLID2(pid) < 0) return;
-    this.list.update((list) => list.filter((entry) => !sameIdentifier(entry.pid, pid)));
-    if (await this.stored.write(this.list())) void this.notices.toast(FAVORITE_REMOVED_TOAST);
+    const stored = await this.stored.remove(pid);
+    if (stored) {
+      this.list.set(stored);
+      void this.notices.toast(FAVORITE_REMOVED_TOAST);
+    } else {
+      this.list.update((list) => list.filter((entry) => !sameIdentifier(entry.pid, pid)));
+    }
   }
 
   private async load(): Promise<void> {
     this.list.set(await this.stored.read());
+    // Another window's additions and removals show here too.
+    this.stored.follow((entries) => this.list.set(entries));
   }
 }

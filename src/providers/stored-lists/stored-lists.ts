@@ -1,4 +1,4 @@
-import { asIdentifier, asText, isRecord, optionalText } from '../../catalogue/read';
+import { asIdentifier, asText, isRecord, optionalText, sameIdentifier } from '../../catalogue/read';
 import type { FavoriteEntry } from '../../catalogue/title-records';
 import type { StoredListDeclaration } from '../../platform/stored-list';
 import type { DownloadRecord } from '../downloads/download-record';
@@ -6,7 +6,10 @@ import type { DownloadRecord } from '../downloads/download-record';
 // Every list the application keeps in the key-value store, each under its key, with the reader of
 // its entries. Providers reach the store only through these (see platform/stored-list.ts).
 
-/** The favourites, oldest first. An entry is readable when it is an object whose `pid` is an identifier. */
+/**
+ * The favourites, oldest first. An entry is readable when it is an object whose `pid` is an
+ * identifier; a number and its decimal text name the same title.
+ */
 export const FAVORITES: StoredListDeclaration<FavoriteEntry> = {
   key: 'favoritas',
   readEntry(stored) {
@@ -19,11 +22,14 @@ export const FAVORITES: StoredListDeclaration<FavoriteEntry> = {
       post_type: optionalText(stored['post_type']),
     };
   },
+  isItem: (entry, id) => sameIdentifier(entry.pid, id),
+  idOf: (entry) => entry.pid,
 };
 
 /**
  * The finished downloads, in the order they finished. An entry is readable when it is an object
- * whose `pid` is an identifier; a size that is not a number reads as 0.
+ * whose `pid` is an identifier; a size that is not a number reads as 0. One record per identifier,
+ * compared exactly (a number and its text differ).
  */
 export const DOWNLOADS: StoredListDeclaration<DownloadRecord> = {
   key: 'downloads',
@@ -40,4 +46,6 @@ export const DOWNLOADS: StoredListDeclaration<DownloadRecord> = {
       peso: typeof peso === 'number' && Number.isFinite(peso) ? peso : 0,
     };
   },
+  isItem: (entry, id) => entry.pid === id,
+  idOf: (entry) => entry.pid,
 };

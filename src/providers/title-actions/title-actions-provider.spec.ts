@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BackgroundMode } from '../../platform/background-mode';
-import { FakeBackgroundMode, provideFakePlatform } from '../../testing/fake-platform';
+import { FakeBackgroundMode, eventually, provideFakePlatform, settled } from '../../testing/fake-platform';
+import { DownloadsProvider } from '../downloads/downloads-provider';
 import { DownloadUrlProcessorProvider } from '../download-url-processor/download-url-processor-provider';
 import { TitleActionsProvider, instagramProfileAddress } from './title-actions-provider';
 
@@ -25,7 +26,7 @@ describe('TitleActionsProvider downloads', () => {
     const background = TestBed.inject(BackgroundMode) as FakeBackgroundMode;
     const get = vi
       .spyOn(TestBed.inject(DownloadUrlProcessorProvider), 'get')
-      .mockImplementation(() => undefined);
+      .mockImplementation(() => Promise.resolve(true));
     const actions = TestBed.inject(TitleActionsProvider);
     const post = { ID: 101, fondo: 'f.jpg', post_title: 'F' };
     actions.download('https://h/dl', post);
@@ -35,5 +36,20 @@ describe('TitleActionsProvider downloads', () => {
       ['https://h/dl', post],
     ]);
     expect(background.calls).toEqual(['setDefaults', 'onActivate', 'enable', 'setDefaults', 'enable']);
+  });
+
+  it('says so when the download cannot start, and only then', async () => {
+    TestBed.configureTestingModule({ providers: provideFakePlatform() });
+    const get = vi.spyOn(TestBed.inject(DownloadUrlProcessorProvider), 'get');
+    const notStarted = vi.spyOn(TestBed.inject(DownloadsProvider), 'notStarted');
+    const actions = TestBed.inject(TitleActionsProvider);
+    const post = { ID: 101, fondo: 'f.jpg', post_title: 'F' };
+    get.mockResolvedValueOnce(true);
+    actions.download('https://h/dl', post);
+    await settled();
+    expect(notStarted).not.toHaveBeenCalled();
+    get.mockResolvedValueOnce(false);
+    actions.download('https://h/dl', post);
+    await eventually(() => expect(notStarted).toHaveBeenCalledTimes(1));
   });
 });

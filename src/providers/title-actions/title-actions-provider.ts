@@ -3,6 +3,7 @@ import { BackgroundMode } from '../../platform/background-mode';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { SystemBrowser } from '../../platform/system-browser';
 import { DownloadUrlProcessorProvider } from '../download-url-processor/download-url-processor-provider';
+import { DownloadsProvider } from '../downloads/downloads-provider';
 import type { DownloadPost } from '../events/topics';
 import { RemoteConfigProvider } from '../remote-config/remote-config-provider';
 
@@ -20,6 +21,7 @@ export function instagramProfileAddress(account: unknown): string | null {
 export class TitleActionsProvider {
   private readonly backgroundMode = inject(BackgroundMode);
   private readonly downloadUrls = inject(DownloadUrlProcessorProvider);
+  private readonly downloads = inject(DownloadsProvider);
   private readonly remoteConfig = inject(RemoteConfigProvider);
   private readonly browser = inject(SystemBrowser);
   private readonly diagnostics = inject(DiagnosticLog);
@@ -27,7 +29,8 @@ export class TitleActionsProvider {
 
   /**
    * Keeps the application running in the background, then hands the download link to the
-   * resolver. Background mode stays on for the rest of the run.
+   * resolver; says so when the download cannot start. Background mode stays on for the rest of
+   * the run.
    */
   download(address: string, post: DownloadPost): void {
     const failed = (step: string) => (error: unknown) =>
@@ -43,7 +46,9 @@ export class TitleActionsProvider {
       );
     }
     this.backgroundMode.enable().catch(failed('enable'));
-    this.downloadUrls.get(address, post);
+    void this.downloadUrls.get(address, post).then((answered) => {
+      if (!answered) this.downloads.notStarted();
+    });
   }
 
   /** Opens the Instagram profile named by the remote configuration; does nothing without one. */

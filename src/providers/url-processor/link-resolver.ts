@@ -46,15 +46,21 @@ export class LinkResolver {
 
   /**
    * Asks the resolver for `address`; it answers later on `events`. Returns false, after a
-   * diagnostic line, when no resolver was loaded or it refused the call; never throws.
+   * diagnostic line, when no resolver was loaded or it refused the call; never throws. `watch`,
+   * when given, sees each call the resolver makes of the facilities for this request.
    */
-  request(address: string, events: ResolverEvents, replyTopic?: string): boolean {
+  request(
+    address: string,
+    events: ResolverEvents,
+    replyTopic?: string,
+    watch?: (call: Promise<unknown>) => void,
+  ): boolean {
     const resolver = typeof window === 'undefined' ? undefined : window.kestadl;
     if (typeof resolver?.get !== 'function') {
       this.diagnostics.error(RESOLVER_ABSENT_LINE, address);
       return false;
     }
-    const { http, browser, nativeHttp } = this.facilities;
+    const { http, browser, nativeHttp } = watch ? this.watched(watch) : this.facilities;
     try {
       if (replyTopic === undefined) resolver.get(address, http, browser, events, nativeHttp);
       else resolver.get(address, http, browser, events, nativeHttp, replyTopic);
@@ -63,5 +69,18 @@ export class LinkResolver {
       this.diagnostics.error('El resolvedor de enlaces falló', address, error);
       return false;
     }
+  }
+
+  private watched(watch: (call: Promise<unknown>) => void): typeof this.facilities {
+    const seen = <T>(call: Promise<T>): Promise<T> => {
+      watch(call);
+      return call;
+    };
+    const { http, browser, nativeHttp } = this.facilities;
+    return {
+      http: { get: (url: string) => seen(http.get(url)) },
+      browser: { open: (url: string, script: string) => seen(browser.open(url, script)) },
+      nativeHttp: { getText: (url: string) => seen(nativeHttp.getText(url)) },
+    };
   }
 }

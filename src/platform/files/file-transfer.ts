@@ -10,8 +10,18 @@ export interface TransferResult {
   readonly bytes: number;
 }
 
-/** Why a transfer failed: the network, an HTTP error status, a body shorter than announced, storage, or an abort. */
-export type TransferFailure = 'network' | 'http' | 'short' | 'storage' | 'aborted';
+/**
+ * Why a transfer failed: the network, an HTTP error status, a body shorter than announced, the
+ * storage (`full`: no space left for the file), or an abort.
+ */
+export type TransferFailure = 'network' | 'http' | 'short' | 'storage' | 'full' | 'aborted';
+
+/** Whether `error` is a storage's refusal for want of space. */
+export function isSpaceError(error: unknown): boolean {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  const text = error instanceof Error || error instanceof DOMException ? error.message : String(error);
+  return name === 'QuotaExceededError' || /ENOSPC|no space left|quota|storage full|disk full/i.test(text);
+}
 
 export class TransferError extends Error {
   constructor(

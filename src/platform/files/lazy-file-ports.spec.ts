@@ -1,10 +1,12 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FakeFileArea, FakeFileTransfer } from '../testing/fake-files';
-import { eventually } from '../testing/fake-platform';
+import { FakeFileArea, FakeFileTransfer } from '../../testing/fake-files';
+import { eventually } from '../../testing/fake-platform';
 import { FileArea } from './file-area';
 import { TransferError, type TransferProgress } from './file-transfer';
-import { LazyFileArea, LazyFileTransfer, loadOnce } from './lazy-file-ports';
+import { LazyFileArea } from './lazy-file-area';
+import { LazyFileTransfer } from './lazy-file-transfer';
+import { loadOnce } from './load-once';
 
 describe('file ports loaded with their first use', () => {
   function setUp() {
@@ -51,7 +53,6 @@ describe('file ports loaded with their first use', () => {
     );
     await expect(area.list()).rejects.toThrow('offline');
     files.files.set('a', new Uint8Array(2));
-    await expect(area.size('a')).resolves.toBe(2);
     await area.replace('a', 'b');
     await expect(area.list()).resolves.toEqual(['b']);
     expect(loads).toBe(2);

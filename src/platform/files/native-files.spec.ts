@@ -1,10 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { eventually } from '../testing/fake-platform';
-import { FakeNativeFiles, FakeNativeTransfers } from '../testing/fake-plugins';
-import { FileArea, WriteInterruptedError } from './file-area';
+import { eventually } from '../../testing/fake-platform';
+import { FakeNativeFiles, FakeNativeTransfers } from '../../testing/fake-plugins';
+import { FileArea } from './file-area';
 import { FileTransfer, TransferError, type TransferProgress } from './file-transfer';
-import { NATIVE_FILES, NativeFileArea } from './native-file-area';
-import { NATIVE_TRANSFERS, NativeFileTransfer } from './native-file-transfer';
+import { NativeFileArea } from './native-file-area';
+import { NativeFileTransfer } from './native-file-transfer';
+import { NATIVE_FILES } from './native-files';
+import { NativeSavedPictures } from './native-saved-pictures';
+import { NATIVE_TRANSFERS } from './native-transfers';
+import { nativePictureAddress } from './saved-pictures';
 
 const DATA = 'file:///data/user/0/app/files/';
 
@@ -56,6 +60,11 @@ describe('NativeFileTransfer on the file transfer plugin', () => {
   it.each<[string, (plugin: FakeNativeTransfers, stop: () => void) => void, string]>([
     ['an HTTP error status', (plugin) => plugin.fail(404), 'http'],
     ['a failure without a status', (plugin) => plugin.fail(), 'network'],
+    [
+      'a device out of space',
+      (plugin) => plugin.fail(undefined, 'write failed: ENOSPC (No space left on device)'),
+      'full',
+    ],
     [
       'a stop: the plugin runs on, and its end counts as aborted',
       (plugin, stop) => {
@@ -109,29 +118,69 @@ describe('NativeFileArea on the file system plugin', () => {
     );
   });
 
-  it('knows missing files: no size, and removing one is no error', async () => {
+  it('keeps its files without asking, and tells what they take but not what is free', async () => {
+    const { files, area } = native();
+    files.sizes.set('a', 4).set('b.part', 6);
+    await expect(area.persist()).resolves.toBe(true);
+    await expect(area.space()).resolves.toEqual({ used: 10, free: null });
+  });
+
+  it('knows missing files: removing one is no error', async () => {
     const { files, area } = native();
     files.sizes.set('b', 4);
-    await expect(area.size('a')).resolves.toBeNull();
     await area.remove('a');
     await area.remove('b');
     await expect(area.list()).resolves.toEqual([]);
     expect(files.methods()).toEqual(['deleteFile']);
   });
+});
 
-  it('writes a stream anew or on from its end, and refuses to go on from elsewhere', async () => {
-    const { files, area } = native();
-    const stream = (...chunks: number[]) =>
-      new ReadableStream<Uint8Array>({
-        start(controller) {
-          for (const n of chunks) controller.enqueue(new Uint8Array(n));
-          controller.close();
-        },
-      });
-    await expect(area.write('a', stream(3, 2), { offset: 0 })).resolves.toBe(5);
-    await expect(area.write('a', stream(4), { offset: 5 })).resolves.toBe(4);
-    expect(files.sizes.get('a')).toBe(9);
-    await expect(area.write('a', stream(1), { offset: 4 })).rejects.toBeInstanceOf(WriteInterruptedError);
-    expect(files.sizes.get('a')).toBe(9);
+describe('NativeSavedPictures', () => {
+  function pictures() {
+    const { files, plugin } = native();
+    const kept = TestBed.runInInjectionContext(() => new NativeSavedPictures());
+    return { files, plugin, kept };
+  }
+  const picture = (film: string) => ({ address: `https://img.example/${film}.jpg`, film });
+
+  it('keeps a picture beside its film, under its own name only once whole, and once', async () => {
+    const { files, plugin, kept } = pictures();
+    const keeping = kept.keep(picture('7-zelvopeli.mp4'));
+    await eventually(() => expect(plugin.downloads).toHaveLength(1));
+    expect(plugin.downloads[0].options).toEqual({
+      url: 'https://img.example/7-zelvopeli.mp4.jpg',
+      path: DATA + '7-zelvopeli.mp4.picture~',
+    });
+    plugin.finish(40);
+    await keeping;
+    expect([...files.sizes.keys()]).toEqual(['7-zelvopeli.mp4.picture']);
+    await kept.keep(picture('7-zelvopeli.mp4'));
+    expect(plugin.downloads).toHaveLength(1);
+  });
+
+  it('keeps exactly the pictures asked for: others and unfinished ones go, missing ones come', async () => {
+    const { files, plugin, kept } = pictures();
+    files.sizes
+      .set('1-zelvopeli.mp4', 9)
+      .set('1-zelvopeli.mp4.picture', 4)
+      .set('2-zelvopeli.mp4.picture', 4)
+      .set('3-zelvopeli.mp4.picture~', 2);
+    const keeping = kept.keepOnly([picture('1-zelvopeli.mp4'), picture('3-zelvopeli.mp4')]);
+    await eventually(() => expect(plugin.downloads).toHaveLength(1));
+    plugin.finish(5);
+    await keeping;
+    expect([...files.sizes.keys()].sort()).toEqual([
+      '1-zelvopeli.mp4',
+      '1-zelvopeli.mp4.picture',
+      '3-zelvopeli.mp4.picture',
+    ]);
+  });
+
+  it("shows a picture from the web view's address of the file beside the film", () => {
+    expect(
+      nativePictureAddress(DATA + '7-zelvopeli.mp4', (uri) =>
+        uri.replace('file://', 'https://localhost/_capacitor_file_'),
+      ),
+    ).toBe('https://localhost/_capacitor_file_/data/user/0/app/files/7-zelvopeli.mp4.picture');
   });
 });

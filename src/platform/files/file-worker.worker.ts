@@ -1,8 +1,8 @@
-// The file worker: streams sources into the Origin Private File System through a synchronous
+// The file worker's own entry (it runs in the worker, never on the page): runs browser transfers
+// here, beside the file, so a download's body never crosses threads and the page's thread does
+// no file work; streams each body into the Origin Private File System through a synchronous
 // access handle (a writable stream where the browser has none), chunk by chunk, so memory never
-// grows with the file; and runs browser transfers here, beside the file, so a download's body
-// never crosses threads and the page's thread does no file work.
-import { WriteInterruptedError, type FileArea } from './file-area';
+// grows with the file.
 import { TransferError } from './file-transfer';
 import {
   PROGRESS_STEP_BYTES,
@@ -11,7 +11,7 @@ import {
   type FileWorkerRequest,
 } from './file-worker-protocol';
 import { savedFileAddress } from './saved-files';
-import { WebTransferHandle } from './web-transfer';
+import { WorkerTransfer, WriteInterruptedError, type TransferTarget } from './worker-transfer';
 
 // The worker's own globals, as far as they are used here (the project is type-checked with the page's library).
 interface WorkerScope {
@@ -32,9 +32,18 @@ interface FileWriter {
 }
 
 const scope = self as unknown as WorkerScope;
-/** Sources sent in pieces, by request. */
-const fed = new Map<number, ReadableStreamDefaultController<Uint8Array>>();
-const transfers = new Map<number, WebTransferHandle>();
+const transfers = new Map<number, WorkerTransfer>();
+
+/**
+ * What a sync access handle's write that wrote nothing sound stands for. Past the storage quota,
+ * Chromium answers with the system's error code as an unsigned count (-8, "no space", as 2³² - 8)
+ * instead of throwing: taken as a count, the file would be saved cut short as if whole.
+ */
+function writeFailure(count: number): DOMException {
+  return count === 2 ** 32 - 8
+    ? new DOMException('no space left for the file', 'QuotaExceededError')
+    : new DOMException(`the write answered ${count}`, 'InvalidStateError');
+}
 
 /**
  * How much of a read goes to the file in one write. A disk under pressure takes large writes
@@ -57,7 +66,9 @@ async function openWriter(name: string, offset: number): Promise<FileWriter> {
         let done = 0;
         while (done < chunk.byteLength) {
           const slice = chunk.subarray(done, Math.min(chunk.byteLength, done + WRITE_SLICE_BYTES));
-          done += handle.write(slice, { at: at + done });
+          const count = handle.write(slice, { at: at + done });
+          if (!(count > 0 && count <= slice.byteLength)) throw writeFailure(count);
+          done += count;
         }
       },
       // No flush of its own: the system writes the file out as it does any other, and a forced
@@ -162,28 +173,12 @@ function describe(error: unknown): { name: string; message: string } {
     : { name: 'Error', message: String(error) };
 }
 
-function write(id: number, name: string, offset: number, source: ReadableStream<Uint8Array>): void {
-  writeStream(name, offset, source, (progress) => scope.postMessage({ id, progress }))
-    .then(
-      (done) => scope.postMessage({ id, done }),
-      (error: unknown) => {
-        const interrupted =
-          error instanceof WriteInterruptedError ? error : new WriteInterruptedError('storage', 0, error);
-        scope.postMessage({
-          id,
-          failed: { side: interrupted.side, written: interrupted.written, ...describe(interrupted.cause) },
-        });
-      },
-    )
-    .finally(() => fed.delete(id));
-}
-
 function transfer(id: number, address: string, target: string, base: string): void {
-  const files: Pick<FileArea, 'write' | 'address'> = {
+  const files: TransferTarget = {
     write: (name, source, options) => writeStream(name, options.offset, source, options.onProgress),
     address: async (name) => savedFileAddress(base, name),
   };
-  const handle = new WebTransferHandle(files);
+  const handle = new WorkerTransfer(files);
   transfers.set(id, handle);
   handle.onProgress((transferProgress) => scope.postMessage({ id, transferProgress }));
   handle
@@ -204,24 +199,6 @@ function transfer(id: number, address: string, target: string, base: string): vo
 
 scope.addEventListener('message', ({ data }) => {
   switch (data.op) {
-    case 'write':
-      write(
-        data.id,
-        data.name,
-        data.offset,
-        data.stream ??
-          new ReadableStream<Uint8Array>({ start: (controller) => void fed.set(data.id, controller) }),
-      );
-      break;
-    case 'chunk':
-      fed.get(data.id)?.enqueue(data.chunk);
-      break;
-    case 'end':
-      fed.get(data.id)?.close();
-      break;
-    case 'fail':
-      fed.get(data.id)?.error(new Error(data.message));
-      break;
     case 'transfer':
       transfer(data.id, data.address, data.target, data.base);
       break;

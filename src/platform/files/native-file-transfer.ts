@@ -1,23 +1,14 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import {
-  FileTransfer as FileTransferPlugin,
-  type FileTransferPlugin as Plugin,
-} from '@capacitor/file-transfer';
+import { Injectable, inject } from '@angular/core';
 import {
   FileTransfer,
   TransferError,
   TransferHandle,
+  isSpaceError,
   type TransferProgress,
   type TransferResult,
 } from './file-transfer';
-import { DATA_DIRECTORY, NATIVE_FILES, type NativeFiles } from './native-file-area';
-
-/** What the native transfer uses of the shell's file transfer plugin. */
-export type NativeTransfers = Pick<Plugin, 'downloadFile' | 'addListener'>;
-
-export const NATIVE_TRANSFERS = new InjectionToken<NativeTransfers>('native transfers', {
-  factory: () => FileTransferPlugin,
-});
+import { DATA_DIRECTORY, NATIVE_FILES, type NativeFiles } from './native-files';
+import { NATIVE_TRANSFERS, type NativeTransfers } from './native-transfers';
 
 /**
  * A transfer by the phone shell's file transfer plugin, which writes the file natively with
@@ -60,6 +51,8 @@ export class NativeTransferHandle extends TransferHandle {
       if (error instanceof TransferError) throw error;
       if (this.aborted) throw new TransferError('aborted', 'transfer aborted', error);
       const status = httpStatusOf(error);
+      if (status === null && (isSpaceError(error) || isSpaceError(dataOf(error)?.['message'])))
+        throw new TransferError('full', String(error), error);
       throw new TransferError(status !== null && status >= 400 ? 'http' : 'network', String(error), error);
     } finally {
       await listener.remove();
@@ -77,12 +70,14 @@ export class NativeFileTransfer extends FileTransfer {
   }
 }
 
-/** The HTTP status the plugin's rejection carries (in its `data`, the plugin's own error record), or `null`. */
-function httpStatusOf(error: unknown): number | null {
+/** The plugin's own error record, which its rejection carries in `data`, or `null`. */
+function dataOf(error: unknown): Record<string, unknown> | null {
   const record = typeof error === 'object' && error !== null ? (error as { data?: unknown }).data : undefined;
-  const status =
-    typeof record === 'object' && record !== null
-      ? (record as { httpStatus?: unknown }).httpStatus
-      : undefined;
+  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : null;
+}
+
+/** The HTTP status the plugin's rejection carries, or `null`. */
+function httpStatusOf(error: unknown): number | null {
+  const status = dataOf(error)?.['httpStatus'];
   return typeof status === 'number' && Number.isFinite(status) ? status : null;
 }

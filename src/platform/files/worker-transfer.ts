@@ -1,7 +1,42 @@
 // A browser transfer's own work, free of the framework: it runs in the file worker, next to the
-// file it writes, so the body never crosses threads.
-import { WriteInterruptedError, type FileArea } from './file-area';
-import { TransferError, TransferHandle, type TransferProgress, type TransferResult } from './file-transfer';
+// file it writes, so the body never crosses threads (the page follows it through
+// web-file-transfer.ts).
+import {
+  TransferError,
+  TransferHandle,
+  isSpaceError,
+  type TransferProgress,
+  type TransferResult,
+} from './file-transfer';
+
+/**
+ * Where a transfer writes: `write` streams `source` into the file `name` from `offset` on, in
+ * chunks as they come, and resolves with the bytes it wrote, or rejects with
+ * `WriteInterruptedError` (what was written stays in the file); `address` names a finished file.
+ */
+export interface TransferTarget {
+  write(
+    name: string,
+    source: ReadableStream<Uint8Array>,
+    options: { readonly offset: number; readonly onProgress?: (written: number) => void },
+  ): Promise<number>;
+  address(name: string): Promise<string>;
+}
+
+/**
+ * A write that stopped before its source ended. `side` says which end failed: the source (the
+ * network) or the storage (a full disk); `written` is how many bytes of this call reached the file.
+ */
+export class WriteInterruptedError extends Error {
+  constructor(
+    readonly side: 'source' | 'storage',
+    readonly written: number,
+    override readonly cause?: unknown,
+  ) {
+    super(`write interrupted (${side}) after ${written} bytes`);
+    this.name = 'WriteInterruptedError';
+  }
+}
 
 /** The pauses before the attempts that go on with a cut transfer; one attempt per pause. */
 export const RESUME_PAUSES_MS: readonly number[] = [1000, 2000, 4000, 8000, 16000];
@@ -32,6 +67,11 @@ function contentRange(response: Response): { start: number; total: number } | nu
   return { start: Number(m[1]), total: m[3] === '*' ? 0 : Number(m[3]) };
 }
 
+/** A status that says "later": a request timeout, too many requests, a server error. */
+function saysLater(status: number): boolean {
+  return status === 408 || status === 429 || (status >= 500 && status <= 599);
+}
+
 function contentLength(response: Response): number {
   const length = Number(response.headers.get('Content-Length'));
   return Number.isSafeInteger(length) && length > 0 ? length : 0;
@@ -54,12 +94,12 @@ class Interrupted extends Error {
  * validator of the first answer), after each pause of `RESUME_PAUSES_MS`; an answer that is not
  * the asked-for range (a `200`, a changed validator) starts the file again from its start.
  */
-export class WebTransferHandle extends TransferHandle {
+export class WorkerTransfer extends TransferHandle {
   private readonly controller = new AbortController();
   private readonly handlers: ((progress: TransferProgress) => void)[] = [];
 
   constructor(
-    private readonly files: Pick<FileArea, 'write' | 'address'>,
+    private readonly files: TransferTarget,
     private readonly fetcher: Fetch = (input, init) => fetch(input, init),
     private readonly wait: Pause = pause,
     private readonly pauses: readonly number[] = RESUME_PAUSES_MS,
@@ -82,11 +122,11 @@ export class WebTransferHandle extends TransferHandle {
     let validator: string | null = null;
     for (let attempt = 0; ; attempt++) {
       try {
-        const bytes = await this.attempt(address, target, written, validator, total);
+        const bytes = await this.attempt(address, target, written, validator, total, attempt > 0);
         return { address: await this.files.address(target), bytes };
       } catch (error) {
         if (signal.aborted) throw signal.reason;
-        if (!(error instanceof Partial)) throw error;
+        if (!(error instanceof CutAttempt)) throw error;
         ({ written, total, validator } = error);
         if (attempt >= this.pauses.length) {
           const { reason, message, cause } = error.interruption;
@@ -101,13 +141,17 @@ export class WebTransferHandle extends TransferHandle {
     }
   }
 
-  /** One request; resolves with the file's size when it is complete, rejects with `Partial` when it may go on. */
+  /**
+   * One request, after a cut one when `afterCut`; resolves with the file's size when it is
+   * complete, rejects with `CutAttempt` when it may go on.
+   */
   private async attempt(
     address: string,
     target: string,
     written: number,
     validator: string | null,
     knownTotal: number,
+    afterCut: boolean,
   ): Promise<number> {
     // Without a validator a changed file could not be told apart: start again rather than splice.
     const resuming = written > 0 && validator !== null;
@@ -120,20 +164,25 @@ export class WebTransferHandle extends TransferHandle {
     try {
       response = await this.fetcher(address, { signal: this.controller.signal, headers, cache: 'no-store' });
     } catch (error) {
-      throw new Partial(written, knownTotal, validator, new Interrupted('network', 'no answer', error));
+      throw new CutAttempt(written, knownTotal, validator, new Interrupted('network', 'no answer', error));
     }
     let offset = 0;
     let total: number;
-    if (resuming && response.status === 206) {
+    if (response.status === 206) {
+      // A range is what a resumed request asked for; a plain request may get one too (a server
+      // that always answers with ranges), which is sound only from the file's start.
+      const from = resuming ? written : 0;
       const range = contentRange(response);
-      const sameFile = validatorOf(response) === null || validatorOf(response) === validator;
-      if (!range || range.start !== written || !sameFile) {
+      const sameFile = !resuming || validatorOf(response) === null || validatorOf(response) === validator;
+      if (!range || range.start !== from || !sameFile) {
         await response.body?.cancel().catch(() => undefined);
-        throw new Partial(0, 0, null, new Interrupted('network', 'unusable range answer'));
+        if (resuming) throw new CutAttempt(0, 0, null, new Interrupted('network', 'unusable range answer'));
+        throw new TransferError('http', `HTTP 206 from byte ${range?.start ?? '?'} to a plain request`);
       }
-      offset = written;
+      offset = from;
       total = range.total || knownTotal;
-    } else if (response.ok && response.status !== 206) {
+      if (!resuming) validator = validatorOf(response);
+    } else if (response.ok) {
       // An encoded answer's length and ranges count its encoded bytes, not the bytes read from
       // it: its total is unknown, and a cut one starts again rather than go on at a wrong place.
       const encoded = !/^(identity)?$/i.test(response.headers.get('Content-Encoding')?.trim() ?? '');
@@ -141,15 +190,17 @@ export class WebTransferHandle extends TransferHandle {
       validator = encoded ? null : validatorOf(response);
     } else {
       await response.body?.cancel().catch(() => undefined);
-      // A failing server mid-way is one more cut; an answer refused from the first request is final.
-      if (written > 0 && response.status !== 416)
-        throw new Partial(
+      // After a cut, a server that says "later" is one more cut, whether or not bytes were kept;
+      // from the first request, and for any other status, the answer is final.
+      if (afterCut && saysLater(response.status))
+        throw new CutAttempt(
           written,
           knownTotal,
           validator,
           new Interrupted('network', `HTTP ${response.status}`),
         );
-      if (written > 0) throw new Partial(0, 0, null, new Interrupted('network', 'HTTP 416'));
+      if (afterCut && written > 0 && response.status === 416)
+        throw new CutAttempt(0, 0, null, new Interrupted('network', 'HTTP 416'));
       throw new TransferError('http', `HTTP ${response.status}`);
     }
     if (!response.body) throw new TransferError('http', 'answer without a body');
@@ -163,18 +214,23 @@ export class WebTransferHandle extends TransferHandle {
       });
     } catch (error) {
       if (error instanceof WriteInterruptedError && error.side === 'source') {
-        throw new Partial(
+        throw new CutAttempt(
           offset + error.written,
           total,
           validator,
           new Interrupted('network', 'connection cut', error.cause),
         );
       }
-      throw new TransferError('storage', 'the file could not be written', error);
+      const cause = error instanceof WriteInterruptedError ? error.cause : error;
+      throw new TransferError(
+        isSpaceError(cause) ? 'full' : 'storage',
+        'the file could not be written',
+        error,
+      );
     }
     const size = offset + bytes;
     if (total > 0 && size < total) {
-      throw new Partial(
+      throw new CutAttempt(
         size,
         total,
         validator,
@@ -190,7 +246,7 @@ export class WebTransferHandle extends TransferHandle {
 }
 
 /** A cut attempt, with what the next one starts from. */
-class Partial extends Error {
+class CutAttempt extends Error {
   constructor(
     readonly written: number,
     readonly total: number,

@@ -1,9 +1,12 @@
-// Where a browser finds saved downloads: the service worker answers this path under the
-// application's base address from the Origin Private File System, so a `<video>` plays and seeks a
-// saved file with byte ranges, with or without a network. Imported by the page and by the worker.
+// Page, file worker and offline worker alike: where a browser finds saved downloads. The offline
+// worker answers this path under the application's base address from the Origin Private File
+// System, so a `<video>` plays and seeks a saved file with byte ranges, with or without a network.
 
 /** The folder, relative to the application's base address, that saved files are served from. */
 export const SAVED_FILES_PATH = 'saved/';
+
+/** The cache, of the browser's Cache Storage, that keeps saved titles' pictures; the offline worker answers from it. */
+export const SAVED_PICTURES_CACHE = 'saved-pictures';
 
 /** The address of the saved file `name`, under the base address `base` (ending in "/"). */
 export function savedFileAddress(base: string, name: string): string {
