@@ -1,15 +1,22 @@
 import type { Identifier } from './read';
 import type { EpisodeEntry, PlaybackLink, TitlePost } from './title';
 
-/** What the pre-play and playback pages read of the title they play. */
+/**
+ * The `post` a player is opened with: a title (whose document carries these fields and more), or
+ * exactly these three fields, built for an episode or a saved file.
+ */
 export interface PlayPost {
   readonly post_title: string;
   readonly enlaces: readonly PlaybackLink[];
   readonly fondo: string;
 }
 
-/** The record a download request carries to the resolver and back to the download manager. */
-export type DownloadRequestPost = {
+/**
+ * The record a download request carries to the resolver and back to the download manager: a title
+ * (whose document carries these fields and more), or one built for an episode. A type rather than
+ * an interface, so a title document's type is one.
+ */
+export type DownloadPost = {
   readonly ID: Identifier | null;
   readonly fondo: string;
   readonly post_title: string;
@@ -35,7 +42,7 @@ export function episodePlayPost(episode: EpisodeEntry): PlayPost {
  * An episode's download carries the episode's identifier, picture and title, not the series', and
  * its kind: the series `seriesTitle` with the season and episode.
  */
-export function episodeDownloadPost(episode: EpisodeEntry, seriesTitle: string): DownloadRequestPost {
+export function episodeDownloadPost(episode: EpisodeEntry, seriesTitle: string): DownloadPost {
   return {
     ID: episode.pid,
     fondo: episode.foto,

@@ -1,14 +1,8 @@
-import { asList } from '../catalogue/read';
-
-/** The `post` a player is opened with: a title, or the three fields built for an episode or a saved file. */
-export interface PlayRequest {
-  readonly post_title?: unknown;
-  readonly fondo?: unknown;
-  readonly enlaces?: unknown;
-}
+import { asList, type Unchecked } from '../catalogue/read';
+import type { PlayPost } from '../catalogue/title-records';
 
 /** The link list exactly as the request holds it (the same array, so the link table shows the same entries). */
-export function linksOf(post: PlayRequest | null | undefined): readonly unknown[] {
+export function linksOf(post: Unchecked<PlayPost> | null | undefined): readonly unknown[] {
   return asList(post?.enlaces);
 }
 
