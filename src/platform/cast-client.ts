@@ -37,10 +37,7 @@ export interface CastMedia {
   readonly mediaSessionId: number | string;
 }
 
-/**
- * The phone shell's cast sender. The web has none: outside the shell the port is bound to `null`
- * and nothing can be cast.
- */
+/** The phone shell's cast sender (a browser has none: `WebCastClient`). */
 export abstract class CastClient {
   /** The identifier of the default media receiver application. */
   abstract readonly defaultMediaReceiverAppId: string;
@@ -62,6 +59,39 @@ export abstract class CastClient {
   abstract setReceiverVolumeLevel(session: CastSession, level: number): void;
   /** Ends the session. */
   abstract stopSession(session: CastSession): void;
+}
+
+/** What the diagnostic log says each time a browser is asked to cast. */
+export const NO_CAST_CLIENT_LINE = 'Solo funciona en dispositivos';
+
+/**
+ * A browser has no cast sender. It says so in the diagnostic log when it is made and whenever it
+ * is asked to do something, and calls none of the listeners: it never reports a receiver (so no
+ * cast button shows) and never opens a session.
+ */
+@Injectable()
+export class WebCastClient extends CastClient {
+  readonly defaultMediaReceiverAppId = '';
+  private readonly diagnostics = inject(DiagnosticLog);
+
+  constructor() {
+    super();
+    this.diagnostics.log(NO_CAST_CLIENT_LINE);
+  }
+
+  initialize(): void {
+    this.diagnostics.log(NO_CAST_CLIENT_LINE);
+  }
+
+  requestSession(): void {
+    this.diagnostics.log(NO_CAST_CLIENT_LINE);
+  }
+
+  loadMedia(): void {}
+
+  setReceiverVolumeLevel(): void {}
+
+  stopSession(): void {}
 }
 
 /** What the native side uses of the shell's cast sender plugin (`native/cast-sender`). */

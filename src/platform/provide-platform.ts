@@ -1,7 +1,7 @@
 import { type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AddressBar, NativeAddressBar, WebAddressBar } from './address-bar';
-import { CastClient, NativeCastClient } from './cast-client';
+import { CastClient, NativeCastClient, WebCastClient } from './cast-client';
 import { BackgroundMode, NativeBackgroundMode, WebBackgroundMode } from './background-mode';
 import { HlsLoader, LazyHlsLoader } from './hls-loader';
 import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
@@ -47,7 +47,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     pick(NativeHttp, FetchNativeHttp, CapacitorNativeHttp),
     ...provideFilePorts(native),
     { provide: HlsLoader, useClass: LazyHlsLoader },
-    // A browser has no cast sender: no client at all, so no cast button.
-    native ? { provide: CastClient, useClass: NativeCastClient } : { provide: CastClient, useValue: null },
+    pick(CastClient, WebCastClient, NativeCastClient),
   ];
 }
