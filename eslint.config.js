@@ -35,11 +35,12 @@ const layerRule = {
   apart: ['pages'],
   restricted: [
     {
-      module: 'platform/key-value-store',
+      module: 'platform/storage/key-value-store',
       from: FOLDERS.filter((f) => !['platform', 'testing'].includes(f)),
-      message: 'Stored lists are declared in providers/stored-lists/ and used through platform/stored-list.',
+      message:
+        'Stored lists are declared in providers/stored-lists/ and used through platform/storage/stored-list.',
     },
-    ...['platform/json-http', 'catalogue/app-constants'].map((module) => ({
+    ...['platform/network/json-http', 'catalogue/app-constants'].map((module) => ({
       module,
       from: ['pages', 'page-kit', 'ui'],
       message: 'Screens get catalogue documents from CatalogueClient; they never build catalogue addresses.',

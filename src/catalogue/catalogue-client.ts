@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { DiagnosticLog } from '../platform/diagnostic-log';
-import { JsonHttp, NetworkFailure } from '../platform/json-http';
+import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
+import { JsonHttp, NetworkFailure } from '../platform/network/json-http';
 import { AppConstants } from './app-constants';
 import { CatalogueReach } from './catalogue-reach';
 import { readCatalogueItems, type CatalogueItem } from './catalogue-item';

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext, signal } from '@angular/core';
 import { AppNavComponent } from '../toolkit/app-nav.component';
 import { ModalController } from '../toolkit/modal-controller';
-import { yieldToMain } from '../platform/yield-to-main';
+import { yieldToMain } from '../platform/scheduling/yield-to-main';
 import { PAGE_REGISTRY, type PageName, type PageParams } from './pages';
 
 /** What Navigation needs of a navigation stack (an `ion-nav`). */

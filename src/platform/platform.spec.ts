@@ -1,14 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { FakeDiagnosticLog, FakeMessaging, eventually } from '../testing/fake-platform';
-import { BackgroundMode, WebBackgroundMode } from './background-mode';
-import { DiagnosticLog } from './diagnostic-log';
-import { FetchJsonHttp, JsonHttpError, NetworkFailure } from './json-http';
-import { WebKeyValueStore } from './key-value-store';
-import { Messaging, NativeMessaging, PUSH_CLIENT, WebMessaging, type NotificationData } from './messaging';
-import { WebStatusBar } from './status-bar';
-import { WebSystemBrowser } from './system-browser';
-import { UnavailableError } from './unavailable';
+import { BackgroundMode, WebBackgroundMode } from './shell/background-mode';
+import { DiagnosticLog } from './diagnostics/diagnostic-log';
+import { FetchJsonHttp, JsonHttpError, NetworkFailure } from './network/json-http';
+import { WebKeyValueStore } from './storage/key-value-store';
+import {
+  Messaging,
+  NativeMessaging,
+  PUSH_CLIENT,
+  WebMessaging,
+  type NotificationData,
+} from './shell/messaging';
+import { WebStatusBar } from './shell/status-bar-port';
+import { WebSystemBrowser } from './browser/system-browser';
+import { UnavailableError } from './unavailable-error';
 
 describe('FetchJsonHttp', () => {
   afterEach(() => vi.restoreAllMocks());

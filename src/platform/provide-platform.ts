@@ -1,23 +1,27 @@
 import { type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { AddressBar, NativeAddressBar, WebAddressBar } from './address-bar';
-import { CastClient, NativeCastClient, WebCastClient } from './cast-client';
-import { BackgroundMode, NativeBackgroundMode, WebBackgroundMode } from './background-mode';
-import { HlsLoader, LazyHlsLoader } from './hls-loader';
-import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
-import { CapacitorNativeHttp, FetchNativeHttp, NativeHttp } from './native-http';
-import { HardwareBack, NativeHardwareBack, WebHardwareBack } from './hardware-back';
-import { ConsoleDiagnosticLog, DiagnosticLog } from './diagnostic-log';
+import { AddressBar, NativeAddressBar, WebAddressBar } from './browser/address-bar';
+import { CastClient, NativeCastClient, WebCastClient } from './cast/cast-client';
+import { BackgroundMode, NativeBackgroundMode, WebBackgroundMode } from './shell/background-mode';
+import { HlsLoader, LazyHlsLoader } from './media/hls-loader';
+import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './browser/in-app-browser';
+import { CapacitorNativeHttp, FetchNativeHttp, NativeHttp } from './network/native-http';
+import { HardwareBack, NativeHardwareBack, WebHardwareBack } from './shell/hardware-back';
+import { ConsoleDiagnosticLog, DiagnosticLog } from './diagnostics/diagnostic-log';
 import { provideFilePorts } from './files/provide-file-ports';
-import { FetchJsonHttp, JsonHttp } from './json-http';
-import { KeyValueStore, NativeKeyValueStore, WebKeyValueStore } from './key-value-store';
-import { LaunchScreen, NativeLaunchScreen, WebLaunchScreen } from './launch-screen';
-import { BrowserNetworkStatus, NetworkStatus } from './network-status';
-import { Messaging, NativeMessaging, WebMessaging } from './messaging';
-import { NativeScreenOrientation, ScreenOrientationPort, WebScreenOrientation } from './screen-orientation';
-import { DocumentShellReady, ShellReady } from './shell-ready';
-import { NativeStatusBar, StatusBarPort, WebStatusBar } from './status-bar';
-import { NativeSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
+import { FetchJsonHttp, JsonHttp } from './network/json-http';
+import { KeyValueStore, NativeKeyValueStore, WebKeyValueStore } from './storage/key-value-store';
+import { LaunchScreen, NativeLaunchScreen, WebLaunchScreen } from './shell/launch-screen';
+import { BrowserNetworkStatus, NetworkStatus } from './network/network-status';
+import { Messaging, NativeMessaging, WebMessaging } from './shell/messaging';
+import {
+  NativeScreenOrientation,
+  ScreenOrientationPort,
+  WebScreenOrientation,
+} from './shell/screen-orientation-port';
+import { DocumentShellReady, ShellReady } from './shell/shell-ready';
+import { NativeStatusBar, StatusBarPort, WebStatusBar } from './shell/status-bar-port';
+import { NativeSystemBrowser, SystemBrowser, WebSystemBrowser } from './browser/system-browser';
 
 /** Binds every shell port to its native implementation inside the phone shell, to the web one elsewhere. */
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {

@@ -21,7 +21,7 @@ import { asText, type Unchecked } from '../../catalogue/read';
 import type { PlayPost } from '../../catalogue/title-records';
 import { injectPageStack } from '../../navigation/page-stack';
 import { flagPicture, linksOf } from '../../page-kit/play-request';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { CastBridge } from './cast-bridge';
 import { LinkCycle } from './link-cycle';
 import { LinkTable } from './link-table';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { UnavailableError } from './unavailable';
+import { UnavailableError } from '../unavailable-error';
 
 /** One entry of the application's address history: its fragment ("#/movie-details/101", or "") and its state. */
 export interface AddressEntry {

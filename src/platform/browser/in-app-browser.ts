@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser as CapgoInAppBrowser, type InAppBrowserPlugin } from '@capgo/inappbrowser';
 import { isWebAddress } from './system-browser';
-import { UnavailableError } from './unavailable';
+import { UnavailableError } from '../unavailable-error';
 
 /**
  * A browser out of sight: loads a page and runs a script in it. Only the link resolver uses it,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { settled } from '../testing/fake-platform';
-import { FakeHiddenWebViews } from '../testing/fake-plugins';
+import { settled } from '../../testing/fake-platform';
+import { FakeHiddenWebViews } from '../../testing/fake-plugins';
 import {
   HIDDEN_BROWSER_TIMEOUT_MS,
   HIDDEN_WEB_VIEWS,

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
-import { DiagnosticLog } from './diagnostic-log';
+import { DiagnosticLog } from '../diagnostics/diagnostic-log';
 
 /** Only web addresses leave the application; anything else (javascript:, intent:, file:) is refused. */
 export function isWebAddress(address: unknown): address is string {

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { CastSender, type CastSenderPlugin } from 'zelvo-cast-sender';
-import { DiagnosticLog } from './diagnostic-log';
+import { DiagnosticLog } from '../diagnostics/diagnostic-log';
 
 /** Names the receiver application a session is asked for. */
 export interface CastSessionRequest {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { CastProvider } from '../providers/cast/cast-provider';
-import { FakeDiagnosticLog, settled } from '../testing/fake-platform';
-import { FakeCastSender } from '../testing/fake-plugins';
+import { CastProvider } from '../../providers/cast/cast-provider';
+import { FakeDiagnosticLog, settled } from '../../testing/fake-platform';
+import { FakeCastSender } from '../../testing/fake-plugins';
 import { CAST_SENDER, CastClient, NativeCastClient, type CastApiConfig } from './cast-client';
-import { DiagnosticLog } from './diagnostic-log';
+import { DiagnosticLog } from '../diagnostics/diagnostic-log';
 
 function native() {
   const sender = new FakeCastSender();

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { afterLoadWhenIdle } from './after-load';
+import { afterLoadWhenIdle } from '../scheduling/after-load';
 
 /** The offline worker's script, written by scripts/service-worker.mjs at the root of the build (its scope is the whole application). */
 const SERVICE_WORKER_FILE = 'sw.js';

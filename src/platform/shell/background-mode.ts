@@ -7,7 +7,7 @@ import {
   type ForegroundServicePlugin,
 } from '@capawesome-team/capacitor-android-foreground-service';
 import { BackgroundTask, type BackgroundTaskPlugin } from '@capawesome/capacitor-background-task';
-import { UnavailableError } from './unavailable';
+import { UnavailableError } from '../unavailable-error';
 
 export interface BackgroundModeDefaults {
   /** No notification while the application runs in the background. */

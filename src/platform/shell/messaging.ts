@@ -5,7 +5,7 @@ import {
   type ActionPerformed,
   type PushNotificationsPlugin,
 } from '@capacitor/push-notifications';
-import { UnavailableError } from './unavailable';
+import { UnavailableError } from '../unavailable-error';
 
 /** The data fields of a notification the user opened. */
 export type NotificationData = Readonly<Record<string, unknown>>;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Importance } from '@capawesome-team/capacitor-android-foreground-service';
-import { settled } from '../testing/fake-platform';
-import { FakeBackgroundModeClients } from '../testing/fake-plugins';
+import { settled } from '../../testing/fake-platform';
+import { FakeBackgroundModeClients } from '../../testing/fake-plugins';
 import {
   BACKGROUND_MODE_CLIENTS,
   BACKGROUND_NOTIFICATION,

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { UnavailableError } from './unavailable';
+import { UnavailableError } from '../unavailable-error';
 
 /** The phone's status bar. */
 export abstract class StatusBarPort {

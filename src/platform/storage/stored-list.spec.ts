@@ -5,8 +5,8 @@ import {
   eventually,
   provideFakePlatform,
   settled,
-} from '../testing/fake-platform';
-import { DiagnosticLog } from './diagnostic-log';
+} from '../../testing/fake-platform';
+import { DiagnosticLog } from '../diagnostics/diagnostic-log';
 import { KeyValueStore } from './key-value-store';
 import { injectStoredList, type StoredListDeclaration } from './stored-list';
 

@@ -1,5 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
-import { DiagnosticLog } from './diagnostic-log';
+import { DiagnosticLog } from '../diagnostics/diagnostic-log';
 import { KeyValueStore, UnreadableValueError } from './key-value-store';
 
 /**

@@ -5,8 +5,8 @@ import {
   type CastMedia,
   type CastSession,
   type CastSessionRequest,
-} from '../../platform/cast-client';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+} from '../../platform/cast/cast-client';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 
 /** What the player hands over for casting: the direct address and its content type. */
 export interface CastMediaRequest {

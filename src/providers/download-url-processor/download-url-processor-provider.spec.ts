@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { JsonHttp } from '../../platform/json-http';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
+import { JsonHttp } from '../../platform/network/json-http';
 import { FakeDiagnosticLog, FakeJsonHttp, provideFakePlatform } from '../../testing/fake-platform';
 import { installFakeResolver, removeResolver, type FakeResolver } from '../../testing/fake-resolver';
 import { EventsProvider } from '../events/events-provider';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { DownloadPost } from '../../catalogue/title-records';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { EventsProvider } from '../events/events-provider';
 import { TOPICS } from '../events/topics';
 import { LinkResolver, type ResolverEvents } from '../url-processor/link-resolver';

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { DownloadPost } from '../../catalogue/title-records';
-import { BackgroundMode } from '../../platform/background-mode';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { SystemBrowser } from '../../platform/system-browser';
+import { BackgroundMode } from '../../platform/shell/background-mode';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
+import { SystemBrowser } from '../../platform/browser/system-browser';
 import { DownloadUrlProcessorProvider } from '../download-url-processor/download-url-processor-provider';
 import { DownloadsProvider } from '../downloads/downloads-provider';
 import { RemoteConfigProvider } from '../remote-config/remote-config-provider';
