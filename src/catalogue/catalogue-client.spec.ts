@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
-import { JsonHttp, NetworkFailure } from '../platform/network/json-http';
+import { JsonHttp } from '../platform/network/json-http';
+import { NetworkFailure } from '../platform/network/json-http-error';
 import { NetworkStatus } from '../platform/network/network-status';
 import {
   FakeDiagnosticLog,

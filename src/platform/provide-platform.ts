@@ -1,27 +1,52 @@
 import { type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { AddressBar, NativeAddressBar, WebAddressBar } from './browser/address-bar';
-import { CastClient, NativeCastClient, WebCastClient } from './cast/cast-client';
-import { BackgroundMode, NativeBackgroundMode, WebBackgroundMode } from './shell/background-mode';
-import { HlsLoader, LazyHlsLoader } from './media/hls-loader';
-import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './browser/in-app-browser';
-import { CapacitorNativeHttp, FetchNativeHttp, NativeHttp } from './network/native-http';
-import { HardwareBack, NativeHardwareBack, WebHardwareBack } from './shell/hardware-back';
-import { ConsoleDiagnosticLog, DiagnosticLog } from './diagnostics/diagnostic-log';
+import { AddressBar } from './browser/address-bar';
+import { InAppBrowser } from './browser/in-app-browser';
+import { NativeAddressBar } from './browser/native-address-bar';
+import { NativeInAppBrowser } from './browser/native-in-app-browser';
+import { NativeSystemBrowser } from './browser/native-system-browser';
+import { SystemBrowser } from './browser/system-browser';
+import { WebAddressBar } from './browser/web-address-bar';
+import { WebInAppBrowser } from './browser/web-in-app-browser';
+import { WebSystemBrowser } from './browser/web-system-browser';
+import { CastClient } from './cast/cast-client';
+import { NativeCastClient } from './cast/native-cast-client';
+import { WebCastClient } from './cast/web-cast-client';
+import { ConsoleDiagnosticLog } from './diagnostics/console-diagnostic-log';
+import { DiagnosticLog } from './diagnostics/diagnostic-log';
 import { provideFilePorts } from './files/provide-file-ports';
-import { FetchJsonHttp, JsonHttp } from './network/json-http';
-import { KeyValueStore, NativeKeyValueStore, WebKeyValueStore } from './storage/key-value-store';
-import { LaunchScreen, NativeLaunchScreen, WebLaunchScreen } from './shell/launch-screen';
-import { BrowserNetworkStatus, NetworkStatus } from './network/network-status';
-import { Messaging, NativeMessaging, WebMessaging } from './shell/messaging';
-import {
-  NativeScreenOrientation,
-  ScreenOrientationPort,
-  WebScreenOrientation,
-} from './shell/screen-orientation-port';
-import { DocumentShellReady, ShellReady } from './shell/shell-ready';
-import { NativeStatusBar, StatusBarPort, WebStatusBar } from './shell/status-bar-port';
-import { NativeSystemBrowser, SystemBrowser, WebSystemBrowser } from './browser/system-browser';
+import { HlsLoader } from './media/hls-loader';
+import { LazyHlsLoader } from './media/lazy-hls-loader';
+import { BrowserNetworkStatus } from './network/browser-network-status';
+import { CapacitorNativeHttp } from './network/capacitor-native-http';
+import { FetchJsonHttp } from './network/fetch-json-http';
+import { FetchNativeHttp } from './network/fetch-native-http';
+import { JsonHttp } from './network/json-http';
+import { NativeHttp } from './network/native-http';
+import { NetworkStatus } from './network/network-status';
+import { BackgroundMode } from './shell/background-mode';
+import { DocumentShellReady } from './shell/document-shell-ready';
+import { HardwareBack } from './shell/hardware-back';
+import { LaunchScreen } from './shell/launch-screen';
+import { Messaging } from './shell/messaging';
+import { NativeBackgroundMode } from './shell/native-background-mode';
+import { NativeHardwareBack } from './shell/native-hardware-back';
+import { NativeLaunchScreen } from './shell/native-launch-screen';
+import { NativeMessaging } from './shell/native-messaging';
+import { NativeScreenOrientation } from './shell/native-screen-orientation';
+import { NativeStatusBar } from './shell/native-status-bar';
+import { ScreenOrientationPort } from './shell/screen-orientation-port';
+import { ShellReady } from './shell/shell-ready';
+import { StatusBarPort } from './shell/status-bar-port';
+import { WebBackgroundMode } from './shell/web-background-mode';
+import { WebHardwareBack } from './shell/web-hardware-back';
+import { WebLaunchScreen } from './shell/web-launch-screen';
+import { WebMessaging } from './shell/web-messaging';
+import { WebScreenOrientation } from './shell/web-screen-orientation';
+import { WebStatusBar } from './shell/web-status-bar';
+import { KeyValueStore } from './storage/key-value-store';
+import { NativeKeyValueStore } from './storage/native-key-value-store';
+import { WebKeyValueStore } from './storage/web-key-value-store';
 
 /** Binds every shell port to its native implementation inside the phone shell, to the web one elsewhere. */
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {

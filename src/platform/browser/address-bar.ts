@@ -1,6 +1,3 @@
-import { Injectable } from '@angular/core';
-import { UnavailableError } from '../unavailable-error';
-
 /** One entry of the application's address history: its fragment ("#/movie-details/101", or "") and its state. */
 export interface AddressEntry {
   readonly fragment: string;
@@ -29,65 +26,4 @@ export abstract class AddressBar {
    * address: a followed link, a fragment typed into the address. Returns the function that stops.
    */
   abstract listen(handler: (entry: AddressEntry) => void): () => void;
-}
-
-/** A browser's session history, through the History API: entries of the application's own document. */
-@Injectable()
-export class WebAddressBar extends AddressBar {
-  readonly hasHistory = true;
-
-  current(): AddressEntry {
-    return { fragment: location.hash, state: history.state as unknown };
-  }
-
-  push(state: unknown, fragment: string): void {
-    history.pushState(state, '', fragment);
-  }
-
-  replace(state: unknown, fragment: string): void {
-    history.replaceState(state, '', fragment);
-  }
-
-  go(delta: number): void {
-    history.go(delta);
-  }
-
-  listen(handler: (entry: AddressEntry) => void): () => void {
-    // A followed fragment link fires popstate (with no state) as a move through the history does.
-    const moved = (event: PopStateEvent) =>
-      handler({ fragment: location.hash, state: event.state as unknown });
-    window.addEventListener('popstate', moved);
-    return () => window.removeEventListener('popstate', moved);
-  }
-}
-
-/**
- * The phone shells' web view: nobody moves through its history (the back action is the shell's),
- * so no entries are made; a link the page follows still changes the fragment.
- */
-@Injectable()
-export class NativeAddressBar extends AddressBar {
-  readonly hasHistory = false;
-
-  current(): AddressEntry {
-    return { fragment: location.hash, state: null };
-  }
-
-  push(): void {
-    throw new UnavailableError('address history');
-  }
-
-  replace(): void {
-    throw new UnavailableError('address history');
-  }
-
-  go(): void {
-    throw new UnavailableError('address history');
-  }
-
-  listen(handler: (entry: AddressEntry) => void): () => void {
-    const changed = () => handler({ fragment: location.hash, state: null });
-    window.addEventListener('hashchange', changed);
-    return () => window.removeEventListener('hashchange', changed);
-  }
 }

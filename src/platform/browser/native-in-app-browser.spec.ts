@@ -1,12 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { settled } from '../../testing/fake-platform';
 import { FakeHiddenWebViews } from '../../testing/fake-plugins';
-import {
-  HIDDEN_BROWSER_TIMEOUT_MS,
-  HIDDEN_WEB_VIEWS,
-  InAppBrowser,
-  NativeInAppBrowser,
-} from './in-app-browser';
+import { HIDDEN_WEB_VIEWS } from './hidden-web-views';
+import { InAppBrowser } from './in-app-browser';
+import { HIDDEN_BROWSER_TIMEOUT_MS, NativeInAppBrowser } from './native-in-app-browser';
 
 function native() {
   const views = new FakeHiddenWebViews();

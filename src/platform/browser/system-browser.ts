@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { Browser } from '@capacitor/browser';
+import { inject } from '@angular/core';
 import { DiagnosticLog } from '../diagnostics/diagnostic-log';
 
 /** Only web addresses leave the application; anything else (javascript:, intent:, file:) is refused. */
@@ -28,20 +27,4 @@ export abstract class SystemBrowser {
   }
 
   protected abstract openWeb(address: string): void;
-}
-
-@Injectable()
-export class WebSystemBrowser extends SystemBrowser {
-  protected openWeb(address: string): void {
-    window.open(address, '_blank', 'noopener,noreferrer');
-  }
-}
-
-@Injectable()
-export class NativeSystemBrowser extends SystemBrowser {
-  protected openWeb(address: string): void {
-    Browser.open({ url: address, presentationStyle: 'fullscreen' }).catch((e: unknown) =>
-      this.diagnostics.error('No se pudo abrir el navegador', e),
-    );
-  }
 }

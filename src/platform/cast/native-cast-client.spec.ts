@@ -2,8 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { CastProvider } from '../../providers/cast/cast-provider';
 import { FakeDiagnosticLog, settled } from '../../testing/fake-platform';
 import { FakeCastSender } from '../../testing/fake-plugins';
-import { CAST_SENDER, CastClient, NativeCastClient, type CastApiConfig } from './cast-client';
 import { DiagnosticLog } from '../diagnostics/diagnostic-log';
+import { CastClient, type CastApiConfig } from './cast-client';
+import { CAST_SENDER } from './cast-sender';
+import { NativeCastClient } from './native-cast-client';
 
 function native() {
   const sender = new FakeCastSender();

@@ -1,5 +1,3 @@
-import { Injectable } from '@angular/core';
-
 /** One HLS stream playing into a video element. */
 export interface HlsStream {
   /** Stops loading and detaches from the element; harmless when called twice. */
@@ -25,30 +23,4 @@ export interface HlsEngine {
 export abstract class HlsLoader {
   /** Resolves with the library; rejects when its code cannot be loaded. */
   abstract load(): Promise<HlsEngine>;
-}
-
-@Injectable()
-export class LazyHlsLoader extends HlsLoader {
-  private loading: Promise<HlsEngine> | null = null;
-
-  load(): Promise<HlsEngine> {
-    if (!this.loading) {
-      this.loading = import('hls.js').then(({ default: Hls }) => ({
-        isSupported: () => Hls.isSupported(),
-        attach: (video, manifest, handlers) => {
-          const hls = new Hls();
-          hls.on(Hls.Events.MANIFEST_PARSED, () => handlers.manifestParsed());
-          hls.on(Hls.Events.ERROR, (_event, data) => {
-            if (data.fatal) handlers.fatalError(data.details);
-          });
-          hls.loadSource(manifest);
-          hls.attachMedia(video);
-          return { destroy: () => hls.destroy() };
-        },
-      }));
-      // A lost connection while loading may be retried on the next stream.
-      this.loading.catch(() => (this.loading = null));
-    }
-    return this.loading;
-  }
 }

@@ -2,12 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Importance } from '@capawesome-team/capacitor-android-foreground-service';
 import { settled } from '../../testing/fake-platform';
 import { FakeBackgroundModeClients } from '../../testing/fake-plugins';
-import {
-  BACKGROUND_MODE_CLIENTS,
-  BACKGROUND_NOTIFICATION,
-  BackgroundMode,
-  NativeBackgroundMode,
-} from './background-mode';
+import { BackgroundMode } from './background-mode';
+import { BACKGROUND_MODE_CLIENTS } from './background-mode-clients';
+import { BACKGROUND_NOTIFICATION, NativeBackgroundMode } from './native-background-mode';
 
 function native(platform: 'android' | 'ios') {
   const clients = new FakeBackgroundModeClients(platform);

@@ -1,18 +1,5 @@
-import { Injectable } from '@angular/core';
-
 /** The phone shell's ready signal. */
 export abstract class ShellReady {
   /** Resolves once the shell's services can be used. */
   abstract ready(): Promise<void>;
-}
-
-/** In a browser, and in the native shell's web view, the bridge is usable once the page has loaded. */
-@Injectable()
-export class DocumentShellReady extends ShellReady {
-  ready(): Promise<void> {
-    if (document.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) =>
-      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
-    );
-  }
 }

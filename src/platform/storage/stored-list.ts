@@ -1,6 +1,7 @@
 import { DestroyRef, inject } from '@angular/core';
 import { DiagnosticLog } from '../diagnostics/diagnostic-log';
-import { KeyValueStore, UnreadableValueError } from './key-value-store';
+import { KeyValueStore } from './key-value-store';
+import { UnreadableValueError } from './unreadable-value-error';
 
 /**
  * One list the application stores: the key-value store's key that holds it as one JSON array, how

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { CastClient, NO_CAST_CLIENT_LINE, WebCastClient } from '../../platform/cast/cast-client';
+import { CastClient } from '../../platform/cast/cast-client';
+import { NO_CAST_CLIENT_LINE, WebCastClient } from '../../platform/cast/web-cast-client';
 import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { FakeCastClient, FakeDiagnosticLog, provideFakePlatform } from '../../testing/fake-platform';
 import { CAST_CONNECTED_LINE, CastProvider } from './cast-provider';
