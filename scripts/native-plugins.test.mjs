@@ -1,6 +1,7 @@
 // The native projects against what the ports use: every plugin of src/platform/native-plugins.json
 // is a dependency, installed, and wired into each native project it has code for; the list names
-// exactly the plugins the ports import; the Android permissions are the ones the services need;
+// exactly the plugins the ports import, and only ports that exist, in whose rooms each plugin is
+// imported; the Android permissions are the ones the services need;
 // the projects carry the identity of capacitor.config.ts.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, readdirSync, realpathSync } from 'node:fs';
@@ -53,29 +54,39 @@ function swiftPackages() {
   }));
 }
 
-/** Capacitor plugin packages imported by the ports' code (the bridge itself aside). */
-function importedPlugins() {
+/** The ports' code, by file (relative to src/platform/, tests aside): the ports lie in rooms of their own. */
+function portFiles() {
   const folder = join(root, 'src/platform');
-  const found = new Set();
-  // The ports lie in folders of their own too (platform/files/).
-  const files = readdirSync(folder, { recursive: true }).filter(
-    (f) => f.endsWith('.ts') && !f.endsWith('.spec.ts'),
-  );
-  for (const file of files) {
-    for (const [, name] of readFileSync(join(folder, file), 'utf8').matchAll(
-      /from '((?:@[^/']+\/)?[^/.'][^/']*)'/g,
-    )) {
+  return readdirSync(folder, { recursive: true })
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.spec.ts'))
+    .map((file) => ({ file, text: readFileSync(join(folder, file), 'utf8') }));
+}
+
+/** Capacitor plugin packages imported by the ports' code (the bridge itself aside), with the files importing each. */
+function importedPlugins() {
+  const found = new Map();
+  for (const { file, text } of portFiles()) {
+    for (const [, name] of text.matchAll(/from '((?:@[^/']+\/)?[^/.'][^/']*)'/g)) {
       const pkg = packageRoot(name);
       if (
         name !== '@capacitor/core' &&
         pkg &&
         JSON.parse(readFileSync(join(pkg, 'package.json'), 'utf8')).capacitor
       ) {
-        found.add(name);
+        found.set(name, [...(found.get(name) ?? []), file]);
       }
     }
   }
-  return [...found].sort();
+  return found;
+}
+
+/** The file of src/platform/ that declares each port (an abstract class). */
+function portDeclarations() {
+  const declared = new Map();
+  for (const { file, text } of portFiles()) {
+    for (const [, name] of text.matchAll(/^export abstract class (\w+)/gm)) declared.set(name, file);
+  }
+  return declared;
 }
 
 describe('native plugins', () => {
@@ -113,9 +124,26 @@ describe('native plugins', () => {
   it('lists exactly the plugins the ports import', () => {
     assert.deepEqual(
       Object.keys(plugins).sort(),
-      importedPlugins(),
+      [...importedPlugins().keys()].sort(),
       'src/platform/native-plugins.json must name every Capacitor plugin that src/platform imports, and no other',
     );
+  });
+
+  it('names ports that src/platform declares, in whose rooms each plugin is imported', () => {
+    const declared = portDeclarations();
+    const imported = importedPlugins();
+    for (const [name, ports] of Object.entries(plugins)) {
+      const rooms = ports.map((port) => {
+        assert.ok(declared.has(port), `${name}: no port ${port} in src/platform (a renamed or moved port?)`);
+        return dirname(declared.get(port));
+      });
+      for (const file of imported.get(name) ?? []) {
+        assert.ok(
+          rooms.includes(dirname(file)),
+          `${name} is imported by src/platform/${file}, outside the rooms of ${ports.join(', ')}: name its port`,
+        );
+      }
+    }
   });
 });
 
