@@ -2,7 +2,7 @@
 # Draws the application's raster pictures (logo, launcher icon, flags, placeholder backdrop) with
 # ffmpeg. Run once; the outputs are committed.
 set -euo pipefail
-cd "$(dirname "$0")/../src/assets"
+cd "$(dirname "$0")/../../src/assets"
 font=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
 ff() { ffmpeg -loglevel error -y "$@"; }
 

@@ -6,7 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 /** The icon's own background colour, for the adaptive icon's background layer. */
 export const ICON_BACKGROUND = '#4E8EF7';
 /** The launch screen's colour, the same as the shell's launch screen setting. */

@@ -4,14 +4,14 @@
 // cards of the notifications and coming-soon lists. Each is an SVG drawn here and rasterised by the
 // system's Chromium (CHROMIUM_PATH or chromium on PATH). Run once; the outputs are committed.
 //
-//   node scripts/make-sample-images.mjs
+//   node scripts/assets/draw-sample-pictures.mjs
 import { chromium } from '@playwright/test';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from './find-chromium.mjs';
+import { findChromium } from '../find-chromium.mjs';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '../src/assets/imgs');
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '../../src/assets/imgs');
 
 /** The posters' titles; each poster is "<slug of its title>.png". */
 const POSTER_TITLES = [

@@ -8,7 +8,7 @@ import { writePageShell } from './page-shell.mjs';
 import { readSettings } from './settings.mjs';
 import { checkStartupBudget } from './startup-budget.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const generated = join(root, 'src/settings/build-settings.generated.ts');
 // The build's metafile, kept out of www/ (it is not part of the application).
 const statsFile = join(root, '.angular/build-stats.json');
@@ -96,7 +96,7 @@ export function build(env = process.env) {
   const worker = spawnSync(
     process.execPath,
     [
-      join(root, 'scripts/service-worker.mjs'),
+      join(root, 'scripts/build/service-worker.mjs'),
       join(root, 'www'),
       settings.RESOLVER_URL,
       settings.RESOLVER_INTEGRITY.trim(),

@@ -4,7 +4,7 @@
 // none, and the link resolver pinned by its integrity value) put in place of self.__WB_MANIFEST.
 // A build whose files differ gets a different list, so the browser installs it as an update.
 //
-//   node scripts/service-worker.mjs WWW_DIR RESOLVER_URL RESOLVER_INTEGRITY
+//   node scripts/build/service-worker.mjs WWW_DIR RESOLVER_URL RESOLVER_INTEGRITY
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -12,7 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build as bundle } from 'esbuild';
 import { injectManifest } from 'workbox-build';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 export const SERVICE_WORKER_FILE = 'sw.js';
 
 // Files of the build the worker keeps; source maps and the worker itself are not part of the shell.
@@ -62,7 +62,7 @@ export async function writeServiceWorker(www, resolverUrl, resolverIntegrity) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const [www, resolverUrl, resolverIntegrity] = process.argv.slice(2);
   if (!www || !resolverUrl || !resolverIntegrity) {
-    console.error('usage: node scripts/service-worker.mjs WWW_DIR RESOLVER_URL RESOLVER_INTEGRITY');
+    console.error('usage: node scripts/build/service-worker.mjs WWW_DIR RESOLVER_URL RESOLVER_INTEGRITY');
     process.exit(2);
   }
   writeServiceWorker(www, resolverUrl, resolverIntegrity).then(

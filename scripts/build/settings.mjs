@@ -55,7 +55,7 @@ export function checkIntegrity(value) {
   return null;
 }
 
-/** Checks the self-describing password digest written by digest-password.mjs. */
+/** Checks the self-describing password digest that `npm run digest:password` prints. */
 export function checkPasswordDigest(value) {
   const parts = value.split('$');
   if (parts.length !== 4 || parts[0] !== PASSWORD_DIGEST_PREFIX) {

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { passwordDigest } from './password-digest.mjs';
+import { passwordDigest } from '../digests/password-digest.mjs';
 import { readSettings } from './settings.mjs';
 
 const sha384 = (fill) => 'sha384-' + Buffer.alloc(48, fill).toString('base64');

@@ -1,5 +1,5 @@
 // The build settings that point the application at the embedded demo catalogue on `origin`.
-import { passwordDigest } from './password-digest.mjs';
+import { passwordDigest } from '../digests/password-digest.mjs';
 
 export const DEMO_SIGNIN_USER = 'demo@zelvo.test';
 export const DEMO_SIGNIN_PASSWORD = 'demo1234';

@@ -4,9 +4,9 @@
 // --catalogue-port M (the catalogue on port M instead: the application on one origin, the
 // catalogue on another, as when the application is served from a host of its own).
 import { parseArgs } from 'node:util';
-import { build } from './build.mjs';
+import { build } from '../build/build.mjs';
 import { demoSettings } from './demo-settings.mjs';
-import { resolverIntegrity, startDemoServer } from '../demo/server/index.mjs';
+import { resolverIntegrity, startDemoServer } from '../../demo/server/index.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -41,7 +41,7 @@ if (!values['no-build']) {
 const server = await startDemoServer({
   port,
   cataloguePort,
-  www: new URL('../www', import.meta.url).pathname,
+  www: new URL('../../www', import.meta.url).pathname,
 });
 console.log(`\nLa aplicación está lista en ${server.url}/\n`);
 if (server.catalogueUrl !== server.url)

@@ -8,13 +8,13 @@ import { mkdirSync, readFileSync, rmSync, watch, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { writeSettingsModule } from './build.mjs';
+import { writeSettingsModule } from '../build/build.mjs';
 import { demoSettings } from './demo-settings.mjs';
-import { writePageShell } from './page-shell.mjs';
-import { readSettings } from './settings.mjs';
-import { resolverIntegrity, startDemoServer } from '../demo/server/index.mjs';
+import { writePageShell } from '../build/page-shell.mjs';
+import { readSettings } from '../build/settings.mjs';
+import { resolverIntegrity, startDemoServer } from '../../demo/server/index.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 // Both named in angular.json's "dev-demo" configuration.
 const settingsFile = join(root, 'src/settings/build-settings.dev-demo.generated.ts');
 const pageShell = join(root, '.angular/dev-demo/index.html');

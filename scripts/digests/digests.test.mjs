@@ -6,7 +6,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkIntegrity, checkPasswordDigest } from './settings.mjs';
+import { checkIntegrity, checkPasswordDigest } from '../build/settings.mjs';
 
 const script = (name) => fileURLToPath(new URL(name, import.meta.url));
 const run = (name, args, input) =>
@@ -20,8 +20,8 @@ function matches(digest, password) {
 }
 
 test('digest:password reads the password from standard input and prints a salted, self-describing digest', () => {
-  const first = run('digest-password.mjs', [], 'contraseña secreta\n');
-  const second = run('digest-password.mjs', [], 'contraseña secreta\n');
+  const first = run('print-password-digest.mjs', [], 'contraseña secreta\n');
+  const second = run('print-password-digest.mjs', [], 'contraseña secreta\n');
   assert.equal(first.status, 0, first.stderr);
   const digest = first.stdout.trim();
   assert.match(digest, /^pbkdf2-sha256\$600000\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{43}=$/);
@@ -34,7 +34,7 @@ test('digest:password reads the password from standard input and prints a salted
 
 test('digest:password refuses an empty password', () => {
   for (const input of ['', '\n']) {
-    const result = run('digest-password.mjs', [], input);
+    const result = run('print-password-digest.mjs', [], input);
     assert.equal(result.status, 1);
     assert.equal(result.stdout, '');
   }
@@ -44,7 +44,7 @@ test('digest:resolver prints the sha384 integrity value of a file', () => {
   const dir = mkdtempSync(join(tmpdir(), 'resolver-'));
   const file = join(dir, 'kestadl.js');
   writeFileSync(file, 'abc');
-  const result = run('digest-resolver.mjs', [file]);
+  const result = run('print-resolver-integrity.mjs', [file]);
   assert.equal(result.status, 0, result.stderr);
   // SHA-384 of "abc" (FIPS 180-2 test vector).
   const expected =
@@ -54,10 +54,10 @@ test('digest:resolver prints the sha384 integrity value of a file', () => {
 });
 
 test('digest:resolver without a readable file says so', () => {
-  const missing = run('digest-resolver.mjs', []);
+  const missing = run('print-resolver-integrity.mjs', []);
   assert.equal(missing.status, 1);
   assert.match(missing.stderr, /usage/);
-  const unreadable = run('digest-resolver.mjs', [join(tmpdir(), 'no-such-resolver.js')]);
+  const unreadable = run('print-resolver-integrity.mjs', [join(tmpdir(), 'no-such-resolver.js')]);
   assert.equal(unreadable.status, 1);
   assert.match(unreadable.stderr, /Cannot read/);
 });

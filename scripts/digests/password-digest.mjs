@@ -1,7 +1,7 @@
 // PBKDF2-SHA256 through WebCrypto, written as pbkdf2-sha256$<iterations>$<salt>$<hash> so the
 // verifier can read how the digest was made.
 import { webcrypto } from 'node:crypto';
-import { MIN_PBKDF2_ITERATIONS, PASSWORD_DIGEST_PREFIX } from './settings.mjs';
+import { MIN_PBKDF2_ITERATIONS, PASSWORD_DIGEST_PREFIX } from '../build/settings.mjs';
 
 export async function passwordDigest(password, { iterations = MIN_PBKDF2_ITERATIONS, salt } = {}) {
   const saltBytes = salt ?? webcrypto.getRandomValues(new Uint8Array(16));

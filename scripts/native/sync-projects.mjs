@@ -3,18 +3,19 @@
 // The Capacitor command-line tool needs Node 22, so it runs on the npm registry's `node@22`
 // package, whatever Node runs this script; neither the Android SDK nor Xcode is needed.
 //
-//   node scripts/native-sync.mjs           sync (npm run native:sync)
-//   node scripts/native-sync.mjs --check   sync (a stand-in page when there is no web build), then
-//                                          fail when a committed file of the native projects
-//                                          changed; skipped while nothing the sync reads has
-//                                          changed since the last passing check (npm test)
+//   node scripts/native/sync-projects.mjs           sync (npm run native:sync)
+//   node scripts/native/sync-projects.mjs --check   sync (a stand-in page when there is no web
+//                                                   build), then fail when a committed file of the
+//                                                   native projects changed; skipped while nothing
+//                                                   the sync reads has changed since the last
+//                                                   passing check (npm test)
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 const PROJECTS = ['android', 'ios'];
 /** What the sync reads besides the web build: the plugins installed, the settings, our own plugin. */
 const INPUTS = ['package.json', 'package-lock.json', 'capacitor.config.ts'];

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { changedFiles, committable, snapshot } from './native-sync.mjs';
+import { changedFiles, committable, snapshot } from './sync-projects.mjs';
 
 test('the drift check sees every committable file the sync changes, adds or removes, and no ignored one', () => {
   const repo = mkdtempSync(join(tmpdir(), 'native-sync-'));

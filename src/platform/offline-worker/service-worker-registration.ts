@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { afterLoadWhenIdle } from '../scheduling/after-load';
 
-/** The offline worker's script, written by scripts/service-worker.mjs at the root of the build (its scope is the whole application). */
+/** The offline worker's script, written by scripts/build/service-worker.mjs at the root of the build (its scope is the whole application). */
 const SERVICE_WORKER_FILE = 'sw.js';
 
 /** How long after the page has loaded the offline worker is registered. */
