@@ -13,16 +13,15 @@ export interface PlayPost {
 
 /**
  * The record a download request carries to the resolver and back to the download manager: a title
- * (whose document carries these fields and more), or one built for an episode. A type rather than
- * an interface, so a title document's type is one.
+ * (whose document carries these fields and more), or one built for an episode.
  */
-export type DownloadPost = {
+export interface DownloadPost {
   readonly ID: Identifier | null;
   readonly fondo: string;
   readonly post_title: string;
   /** The kind label of the saved record, when it is not a film ("Pelicula"). */
   readonly serie?: string;
-};
+}
 
 /** One favourite, fields in the order the title pages write them. */
 export interface FavoriteEntry {
