@@ -97,6 +97,7 @@ export class ResumePosition {
     });
     listen('pause', () => this.store());
     listen('ended', () => {
+      this.see(followed);
       followed.storedAt = null;
       void this.positions.forget(id);
     });

@@ -16,6 +16,13 @@ export const SEEK_STEP_SECONDS = 10;
 /** What changes the state or the position the system shows (it moves the position on by itself). */
 const STATE_EVENTS = ['loadedmetadata', 'durationchange', 'ratechange', 'play', 'pause', 'seeked', 'ended'];
 
+/** The attachment the system's controls show, and what follows its element. */
+interface Shown {
+  readonly attachment: Attachment;
+  controls: MediaControls | null;
+  readonly stops: (() => void)[];
+}
+
 /**
  * The system's media controls (lock screen, notification shade, headphones, media keys) for what
  * the video element plays while the page is on screen: the title and its picture, play, pause,
@@ -29,7 +36,7 @@ export class SystemControls {
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly owner = injectOwner();
   private nowPlaying: NowPlaying | null = null;
-  private shown: { attachment: Attachment; controls: MediaControls; stops: (() => void)[] } | null = null;
+  private shown: Shown | null = null;
 
   constructor() {
     effect(() => {
@@ -49,14 +56,16 @@ export class SystemControls {
     this.hide();
     if (!attachment || !this.nowPlaying) return;
     const { element } = attachment;
-    const current = () => this.session.attached() === attachment;
-    let controls: MediaControls;
+    const shown: Shown = { attachment, controls: null, stops: [] };
+    // Once taken off, or once the element holds something else, the system's buttons do nothing.
+    const current = () => this.shown === shown && this.session.attached() === attachment;
     try {
-      controls = this.port.show(this.nowPlaying, this.actionsOn(element, current));
+      shown.controls = this.port.show(this.nowPlaying, this.actionsOn(element, current));
     } catch (error) {
       this.diagnostics.log('Sin controles del sistema', error);
       return;
     }
+    const controls = shown.controls;
     const report = () => {
       if (current())
         controls.update(!element.paused, {
@@ -65,8 +74,8 @@ export class SystemControls {
           rate: element.playbackRate,
         });
     };
-    const stops = STATE_EVENTS.map((type) => this.owner.listen(element, type, report));
-    this.shown = { attachment, controls, stops };
+    shown.stops.push(...STATE_EVENTS.map((type) => this.owner.listen(element, type, report)));
+    this.shown = shown;
     report();
   }
 
@@ -74,7 +83,7 @@ export class SystemControls {
     const shown = this.shown;
     this.shown = null;
     shown?.stops.forEach((stop) => stop());
-    shown?.controls.clear();
+    shown?.controls?.clear();
   }
 
   /** What the system's buttons do to `element`, while it holds what they were shown for. */
