@@ -47,6 +47,7 @@ import { WebStatusBar } from './shell/web-status-bar';
 import { KeyValueStore } from './storage/key-value-store';
 import { NativeKeyValueStore } from './storage/native-key-value-store';
 import { WebKeyValueStore } from './storage/web-key-value-store';
+import { MediaSessionPort, WebMediaSession } from './media-session';
 
 /** Binds every shell port to its native implementation inside the phone shell, to the web one elsewhere. */
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
@@ -76,6 +77,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     pick(NativeHttp, FetchNativeHttp, CapacitorNativeHttp),
     ...provideFilePorts(native),
     { provide: HlsLoader, useClass: LazyHlsLoader },
+    // The shells' web views carry the browser's media session to the system where they can.
+    { provide: MediaSessionPort, useClass: WebMediaSession },
     pick(CastClient, WebCastClient, NativeCastClient),
   ];
 }
