@@ -17,6 +17,8 @@ import { DiagnosticLog } from './diagnostics/diagnostic-log';
 import { provideFilePorts } from './files/provide-file-ports';
 import { HlsLoader } from './media/hls-loader';
 import { LazyHlsLoader } from './media/lazy-hls-loader';
+import { MediaSessionPort } from './media/media-session-port';
+import { WebMediaSession } from './media/web-media-session';
 import { BrowserNetworkStatus } from './network/browser-network-status';
 import { CapacitorNativeHttp } from './network/capacitor-native-http';
 import { FetchJsonHttp } from './network/fetch-json-http';
@@ -47,7 +49,6 @@ import { WebStatusBar } from './shell/web-status-bar';
 import { KeyValueStore } from './storage/key-value-store';
 import { NativeKeyValueStore } from './storage/native-key-value-store';
 import { WebKeyValueStore } from './storage/web-key-value-store';
-import { MediaSessionPort, WebMediaSession } from './media-session';
 
 /** Binds every shell port to its native implementation inside the phone shell, to the web one elsewhere. */
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {

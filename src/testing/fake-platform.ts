@@ -31,7 +31,7 @@ import {
   type MediaControls,
   type NowPlaying,
   type PlaybackPosition,
-} from '../platform/media-session';
+} from '../platform/media/media-session-port';
 import { NetworkStatus } from '../platform/network/network-status';
 import { Messaging, type NotificationReceiver } from '../platform/shell/messaging';
 import { ScreenOrientationPort, type OrientationLock } from '../platform/shell/screen-orientation-port';

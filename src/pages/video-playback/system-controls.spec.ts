@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MediaSessionPort } from '../../platform/media-session';
+import { MediaSessionPort } from '../../platform/media/media-session-port';
 import { FakeDiagnosticLog, provideFakePlatform, type FakeMediaSession } from '../../testing/fake-platform';
 import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import type { Attachment } from './media-driver';

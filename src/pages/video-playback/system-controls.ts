@@ -6,7 +6,7 @@ import {
   type MediaControlActions,
   type MediaControls,
   type NowPlaying,
-} from '../../platform/media-session';
+} from '../../platform/media/media-session-port';
 import { injectOwner } from '../../toolkit/owner';
 import type { Attachment } from './media-driver';
 import { PlaybackSession } from './playback-session';

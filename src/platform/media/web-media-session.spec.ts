@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeDiagnosticLog, provideFakePlatform } from '../testing/fake-platform';
-import { DiagnosticLog } from './diagnostics/diagnostic-log';
-import {
-  BROWSER_MEDIA_SESSION,
-  MediaSessionPort,
-  WebMediaSession,
-  type MediaControlActions,
-} from './media-session';
-import { UnavailableError } from './unavailable-error';
+import { FakeDiagnosticLog, provideFakePlatform } from '../../testing/fake-platform';
+import { DiagnosticLog } from '../diagnostics/diagnostic-log';
+import { BROWSER_MEDIA_SESSION } from './browser-media-session';
+import { MediaSessionPort, type MediaControlActions } from './media-session-port';
+import { WebMediaSession } from './web-media-session';
+import { UnavailableError } from '../unavailable-error';
 
 /** The browser's media session as a page sees it; `refuses` names actions it does not know. */
 function browserSession(refuses: string[] = []) {

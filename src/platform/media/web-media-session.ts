@@ -1,65 +1,14 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { DiagnosticLog } from './diagnostics/diagnostic-log';
-import { UnavailableError } from './unavailable-error';
-
-/** What the system's media controls show of the title playing. */
-export interface NowPlaying {
-  readonly title: string;
-  /** The address of its picture, if it has one. */
-  readonly artwork: string | null;
-}
-
-/** What the system's media controls (lock screen, notification shade, headphones, media keys) ask for. */
-export interface MediaControlActions {
-  play(): void;
-  pause(): void;
-  /** Back by `offset` seconds, or by the player's own step when the system names none. */
-  seekBackward(offset: number | null): void;
-  /** On by `offset` seconds, or by the player's own step when the system names none. */
-  seekForward(offset: number | null): void;
-  /** To `time` seconds; `fast` while more seeks follow at once (a bar being dragged). */
-  seekTo(time: number, fast: boolean): void;
-  /** Into a floating window, where the system offers one as the viewer leaves the application. */
-  enterPictureInPicture?(): void;
-}
-
-/** Where playback stands, for the system's progress bar, which moves on by itself at `rate` while playing. */
-export interface PlaybackPosition {
-  readonly duration: number;
-  readonly position: number;
-  readonly rate: number;
-}
-
-/** One title on the system's media controls. */
-export interface MediaControls {
-  /** Playing or paused, and where (`null` while the length is not known, or there is none). */
-  update(playing: boolean, position: PlaybackPosition | null): void;
-  /** Takes the title off the controls, unless another has taken its place since. Never throws. */
-  clear(): void;
-}
-
-/** The system's media controls. */
-export abstract class MediaSessionPort {
-  /**
-   * Puts `nowPlaying` on the system's media controls in place of whatever they showed; their
-   * buttons then call `actions`. Throws `UnavailableError` where the system offers no such controls.
-   */
-  abstract show(nowPlaying: NowPlaying, actions: MediaControlActions): MediaControls;
-}
-
-/** What the web side uses: the browser's media session, and how its metadata is made. */
-export interface BrowserMediaSession {
-  readonly session: MediaSession;
-  metadata(init: MediaMetadataInit): MediaMetadata;
-}
-
-/** The browser's media session, or `null` where it has none. */
-export const BROWSER_MEDIA_SESSION = new InjectionToken<BrowserMediaSession | null>('browser media session', {
-  factory: () =>
-    'mediaSession' in navigator && typeof MediaMetadata === 'function'
-      ? { session: navigator.mediaSession, metadata: (init) => new MediaMetadata(init) }
-      : null,
-});
+import { Injectable, inject } from '@angular/core';
+import { DiagnosticLog } from '../diagnostics/diagnostic-log';
+import { UnavailableError } from '../unavailable-error';
+import { BROWSER_MEDIA_SESSION } from './browser-media-session';
+import {
+  MediaSessionPort,
+  type MediaControlActions,
+  type MediaControls,
+  type NowPlaying,
+  type PlaybackPosition,
+} from './media-session-port';
 
 /** The actions taken; automatic picture-in-picture asks through one that not every browser knows. */
 type Action = 'play' | 'pause' | 'seekbackward' | 'seekforward' | 'seekto' | 'enterpictureinpicture';
