@@ -100,3 +100,26 @@ test('a film continues where it was left through another of its links, and from 
   await expectPlaying(video(page));
   expect(await currentTime(page)).toBeGreaterThanOrEqual(40);
 });
+
+test('the offer to start from the beginning is reached and taken with the keyboard alone', async ({
+  page,
+  demo,
+}) => {
+  await longFilm(demo);
+  await openPlayer(page, 101);
+  await leaveAt(page, 30);
+  await playAgain(page);
+  await expect(resumeToast(page)).toContainText('Continuando desde 0:30');
+  await expectPlaying(video(page));
+
+  const offerFocused = () =>
+    page.evaluate(() => {
+      const toast = document.activeElement;
+      return toast?.tagName === 'ION-TOAST' && toast.shadowRoot?.activeElement?.textContent?.trim();
+    });
+  for (let stop = 0; stop < 30 && (await offerFocused()) !== 'Desde el principio'; stop++)
+    await page.keyboard.press('Tab');
+  expect(await offerFocused()).toBe('Desde el principio');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => currentTime(page)).toBeLessThan(10);
+});

@@ -87,6 +87,9 @@ export class Notices {
         duration,
         position: 'bottom',
         buttons: [{ text: action, role: OFFER_ROLE }],
+        // Ionic gives its toasts tabindex="-1", which keeps the button inside out of the
+        // keyboard's Tab order: without it the button is a stop like any other.
+        htmlAttributes: { tabindex: undefined },
       });
       if (closing) {
         toast.remove();
