@@ -40,7 +40,7 @@ tester.run('import-layers', layers.rules['import-layers'], {
     // A page's own folder, from four folders down; a layer's own code; packages.
     at('pages/movie-details/a/b/c/d.ts', "import { E } from '../../../../movie-details/movie-details.page';"),
     at('providers/events/events.ts', "const f = import('../downloads/downloads-provider');"),
-    at('platform/files/native-file-area.ts', "import { G } from '../key-value-store';"),
+    at('platform/files/native-file-area.ts', "import { G } from '../storage/key-value-store';"),
     at(
       'testing/fake-files.ts',
       "import { H } from '@capacitor/core'; import { I } from '../platform/files/file-area';",
