@@ -16,6 +16,15 @@ ffmpeg -y -hide_banner -loglevel error \
   -f lavfi -i "sine=frequency=440:sample_rate=44100:duration=6" \
   $x264 -b:v 300k $aac -shortest -movflags +faststart demo.mp4
 
+# A longer file, for what needs a film played past its first seconds (continuing where it was
+# left): a minute of the counting test pattern, at a low rate so that it stays small.
+ffmpeg -y -hide_banner -loglevel error \
+  -f lavfi -i "testsrc=size=320x180:rate=10:duration=60" \
+  -f lavfi -i "sine=frequency=330:sample_rate=22050:duration=60" \
+  -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -preset veryfast -g 20 -keyint_min 20 \
+  -sc_threshold 0 -crf 36 -maxrate 80k -bufsize 160k -c:a aac -b:a 16k -ac 1 -ar 22050 \
+  -shortest -movflags +faststart long.mp4
+
 # HLS: two renditions of 10 s each, 2 s MPEG-TS segments, one master playlist that names both.
 rm -rf hls && mkdir -p hls/360p hls/180p
 ffmpeg -y -hide_banner -loglevel error \
@@ -29,4 +38,4 @@ ffmpeg -y -hide_banner -loglevel error \
   -master_pl_name master.m3u8 \
   -var_stream_map "v:0,a:0,name:360p v:1,a:1,name:180p" \
   "hls/%v/index.m3u8"
-ls -l demo.mp4 hls hls/*
+ls -l demo.mp4 long.mp4 hls hls/*

@@ -3,6 +3,8 @@ import type { EpisodeEntry, PlaybackLink, TitlePost } from './title';
 
 /** What the pre-play and playback pages read of the title they play. */
 export interface PlayPost {
+  /** Which title it is: the player keeps where it was left under it. */
+  readonly ID: Identifier | null;
   readonly post_title: string;
   readonly enlaces: readonly PlaybackLink[];
   readonly fondo: string;
@@ -26,9 +28,12 @@ export interface FavoriteEntry {
   readonly post_type: string | null;
 }
 
-/** An episode is played as a record of exactly these three fields. */
+/**
+ * An episode is played as a record of its own fields: the three the player shows, and its own
+ * identifier (as its download record carries it), by which it continues where it was left.
+ */
 export function episodePlayPost(episode: EpisodeEntry): PlayPost {
-  return { post_title: episode.title, enlaces: episode.enlaces, fondo: episode.foto };
+  return { ID: episode.pid, post_title: episode.title, enlaces: episode.enlaces, fondo: episode.foto };
 }
 
 /**

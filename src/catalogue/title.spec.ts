@@ -137,7 +137,12 @@ describe('records built from a title', () => {
   })!.episodes[0];
 
   it('plays and downloads an episode with its own fields only', () => {
-    expect(episodePlayPost(episode)).toEqual({ post_title: 'Ep', enlaces: [link], fondo: 'e.jpg' });
+    expect(episodePlayPost(episode)).toEqual({
+      ID: 201101,
+      post_title: 'Ep',
+      enlaces: [link],
+      fondo: 'e.jpg',
+    });
     expect(episodeDownloadPost(episode, 'La serie')).toEqual({
       ID: 201101,
       fondo: 'e.jpg',

@@ -1,15 +1,31 @@
-import { asList } from '../catalogue/read';
+import { asIdentifier, asList, asText, type Identifier } from '../catalogue/read';
 
-/** The `post` a player is opened with: a title, or the three fields built for an episode or a saved file. */
+/**
+ * The `post` a player is opened with: a title, or the record built for an episode or a saved
+ * file, with the title's identifier (the film's `ID`, the episode's own, the saved record's).
+ */
 export interface PlayRequest {
+  readonly ID?: unknown;
   readonly post_title?: unknown;
   readonly fondo?: unknown;
   readonly enlaces?: unknown;
 }
 
+/** What a player shows and keeps of the title it plays. */
+export interface PlayTitle {
+  /** Which title it is, whichever link or saved file plays it; `null` when the request names none. */
+  readonly id: Identifier | null;
+  readonly title: string;
+  readonly picture: string;
+}
+
 /** The link list exactly as the request holds it (the same array, so the link table shows the same entries). */
 export function linksOf(post: PlayRequest | null | undefined): readonly unknown[] {
   return asList(post?.enlaces);
+}
+
+export function playTitleOf(post: PlayRequest | null | undefined): PlayTitle {
+  return { id: asIdentifier(post?.ID), title: asText(post?.post_title), picture: asText(post?.fondo) };
 }
 
 /** The flag picture of a language code. */

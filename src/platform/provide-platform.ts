@@ -12,6 +12,7 @@ import { provideFilePorts } from './files/provide-file-ports';
 import { FetchJsonHttp, JsonHttp } from './json-http';
 import { KeyValueStore, NativeKeyValueStore, WebKeyValueStore } from './key-value-store';
 import { LaunchScreen, NativeLaunchScreen, WebLaunchScreen } from './launch-screen';
+import { MediaSessionPort, WebMediaSession } from './media-session';
 import { BrowserNetworkStatus, NetworkStatus } from './network-status';
 import { Messaging, NativeMessaging, WebMessaging } from './messaging';
 import { NativeScreenOrientation, ScreenOrientationPort, WebScreenOrientation } from './screen-orientation';
@@ -47,6 +48,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     pick(NativeHttp, FetchNativeHttp, CapacitorNativeHttp),
     ...provideFilePorts(native),
     { provide: HlsLoader, useClass: LazyHlsLoader },
+    // The shells' web views carry the browser's media session to the system where they can.
+    { provide: MediaSessionPort, useClass: WebMediaSession },
     // A browser has no cast sender: no client at all, so no cast button.
     native ? { provide: CastClient, useClass: NativeCastClient } : { provide: CastClient, useValue: null },
   ];

@@ -85,6 +85,46 @@ describe('StoredList', () => {
     expect(entries?.map((e) => e.id)).toEqual(ids);
   });
 
+  describe('bounded', () => {
+    const BOUNDED: StoredListDeclaration<Item> = { ...ITEMS, limit: 2 };
+    const bounded = () => TestBed.runInInjectionContext(() => injectStoredList(BOUNDED));
+
+    it.each<[string, unknown[], Item, unknown[]]>([
+      [
+        'moves a stored item to the end, as the newest',
+        [item(1), item(2)],
+        item(1, 'new'),
+        [item(2), item(1, 'new')],
+      ],
+      ['lets the oldest go past the bound', [item(1), item(2)], item(3), [item(2), item(3)]],
+      [
+        'lets every readable entry past the bound go, oldest first, and no unreadable one',
+        ['x', item(1), { id: 'y' }, item(2), item(3), 'z'],
+        item(4),
+        ['x', { id: 'y' }, item(3), 'z', item(4)],
+      ],
+      ['drops nothing within the bound', [{ id: 'y' }, item(1)], item(2), [{ id: 'y' }, item(1), item(2)]],
+    ])('%s', async (_why, stored, entry, holds) => {
+      const { held } = setUp(stored);
+      await bounded().put(entry);
+      expect(held()).toEqual(holds);
+    });
+
+    it('applies the bound to the list as another window left it', async () => {
+      const { store, held } = setUp([item(1)]);
+      const list = bounded();
+      store.writeElsewhere('items', [item(1), item(2)]);
+      await list.put(item(3));
+      expect(held()).toEqual([item(2), item(3)]);
+    });
+  });
+
+  it('writes nothing when a change changes nothing', async () => {
+    const { list, store } = setUp([item(1), 'x']);
+    await expect(list.remove(2)).resolves.toEqual([item(1)]);
+    expect(store.writes).toEqual([]);
+  });
+
   it('applies a change to the list as it is now, not as it was read', async () => {
     const { list, store, held } = setUp([item(1), item(2)]);
     expect((await list.read()).map((e) => e.id)).toEqual([1, 2]);

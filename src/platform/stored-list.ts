@@ -19,6 +19,12 @@ export interface StoredListDeclaration<T extends object> {
   isItem(entry: T, id: unknown): boolean;
   /** The identifier of the item `entry` is. */
   idOf(entry: T): unknown;
+  /**
+   * At most this many readable entries, newest last: `put` then stores its entry at the end and
+   * lets the oldest readable entries beyond the bound go. Values it cannot read never go, and do
+   * not count.
+   */
+  readonly limit?: number;
 }
 
 /** What the store holds under a list's key, read whole: the readable entries and the values that are not. */
@@ -31,9 +37,10 @@ export interface StoredListContents<T> {
  * A stored list that several windows of the application share. Every change reads the list afresh
  * and applies only itself (one item added, replaced or removed by its identifier), so a window
  * never writes back its own older copy over another window's changes; `follow` hears the changes
- * other windows make. Nothing stored is ever lost to a write: values it cannot read stay as they
- * were, where they were; entries it does not change are written back exactly as they were stored;
- * and when the store cannot be read, nothing is written. A stored value that is not a list counts
+ * other windows make. Nothing stored is ever lost to a write (but the oldest entries of a bounded
+ * list, past its bound): values it cannot read stay as they were, where they were; entries it does
+ * not change are written back exactly as they were stored; and when the store cannot be read,
+ * nothing is written. A stored value that is not a list counts
  * as a list of that one value; stored text that is not JSON is kept as that text.
  */
 export class StoredList<T extends object> {
@@ -69,12 +76,16 @@ export class StoredList<T extends object> {
   }
 
   /**
-   * Stores `entry` in place of the stored entry of the same item, or at the end when there is none.
+   * Stores `entry` in place of the stored entry of the same item, or at the end when there is none;
+   * in a bounded list, always at the end, the oldest readable entries beyond the bound dropped.
    * Resolves with the readable entries as stored, or `null` when nothing could be stored.
    */
   put(entry: T): Promise<T[] | null> {
     const id = this.declaration.idOf(entry);
+    const { limit } = this.declaration;
     return this.change((values) => {
+      if (limit !== undefined)
+        return this.withinLimit([...values.filter((value) => !this.isItem(value, id)), entry], limit);
       const at = values.findIndex((value) => this.isItem(value, id));
       const next = [...values];
       if (at >= 0) next[at] = entry;
@@ -116,6 +127,9 @@ export class StoredList<T extends object> {
         return null;
       }
       const next = apply(values);
+      // Nothing to change: nothing written, so no other window hears of a change.
+      if (next.length === values.length && next.every((value, at) => value === values[at]))
+        return this.contentsOf(values).entries;
       try {
         await this.store.set(key, next);
       } catch (error) {
@@ -155,6 +169,17 @@ export class StoredList<T extends object> {
       else entries.push(entry);
     }
     return { entries, unreadable };
+  }
+
+  /** `values` without its oldest readable entries beyond `limit`. */
+  private withinLimit(values: unknown[], limit: number): unknown[] {
+    const readable = (value: unknown) => this.declaration.readEntry(value) !== null;
+    let toDrop = Math.max(0, values.filter(readable).length - limit);
+    return values.filter((value) => {
+      if (toDrop === 0 || !readable(value)) return true;
+      toDrop--;
+      return false;
+    });
   }
 
   private isItem(value: unknown, id: unknown): boolean {

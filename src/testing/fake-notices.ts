@@ -1,13 +1,48 @@
 // The notices as the unit tests see them (bound by `provideFakePlatform()`): toasts, dialogs and
 // indicators are recorded; a question waits until the test answers it.
 import { Injectable } from '@angular/core';
-import { Notices, TOAST_DURATION_MS, type Indicator, type IndicatorOptions } from '../toolkit/notices';
+import {
+  Notices,
+  TOAST_DURATION_MS,
+  type Indicator,
+  type IndicatorOptions,
+  type Offer,
+} from '../toolkit/notices';
 
 /** The toasts shown, in order. */
 class Toasts {
   readonly shown: { message: string; duration: number }[] = [];
   messages(): string[] {
     return this.shown.map((t) => t.message);
+  }
+}
+
+/** The offers shown, in order; `press` presses the button of the one shown last and still open. */
+class Offers {
+  readonly shown: { message: string; action: string; duration: number; open: boolean }[] = [];
+  private readonly settles = new Map<object, (taken: boolean) => void>();
+  messages(): string[] {
+    return this.shown.map((o) => o.message);
+  }
+  /** The offers not closed yet. */
+  open(): string[] {
+    return this.shown.filter((o) => o.open).map((o) => o.message);
+  }
+  press(): void {
+    const entry = [...this.shown].reverse().find((o) => o.open);
+    if (!entry) throw new Error('no open offer');
+    this.settles.get(entry)?.(true);
+  }
+  make(message: string, action: string, duration: number): Offer {
+    const entry = { message, action, duration, open: true };
+    this.shown.push(entry);
+    let settle!: (taken: boolean) => void;
+    const taken = new Promise<boolean>((resolve) => (settle = resolve));
+    this.settles.set(entry, (pressed) => {
+      entry.open = false;
+      settle(pressed);
+    });
+    return { taken, close: () => this.settles.get(entry)?.(false) };
   }
 }
 
@@ -51,11 +86,15 @@ class Indicators {
 @Injectable()
 export class FakeNotices extends Notices {
   readonly toasts = new Toasts();
+  readonly offers = new Offers();
   readonly dialogs = new Dialogs();
   readonly indicators = new Indicators();
 
   override async toast(message: string, duration = TOAST_DURATION_MS): Promise<void> {
     this.toasts.shown.push({ message, duration });
+  }
+  override offer(message: string, action: string, duration: number): Offer {
+    return this.offers.make(message, action, duration);
   }
   override confirm(message: string): Promise<boolean> {
     return this.dialogs.ask(message);

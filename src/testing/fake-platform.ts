@@ -25,12 +25,20 @@ import { HardwareBack } from '../platform/hardware-back';
 import { JsonHttp } from '../platform/json-http';
 import { KeyValueStore, parseStored } from '../platform/key-value-store';
 import { LaunchScreen } from '../platform/launch-screen';
+import {
+  MediaSessionPort,
+  type MediaControlActions,
+  type MediaControls,
+  type NowPlaying,
+  type PlaybackPosition,
+} from '../platform/media-session';
 import { NetworkStatus } from '../platform/network-status';
 import { Messaging, type NotificationReceiver } from '../platform/messaging';
 import { ScreenOrientationPort, type OrientationLock } from '../platform/screen-orientation';
 import { ShellReady } from '../platform/shell-ready';
 import { StatusBarPort } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
+import { UnavailableError } from '../platform/unavailable';
 import { FileArea } from '../platform/files/file-area';
 import { FileTransfer } from '../platform/files/file-transfer';
 import { SavedPictures } from '../platform/files/saved-pictures';
@@ -443,6 +451,40 @@ export class FakeCastClient extends CastClient {
   }
 }
 
+/** The system's media controls: each title shown is recorded with its actions and updates. */
+@Injectable()
+export class FakeMediaSession extends MediaSessionPort {
+  available = true;
+  readonly shown: {
+    nowPlaying: NowPlaying;
+    actions: MediaControlActions;
+    updates: { playing: boolean; position: PlaybackPosition | null }[];
+    cleared: boolean;
+  }[] = [];
+  /** The title the controls show now, if any. */
+  get current() {
+    const last = this.shown.at(-1);
+    return last && !last.cleared ? last : null;
+  }
+  show(nowPlaying: NowPlaying, actions: MediaControlActions): MediaControls {
+    if (!this.available) throw new UnavailableError('media session');
+    const entry = {
+      nowPlaying,
+      actions,
+      updates: [] as FakeMediaSession['shown'][number]['updates'],
+      cleared: false,
+    };
+    this.shown.forEach((earlier) => (earlier.cleared = true));
+    this.shown.push(entry);
+    return {
+      update: (playing, position) => {
+        if (!entry.cleared) entry.updates.push({ playing, position });
+      },
+      clear: () => void (entry.cleared = true),
+    };
+  }
+}
+
 /** The HLS library stand-in: each attached stream is recorded; its manifest is read when the test says so. */
 export class FakeHlsEngine implements HlsEngine {
   supported = true;
@@ -542,6 +584,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: NativeHttp, useClass: FakeNativeHttp },
     { provide: CastClient, useClass: FakeCastClient },
     { provide: HlsLoader, useClass: FakeHlsLoader },
+    { provide: MediaSessionPort, useClass: FakeMediaSession },
     { provide: FileArea, useClass: FakeFileArea },
     { provide: FileTransfer, useClass: FakeFileTransfer },
     { provide: SavedPictures, useClass: FakeSavedPictures },

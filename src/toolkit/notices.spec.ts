@@ -100,6 +100,34 @@ describe('Notices', () => {
     ]);
   });
 
+  it('offers one thing in a toast: taken only when its button was pressed; one closed before it shows never does', async () => {
+    const pressed = notices.offer('Continuando desde 12:34', 'Desde el principio', 6000);
+    await settled();
+    expect(made[0].options).toEqual({
+      message: 'Continuando desde 12:34',
+      duration: 6000,
+      position: 'bottom',
+      buttons: [{ text: 'Desde el principio', role: 'offer' }],
+    });
+    expect(made[0].element.presented).toBe(true);
+    made[0].element.close({ role: 'offer' });
+    expect(await pressed.taken).toBe(true);
+
+    const passed = notices.offer('Continuando desde 1:00', 'Desde el principio', 6000);
+    await settled();
+    made[1].element.close({ role: 'timeout' });
+    expect(await passed.taken).toBe(false);
+
+    const early = notices.offer('Continuando desde 2:00', 'Desde el principio', 6000);
+    early.close();
+    expect(await early.taken).toBe(false);
+    expect([made[2].element.presented, made[2].element.removed]).toEqual([false, true]);
+
+    vi.mocked(toastController.create).mockRejectedValueOnce(new Error('no toast'));
+    expect(await notices.offer('Continuando', 'Desde el principio', 6000).taken).toBe(false);
+    expect(log.has('Aviso no mostrado')).toBe(true);
+  });
+
   it('shows an indicator until it is closed; one closed before it shows never does', async () => {
     const early = notices.indicator('Espere');
     early.close();

@@ -33,6 +33,17 @@ export interface IndicatorOptions {
   readonly passThrough?: boolean;
 }
 
+/** A toast that offers one thing to do, asked for: it shows once its element has loaded. */
+export interface Offer {
+  /** Settles true when its button was pressed, false once it went otherwise or could not show. */
+  readonly taken: Promise<boolean>;
+  /** Takes it down now, untaken (or, when it has not shown yet, keeps it from showing). */
+  close(): void;
+}
+
+/** The role of an offer's button: the toast's dismissal says whether it was pressed. */
+const OFFER_ROLE = 'offer';
+
 /** A loading indicator asked for: it shows once its element has loaded. */
 export interface Indicator {
   /** Takes it down (or, when it has not shown yet, keeps it from showing). */
@@ -58,6 +69,50 @@ export class Notices {
     } catch (error) {
       this.diagnostics.error('Aviso no mostrado', message, error);
     }
+  }
+
+  /**
+   * A toast at the bottom of the screen for `duration` ms with one button, `action`: something
+   * the viewer may do about the message, or let pass.
+   */
+  offer(message: string, action: string, duration: number): Offer {
+    let closing = false;
+    let shown: HTMLIonToastElement | null = null;
+    let settle!: (taken: boolean) => void;
+    const taken = new Promise<boolean>((resolve) => (settle = resolve));
+    void (async () => {
+      (await ELEMENTS.toast()).defineCustomElement();
+      const toast = await toastController.create({
+        message,
+        duration,
+        position: 'bottom',
+        buttons: [{ text: action, role: OFFER_ROLE }],
+        // Ionic gives its toasts tabindex="-1", which keeps the button inside out of the
+        // keyboard's Tab order: without it the button is a stop like any other.
+        htmlAttributes: { tabindex: undefined },
+      });
+      if (closing) {
+        toast.remove();
+        settle(false);
+        return;
+      }
+      shown = toast;
+      void toast.onDidDismiss().then(
+        ({ role }) => settle(role === OFFER_ROLE),
+        () => settle(false),
+      );
+      await toast.present();
+    })().catch((error: unknown) => {
+      this.diagnostics.error('Aviso no mostrado', message, error);
+      settle(false);
+    });
+    return {
+      taken,
+      close: () => {
+        closing = true;
+        shown?.dismiss().catch(() => undefined);
+      },
+    };
   }
 
   /** A blocking yes/no question ("Sí", "No"); true only when the answer is yes. */

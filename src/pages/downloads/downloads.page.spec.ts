@@ -207,7 +207,7 @@ describe('DownloadsPage', () => {
     expect(img().getAttribute('src')).toBe('1.jpg');
   });
 
-  it('plays a saved file in the player as a title with one link, the file', async () => {
+  it('plays a saved file in the player as its title with one link, the file', async () => {
     await open([saved(1, 1.5)]);
     (TestBed.inject(FileArea) as FakeFileArea).files.set('1-zelvopeli.mp4', new Uint8Array(8));
     (el.querySelector('.saved ion-label') as HTMLElement).click();
@@ -218,6 +218,7 @@ describe('DownloadsPage', () => {
         component: VideoPlaybackPage,
         params: {
           post: {
+            ID: 1,
             post_title: 'Película 1',
             enlaces: [{ type: 'mp4', url: 'play:http://app/saved/1-zelvopeli.mp4' }],
             fondo: '1.jpg',

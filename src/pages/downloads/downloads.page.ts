@@ -292,8 +292,14 @@ export class DownloadsPage {
       this.redraw();
       return;
     }
+    // Its identifier too: it continues where the title was left, whichever way it was played.
     await this.stack.push('VideoPlaybackPage', {
-      post: { post_title: record.title, enlaces: [{ type: 'mp4', url }], fondo: record.image },
+      post: {
+        ID: record.pid,
+        post_title: record.title,
+        enlaces: [{ type: 'mp4', url }],
+        fondo: record.image,
+      },
     });
   }
 

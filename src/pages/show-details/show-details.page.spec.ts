@@ -124,7 +124,7 @@ describe('ShowDetailsPage', () => {
     expect(episodes()).toEqual(['2 Cañadas', '1 El camino']);
   });
 
-  it('plays an episode with its three fields, from its heading or its action sheet', async () => {
+  it('plays an episode with its own fields and identifier, from its heading or its action sheet', async () => {
     await open(SERIES);
     const nav = TestBed.inject(AppNavComponent) as unknown as FakeNavStack;
     const sheets = TestBed.inject(ActionSheetController) as unknown as FakeActionSheetController;
@@ -133,7 +133,7 @@ describe('ShowDetailsPage', () => {
     await eventually(() => expect(sheets.presented.at(-1)?.header).toBe('Cañadas'));
     sheets.press(PLAY_EPISODE_BUTTON);
     await vi.waitFor(() => expect(nav.pushed.length).toBe(2));
-    const record = { post: { post_title: 'Cañadas', enlaces: [link], fondo: 'Cañadas.jpg' } };
+    const record = { post: { ID: 201002, post_title: 'Cañadas', enlaces: [link], fondo: 'Cañadas.jpg' } };
     expect(nav.pushed).toEqual([
       { component: PreplayPage, params: record },
       { component: PreplayPage, params: record },

@@ -17,9 +17,8 @@ import {
   type ViewWillEnter,
   type ViewWillLeave,
 } from '@ionic/angular/standalone';
-import { asText } from '../../catalogue/read';
 import { injectPageStack } from '../../navigation/page-stack';
-import { flagPicture, linksOf, type PlayRequest } from '../../page-kit/play-request';
+import { flagPicture, linksOf, playTitleOf, type PlayRequest } from '../../page-kit/play-request';
 import { DiagnosticLog } from '../../platform/diagnostic-log';
 import { CastBridge } from './cast-bridge';
 import { LinkCycle } from './link-cycle';
@@ -28,16 +27,29 @@ import { MediaDriver } from './media-driver';
 import { PlaybackSession } from './playback-session';
 import { PlayerNotices } from './player-notices';
 import { Playout } from './playout';
+import { ResumePosition } from './resume-position';
+import { SystemControls } from './system-controls';
 
 /**
  * Plays one title: the control bar, the player area (a video element, an embedded frame or the
- * cast screen) and the user's actions on them. What happens behind them is the playback session's.
+ * cast screen) and the user's actions on them. What happens behind them is the playback session's;
+ * where the title was left, and the system's media controls, follow what it plays.
  */
 @Component({
   selector: 'page-video-playback',
   imports: [IonContent, IonButton, IonIcon],
-  // One of each per page: the session coordinates the others.
-  providers: [PlaybackSession, LinkCycle, PlayerNotices, Playout, CastBridge, LinkTable, MediaDriver],
+  // One of each per page: the session coordinates the first seven; the last two follow it.
+  providers: [
+    PlaybackSession,
+    LinkCycle,
+    PlayerNotices,
+    Playout,
+    CastBridge,
+    LinkTable,
+    MediaDriver,
+    ResumePosition,
+    SystemControls,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './video-playback.page.html',
   styleUrl: './video-playback.page.scss',
@@ -47,6 +59,8 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
   readonly post = input<PlayRequest | null>(null);
 
   private readonly session = inject(PlaybackSession);
+  private readonly resume = inject(ResumePosition);
+  private readonly systemControls = inject(SystemControls);
   private readonly media = inject(MediaDriver);
   private readonly castBridge = inject(CastBridge);
   private readonly table = inject(LinkTable);
@@ -62,8 +76,9 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly area = this.session.area;
   protected readonly castable = this.session.castable;
   protected readonly frameAddress = this.media.frameAddress;
-  protected readonly title = computed(() => asText(this.post()?.post_title));
-  protected readonly poster = computed(() => asText(this.post()?.fondo));
+  private readonly playTitle = computed(() => playTitleOf(this.post()));
+  protected readonly title = computed(() => this.playTitle().title);
+  protected readonly poster = computed(() => this.playTitle().picture);
   protected readonly flag = computed(() => {
     const code = this.CurrentPlayer().langcode;
     return code ? flagPicture(code) : null;
@@ -87,6 +102,9 @@ export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   ngOnInit(): void {
+    const title = this.playTitle();
+    this.resume.start(title.id);
+    this.systemControls.start(title);
     this.session.start(linksOf(this.post()));
   }
 

@@ -2,6 +2,7 @@ import { asIdentifier, asText, isRecord, optionalText, sameIdentifier } from '..
 import type { FavoriteEntry } from '../../catalogue/title-records';
 import type { StoredListDeclaration } from '../../platform/stored-list';
 import type { DownloadRecord } from '../downloads/download-record';
+import { POSITIONS_LIMIT, type StoredPosition } from '../positions/stored-position';
 
 // Every list the application keeps in the key-value store, each under its key, with the reader of
 // its entries. Providers reach the store only through these (see platform/stored-list.ts).
@@ -49,3 +50,28 @@ export const DOWNLOADS: StoredListDeclaration<DownloadRecord> = {
   isItem: (entry, id) => entry.pid === id,
   idOf: (entry) => entry.pid,
 };
+
+/**
+ * Where titles were left, the one left last at the end; at most `POSITIONS_LIMIT` of them. An entry
+ * is readable when it is an object whose `pid` is an identifier and whose `posicion` and
+ * `duracion` are seconds (numbers from 0 on); a number and its decimal text name the same title,
+ * since a title's identifier comes as either, depending on where it was played from.
+ */
+export const POSITIONS: StoredListDeclaration<StoredPosition> = {
+  key: 'posiciones',
+  limit: POSITIONS_LIMIT,
+  readEntry(stored) {
+    if (!isRecord(stored)) return null;
+    const pid = asIdentifier(stored['pid']);
+    const posicion = seconds(stored['posicion']);
+    const duracion = seconds(stored['duracion']);
+    if (pid === null || posicion === null || duracion === null) return null;
+    return { pid, posicion, duracion };
+  },
+  isItem: (entry, id) => sameIdentifier(entry.pid, id),
+  idOf: (entry) => entry.pid,
+};
+
+function seconds(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
+}
