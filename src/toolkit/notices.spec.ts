@@ -108,6 +108,7 @@ describe('Notices', () => {
       duration: 6000,
       position: 'bottom',
       buttons: [{ text: 'Desde el principio', role: 'offer' }],
+      htmlAttributes: { tabindex: undefined },
     });
     expect(made[0].element.presented).toBe(true);
     made[0].element.close({ role: 'offer' });
