@@ -108,7 +108,6 @@ describe('Notices', () => {
       duration: 6000,
       position: 'bottom',
       buttons: [{ text: 'Desde el principio', role: 'offer' }],
-      // Ionic's tabindex="-1" taken off: the button is a Tab stop.
       htmlAttributes: { tabindex: undefined },
     });
     expect(made[0].element.presented).toBe(true);
