@@ -110,20 +110,37 @@ test("a film page does not move as its backdrop, its synopsis' markup and its re
   expect(await shifts(page)).toEqual([]);
 });
 
-test('a film named by the address asks for its document beside the configuration, not after it', async ({
-  page,
-  demo,
-}) => {
-  await demo.set({ faults: [{ path: api('/config.json'), mode: 'delay', ms: 1500 }] });
-  await page.goto('/#/movie-details/101');
-  // Before the configuration has answered, and so before the page can open over the root screen.
-  await expect.poll(() => demo.log()).toContain(api('/movie/post-101.json'));
-  await expect(page.locator('page-movie-details')).toHaveCount(0);
-  const film = shown(page, 'page-movie-details');
-  await expect(film.locator('h1')).toHaveText('El último faro');
-  // The page took that answer: the document was asked for once.
-  expect((await demo.log()).filter((path) => path === api('/movie/post-101.json'))).toHaveLength(1);
-});
+for (const [root, config, under] of [
+  ['the tab bar', 'tabs', 'page-tabs'],
+  ['the news list', 'news', 'page-noticias'],
+] as const) {
+  test(`a film named by the address opens whole before the configuration answers, and stays over the root it chooses (${root})`, async ({
+    page,
+    demo,
+  }) => {
+    await demo.set({ config });
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    // The first request's answer comes; the one the root is chosen from waits until the test lets it.
+    let asked = 0;
+    await page.route('**/config.json', async (route) => {
+      if (++asked > 1) await answered;
+      await route.continue();
+    });
+    await page.goto('/#/movie-details/101');
+    const film = shown(page, 'page-movie-details');
+    await expect(film.locator('h1')).toHaveText('El último faro');
+    await expect(film.locator('app-rich-text em').first()).toHaveText('temporal');
+    expect(asked).toBe(2);
+    // The page took the answer asked for with its code: the document was asked for once.
+    expect((await demo.log()).filter((path) => path === api('/movie/post-101.json'))).toHaveLength(1);
+    answer();
+    await expect(page.locator(under)).toBeAttached();
+    await expect(film.locator('h1')).toHaveText('El último faro');
+    await expect(page.locator('page-movie-details')).toHaveCount(1);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/movie-details/101');
+  });
+}
 
 test("a film tapped on the home screen asks for its document with the page's code, not once the code has come", async ({
   page,

@@ -1,5 +1,6 @@
 // What the build writes into the page shell (www/index.html) once the bundler is done: the link
-// resolver's script tag, a module preload for every start-up file, and the content security policy.
+// resolver's script tag, a module preload for every start-up file, the files of each page's code,
+// and the content security policy.
 import { createHash } from 'node:crypto';
 import { startupFiles, startupScripts } from './startup-budget.mjs';
 
@@ -117,11 +118,42 @@ export function completeModulePreloads(html, metafile) {
   return completed;
 }
 
+/** The page shell's meta element that names each page's code files (see `pageCodeFiles`). */
+export const PAGE_CODE_META = 'page-code';
+
+/**
+ * The files of each page's code that the bundler split over more than one file, by the page's
+ * route segment: the file that holds the page (`src/pages/<segment>/<segment>.page.ts`) and what
+ * it imports statically, the start-up files left out. The application asks for them all at once
+ * when it asks for the page, instead of the browser finding them one import level at a time.
+ */
+export function pageCodeFiles(html, metafile) {
+  const startup = new Set(startupFiles(html, metafile));
+  const bySegment = {};
+  for (const [file, output] of Object.entries(metafile.outputs)) {
+    if (startup.has(file) || !file.endsWith('.js')) continue;
+    for (const input of Object.keys(output.inputs ?? {})) {
+      const page = /(?:^|\/)src\/pages\/([^/]+)\/\1\.page\.ts$/.exec(input);
+      if (!page) continue;
+      const files = [];
+      const visit = (name) => {
+        if (files.includes(name) || startup.has(name)) return;
+        files.push(name);
+        for (const { path, kind } of metafile.outputs[name]?.imports ?? [])
+          if (kind === 'import-statement') visit(path);
+      };
+      visit(file);
+      if (files.length > 1) bySegment[page[1]] = files;
+    }
+  }
+  return bySegment;
+}
+
 /**
  * The page shell as it ships: the resolver's script tag (with its integrity digest) in place of
  * its mark, complete module preloads, the policy as the first thing after the character set,
- * ahead of every script, and the connections to the catalogue right after it. Throws when the
- * page cannot take them.
+ * ahead of every script, the connections to the catalogue right after it, then the files of each
+ * page's code. Throws when the page cannot take them.
  */
 export function writePageShell(html, settings, metafile) {
   if (!html.includes(RESOLVER_MARK)) throw new Error('the page shell lost the resolver mark');
@@ -137,6 +169,10 @@ export function writePageShell(html, settings, metafile) {
     ` crossorigin="anonymous" defer></script>`;
   let page = completeModulePreloads(html.replace(RESOLVER_MARK, tag), metafile);
   const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttr(contentPolicy(page, settings))}">`;
-  page = page.replace(CHARSET, (charset) => `${charset}\n    ${meta}\n    ${catalogueConnections(settings)}`);
+  const pageCode = `<meta name="${PAGE_CODE_META}" content="${escapeAttr(JSON.stringify(pageCodeFiles(page, metafile)))}">`;
+  page = page.replace(
+    CHARSET,
+    (charset) => `${charset}\n    ${meta}\n    ${catalogueConnections(settings)}\n    ${pageCode}`,
+  );
   return page;
 }

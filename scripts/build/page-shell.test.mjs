@@ -4,7 +4,13 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { completeModulePreloads, contentPolicy, exactSource, writePageShell } from './page-shell.mjs';
+import {
+  completeModulePreloads,
+  contentPolicy,
+  exactSource,
+  pageCodeFiles,
+  writePageShell,
+} from './page-shell.mjs';
 import { checkStartupBudget, startupScripts } from './startup-budget.mjs';
 
 // As the bundler leaves it: a stylesheet loaded late through an inline handler, one preload of
@@ -62,6 +68,39 @@ test('every start-up file is preloaded once, beside the preloads already there; 
   };
   assert.deepEqual(measured(page), measured(SHELL));
   assert.deepEqual(measured(page).files, ['chunk-a.js', 'chunk-b.js', 'chunk-c.js', 'main.js']);
+});
+
+test("each page's code files: its own and what it imports, without the start-up files", () => {
+  const page = (inputs, imports = []) => ({ ...output(imports), inputs });
+  const metafile = {
+    outputs: {
+      ...METAFILE.outputs,
+      'main.js': output([
+        ['chunk-a.js', 'import-statement'],
+        ['chunk-film.js', 'dynamic-import'],
+        ['chunk-news.js', 'dynamic-import'],
+      ]),
+      // The film page imports a part shared with other pages, which imports a start-up file.
+      'chunk-film.js': page({ 'src/pages/movie-details/movie-details.page.ts': {} }, [
+        ['chunk-a.js', 'import-statement'],
+        ['chunk-shared.js', 'import-statement'],
+        ['chunk-later.js', 'dynamic-import'],
+      ]),
+      'chunk-shared.js': page({ 'src/ui/poster/poster.component.ts': {} }, [
+        ['chunk-a.js', 'import-statement'],
+      ]),
+      'chunk-later.js': output(),
+      // A page in one file, and a page's helper file that is not the page.
+      'chunk-news.js': page({ 'src/pages/noticias/noticias.page.ts': {}, 'src/pages/noticias/x.ts': {} }),
+    },
+  };
+  assert.deepEqual(pageCodeFiles(SHELL, metafile), { 'movie-details': ['chunk-film.js', 'chunk-shared.js'] });
+  const shipped = writePageShell(SHELL, SETTINGS, metafile);
+  const named = /<meta name="page-code" content="([^"]+)">/.exec(shipped);
+  assert.deepEqual(JSON.parse(named[1].replace(/&quot;/g, '"')), {
+    'movie-details': ['chunk-film.js', 'chunk-shared.js'],
+  });
+  assert.ok(shipped.indexOf('name="page-code"') < shipped.indexOf('<script'));
 });
 
 test('a page shell without a preload gets them before its module script', () => {

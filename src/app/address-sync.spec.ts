@@ -34,9 +34,35 @@ class FakeNavigation {
       pushedOn: top?.on ?? null,
     };
   }
-  async pushRoot(name: PageName, params?: PageParams): Promise<void> {
-    this.opened.push(`${name} ${JSON.stringify(params ?? {})}`);
-    this.show({ name, params, on: 'root' });
+  rootChanges = 0;
+  /** The next push fails. */
+  failNext = false;
+  /** What opening a page asks for first: come at once, unless a test holds it. */
+  firstAnswer: Promise<void> = Promise.resolve();
+  prefetch(): Promise<void> {
+    return this.firstAnswer;
+  }
+  // Root-stack changes take effect in the order they were asked for, as the navigation's do.
+  private queue: Promise<unknown> = Promise.resolve();
+  pushRoot(name: PageName, params?: PageParams, options?: { animated?: boolean; after?: Promise<unknown> }) {
+    const run = this.queue.then(async () => {
+      await options?.after;
+      if (this.failNext) {
+        this.failNext = false;
+        throw new Error('no connection');
+      }
+      const still = options?.animated === false ? ' still' : '';
+      this.opened.push(`${name} ${JSON.stringify(params ?? {})}${still}`);
+      this.show({ name, params, on: 'root' });
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+  /** The root stack is replaced by `name`: the pages on it close. */
+  replaceRoot(name: PageName): void {
+    this.rootChanges++;
+    this.rootPage.set(name);
+    this.queue = this.queue.then(() => (this.pages = []));
   }
   async reopen(name: PageName, params: PageParams | undefined, on: 'root' | 'tab'): Promise<void> {
     this.opened.push(`${name} ${JSON.stringify(params ?? {})} again`);
@@ -61,7 +87,11 @@ class FakeNavigation {
   }
 }
 
-function follow(start: { fragment: string; state?: unknown }[] = [{ fragment: '' }], at = start.length - 1) {
+function follow(
+  start: { fragment: string; state?: unknown }[] = [{ fragment: '' }],
+  at = start.length - 1,
+  beforeStart?: (sync: AddressSync, navigation: FakeNavigation) => Promise<void>,
+) {
   TestBed.configureTestingModule({
     providers: [provideFakePlatform(), { provide: Navigation, useClass: FakeNavigation }],
   });
@@ -69,11 +99,14 @@ function follow(start: { fragment: string; state?: unknown }[] = [{ fragment: ''
   address.entries = start.map((e) => ({ fragment: e.fragment, state: e.state ?? null }));
   address.at = at;
   const navigation = TestBed.inject(Navigation) as unknown as FakeNavigation;
-  const stop = TestBed.inject(AddressSync).start();
-  return { address, navigation, stop };
+  const sync = TestBed.inject(AddressSync);
+  const started = (beforeStart?.(sync, navigation) ?? Promise.resolve()).then(() => sync.start());
+  return { address, navigation, started };
 }
 
 const FILM = { name: 'MovieDetailsPage', params: { id: 101 }, on: 'root' } as const;
+/** The launch screen, up for the whole test. */
+const COVERED = new Promise<void>(() => undefined);
 const POST = { post_title: 'El último faro', enlaces: [{ url: 'https://v.example/1' }] };
 
 describe('AddressSync', () => {
@@ -88,6 +121,83 @@ describe('AddressSync', () => {
       const { address, navigation } = follow([{ fragment: '#/movie-details/101' }]);
       await eventually(() => expect(address.shown).toEqual(['#/tabs', '[#/movie-details/101]']));
       expect(navigation.opened).toEqual(['MovieDetailsPage {"id":"101"}']);
+    });
+
+    it.each([
+      { opening: 'stands', opened: ['MovieDetailsPage {"id":"101"} still'], root: '#/tabs' },
+      {
+        opening: 'was closed with the root stack it went on',
+        after: (navigation: FakeNavigation) => navigation.replaceRoot('NoticiasPage'),
+        opened: ['MovieDetailsPage {"id":"101"} still', 'MovieDetailsPage {"id":"101"}'],
+        root: '#/noticias',
+      },
+      {
+        opening: 'failed',
+        before: (navigation: FakeNavigation) => (navigation.failNext = true),
+        opened: ['MovieDetailsPage {"id":"101"}'],
+        root: '#/tabs',
+      },
+    ])(
+      'takes the page a link names, opened early while the root was chosen, when that opening $opening; else opens it then',
+      async ({ before, after, opened, root }) => {
+        const { address, navigation } = follow(
+          [{ fragment: '#/movie-details/101' }],
+          0,
+          async (sync, nav) => {
+            before?.(nav);
+            expect(sync.openStartPage(COVERED)).toBe(true);
+            await settled();
+            after?.(nav);
+          },
+        );
+        await eventually(() => expect(address.shown).toEqual([root, '[#/movie-details/101]']));
+        expect(navigation.opened).toEqual(opened);
+        expect(navigation.pages).toEqual([{ ...FILM, params: { id: '101' } }]);
+      },
+    );
+
+    it.each([
+      {
+        until: 'what it asks for first has come',
+        meanwhile: (nav: FakeNavigation, answer: () => void) => answer(),
+        opened: ['MovieDetailsPage {"id":"101"} still'],
+        root: '#/tabs',
+      },
+      {
+        until: 'the launch screen goes',
+        meanwhile: (_nav: FakeNavigation, _answer: () => void, uncover: () => void) => uncover(),
+        opened: ['MovieDetailsPage {"id":"101"} still'],
+        root: '#/tabs',
+      },
+      {
+        until: 'the root screen is replaced',
+        meanwhile: (nav: FakeNavigation) => nav.replaceRoot('NoticiasPage'),
+        opened: ['MovieDetailsPage {"id":"101"} still', 'MovieDetailsPage {"id":"101"}'],
+        root: '#/noticias',
+      },
+    ])('holds the page opened early until $until', async ({ meanwhile, opened, root }) => {
+      let answer!: () => void;
+      let uncover!: () => void;
+      const { address, navigation } = follow([{ fragment: '#/movie-details/101' }], 0, async (sync, nav) => {
+        nav.firstAnswer = new Promise<void>((resolve) => (answer = resolve));
+        sync.openStartPage(new Promise<void>((resolve) => (uncover = resolve)));
+        await settled();
+        expect(nav.opened).toEqual([]);
+        meanwhile(nav, answer, uncover);
+        await settled();
+      });
+      await eventually(() => expect(address.shown).toEqual([root, '[#/movie-details/101]']));
+      expect(navigation.opened).toEqual(opened);
+    });
+
+    it('opens nothing early where the address names no page, or the root screen itself', () => {
+      for (const fragment of ['', '#/tabs', '#/nada']) {
+        TestBed.resetTestingModule();
+        follow([{ fragment }], 0, async (sync, navigation) => {
+          expect(sync.openStartPage(COVERED)).toBe(false);
+          expect(navigation.opened).toEqual([]);
+        });
+      }
     });
 
     it('on a reload, opens the page with what its entry kept, over the entry below it', async () => {

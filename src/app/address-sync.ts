@@ -24,6 +24,17 @@ interface EntryState {
 
 type Link = { readonly name: PageName; readonly params?: PageParams };
 
+/** The start address's page, opened before the root screen was chosen (`openStartPage`). */
+interface EarlyOpening {
+  readonly link: Link;
+  /** The navigation's count of root replacements when the page was asked for. */
+  readonly rootChanges: number;
+  /** Whether the page was opened. */
+  readonly opened: Promise<boolean>;
+  /** Opens the page now, if it still waits for what it asks for first: the root screen is being replaced. */
+  readonly rootReplaced: () => void;
+}
+
 /** Why the entries are being brought into step with the screen. */
 type Cause =
   /** the application changed what it shows: a history with more entries than back actions goes back */
@@ -60,16 +71,46 @@ export class AddressSync {
   /** Waiting for the move the application asked the browser for: the next one reported is it. */
   private moveMade: ((entry: AddressEntry) => void) | null = null;
   private stopped = false;
+  private early: EarlyOpening | null = null;
+
+  /**
+   * Opens the page the start address names while the root screen is still being chosen, over the
+   * first root screen and without its slide-in: it is built first, not after the root's choice.
+   * While `covered` has not settled (the launch screen is up) it waits until its code and what it
+   * asks for first have come, and is drawn whole at once; it does not wait for a root screen that
+   * replaces the first one (it closes with it). `start` takes it as the page the address opened,
+   * unless the root screen has been replaced since, in which case the page is opened again over
+   * the new root. Returns whether the address names a page to open.
+   */
+  openStartPage(covered: Promise<unknown>): boolean {
+    const entry = this.address.current();
+    const link = this.startLink(entry);
+    if (!link) return false;
+    let rootReplaced!: () => void;
+    const replaced = new Promise<void>((resolve) => (rootReplaced = resolve));
+    const ready = Promise.race([this.navigation.prefetch(link.name, link.params), covered, replaced]);
+    const rootChanges = this.navigation.rootChanges;
+    const opened = this.navigation.pushRoot(link.name, link.params, { animated: false, after: ready }).then(
+      () => true,
+      (error: unknown) => {
+        this.diagnostics.error(LINK_FAILED_LINE, entry.fragment, error);
+        return false;
+      },
+    );
+    this.early = { link, rootChanges, opened, rootReplaced };
+    return true;
+  }
 
   /** Starts following the address (once the root screen is chosen); returns the function that stops. */
   start(): () => void {
+    if (this.early && this.early.rootChanges !== this.navigation.rootChanges) this.early.rootReplaced();
     const entry = this.address.current();
     const stops = [this.address.listen((moved) => this.moved(moved))];
     if (this.address.hasHistory) {
       stops.push(this.navigation.onChange(() => this.step(() => this.settle('change'))));
       this.step(() => this.takeOver(entry));
     } else {
-      this.step(() => this.openLink(entry.fragment));
+      this.step(() => this.openStart(entry));
     }
     return () => {
       this.stopped = true;
@@ -103,11 +144,9 @@ export class AddressSync {
    * of the root screen, unless the entry below is already the application's (a reload).
    */
   private async takeOver(entry: AddressEntry): Promise<void> {
-    const state = readState(entry.state);
-    const index = state?.index ?? 0;
+    const index = readState(entry.state)?.index ?? 0;
     this.base = this.current = this.lowest = index;
-    const kept = state?.page && routeLinkFor(state.page, state.params) === entry.fragment ? state : null;
-    const link = kept ? { name: kept.page!, params: kept.params } : this.linkIn(entry.fragment);
+    const link = this.startLink(entry);
     const root = this.rootLink();
     if (!link) {
       this.address.replace(entryState(index), root);
@@ -120,8 +159,28 @@ export class AddressSync {
       this.address.replace(entryState(index), root);
       this.address.push(entryState(++this.current, link.name, link.params, 'root'), entry.fragment);
     }
-    await this.open(link, entry.fragment);
+    if (!(await this.takeEarly(link))) await this.open(link, entry.fragment);
     await this.settle('viewer');
+  }
+
+  /** The page the application was opened on: the one its entry kept, else the one its address names. */
+  private startLink(entry: AddressEntry): Link | null {
+    const state = readState(entry.state);
+    const kept = state?.page && routeLinkFor(state.page, state.params) === entry.fragment ? state : null;
+    return kept ? { name: kept.page!, params: kept.params } : this.linkIn(entry.fragment);
+  }
+
+  /**
+   * Whether `link`'s page was opened early and that opening stands: the same page, opened, on the
+   * root stack it went on (not replaced since).
+   */
+  private async takeEarly(link: Link): Promise<boolean> {
+    const early = this.early;
+    this.early = null;
+    if (!early || routeLinkFor(early.link.name, early.link.params) !== routeLinkFor(link.name, link.params))
+      return false;
+    const opened = await early.opened;
+    return opened && early.rootChanges === this.navigation.rootChanges;
   }
 
   /** The viewer moved through the history, or to a new address. */
@@ -159,6 +218,12 @@ export class AddressSync {
   private linkIn(fragment: string): Link | null {
     const link = readRouteLink(fragment);
     return link && link.name !== this.navigation.rootPage() ? link : null;
+  }
+
+  /** The start address's page, where the viewer moves through no history: opened unless it was early. */
+  private async openStart(entry: AddressEntry): Promise<void> {
+    const link = this.startLink(entry);
+    if (link && !(await this.takeEarly(link))) await this.open(link, entry.fragment);
   }
 
   private async openLink(fragment: string): Promise<void> {

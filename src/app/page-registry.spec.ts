@@ -66,18 +66,25 @@ describe('the title pages ask for their document with their code', () => {
   it.each([
     ['MovieDetailsPage', 'movie'],
     ['ShowDetailsPage', 'serie'],
-  ] as const)('%s', (name, kind) => {
+  ] as const)('%s, and settle once it has come', async (name, kind) => {
     const started: unknown[] = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: TitlePrefetch, useValue: { start: (...args: unknown[]) => started.push(args) } },
+        {
+          provide: TitlePrefetch,
+          useValue: {
+            start: (...args: unknown[]) => (started.push(args), Promise.resolve({ post_content: 'Texto.' })),
+          },
+        },
       ],
     });
-    for (const params of [{ id: 7 }, { id: '7' }, { id: null }, undefined])
-      TestBed.runInInjectionContext(() => PAGES[name].prefetch(params));
+    const answers = [{ id: 7 }, { id: '7' }, { id: null }, undefined].map((params) =>
+      TestBed.runInInjectionContext(() => PAGES[name].prefetch(params)),
+    );
     expect(started).toEqual([
       [kind, 7],
       [kind, '7'],
     ]);
+    expect(await Promise.all(answers)).toEqual([undefined, undefined, undefined, undefined]);
   });
 });

@@ -2,18 +2,23 @@ import { inject, type Provider } from '@angular/core';
 import { asIdentifier } from '../catalogue/read';
 import { TitlePrefetch, type TitleKind } from '../catalogue/title-prefetch';
 import { PAGE_REGISTRY, type PageName, type PageParams, type PageRegistry } from '../navigation/pages';
-import { preloadRichText } from '../ui/rich-text/rich-text.component';
+import { preloadRichText, richTextReady } from '../ui/rich-text/rich-text.component';
 // The first screen is in the start-up bundle: no further round trip before the home page shows.
 import { HomePage } from '../pages/home/home.page';
 import { PortadaPage } from '../pages/portada/portada.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
 
-/** A title page's document, and the cleaner of its synopsis, asked for with its code (in an injection context). */
-function prefetchTitle(kind: TitleKind, params: PageParams | undefined): void {
+/**
+ * A title page's document, and the cleaner of its synopsis, asked for with its code (in an
+ * injection context); settles once the document has come and its synopsis can show.
+ */
+function prefetchTitle(kind: TitleKind, params: PageParams | undefined): Promise<void> | void {
   const id = asIdentifier(params?.['id']);
   if (id === null) return;
-  inject(TitlePrefetch).start(kind, id);
   preloadRichText();
+  return inject(TitlePrefetch)
+    .start(kind, id)
+    .then((post) => richTextReady(post?.post_content));
 }
 
 /**

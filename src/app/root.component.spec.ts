@@ -46,9 +46,15 @@ class FakeNavigation {
   }
 }
 
-/** Records when the address starts and stops being followed. */
+/** Records when the address starts and stops being followed, and the start page's early opening. */
 class FakeAddressSync {
   readonly calls: string[] = [];
+  /** Whether the start address names a page. */
+  namesPage = false;
+  openStartPage(): boolean {
+    this.calls.push('open start page');
+    return this.namesPage;
+  }
   start(): () => void {
     this.calls.push('start');
     return () => this.calls.push('stop');
@@ -65,7 +71,7 @@ class FakeDownloads {
 const POST = { ID: 7, fondo: 'https://img.example/7.jpg', post_title: 'La película', extra: true };
 const FILE = 'https://files.example/7.mp4';
 
-function startApp() {
+function startApp(options: { startAddressNamesPage?: boolean } = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideFakePlatform(),
@@ -75,6 +81,8 @@ function startApp() {
     ],
   });
   TestBed.overrideComponent(RootComponent, { set: { template: '', imports: [] } });
+  (TestBed.inject(AddressSync) as unknown as FakeAddressSync).namesPage =
+    options.startAddressNamesPage ?? false;
   const fixture = TestBed.createComponent(RootComponent);
   return {
     fixture,
@@ -265,11 +273,22 @@ describe('RootComponent start sequence', () => {
   it('follows the address once the root is chosen, whatever the configuration said, until destruction', async () => {
     const app = startApp();
     await app.shellReady();
-    expect(app.address.calls).toEqual([]);
+    expect(app.address.calls).toEqual(['open start page']);
     await app.answerAfterShellReady(new Error('offline'));
-    await eventually(() => expect(app.address.calls).toEqual(['start']));
+    await eventually(() => expect(app.address.calls).toEqual(['open start page', 'start']));
     app.fixture.destroy();
-    expect(app.address.calls).toEqual(['start', 'stop']);
+    expect(app.address.calls).toEqual(['open start page', 'start', 'stop']);
+  });
+
+  it('opens the page the start address names over the tab bar at once, and asks for no home document then', async () => {
+    const app = startApp({ startAddressNamesPage: true });
+    expect(app.navigation.roots).toEqual(['TabsPage']);
+    expect(app.address.calls).toEqual(['open start page']);
+    expect(app.http.urls()).toEqual([CONFIG]);
+    expect(TestBed.inject(HomePrefetch).take()).toBeNull();
+    await app.shellReady();
+    await app.answerAfterShellReady({});
+    await eventually(() => expect(app.address.calls).toEqual(['open start page', 'start']));
   });
 
   it('hands the hardware back action to the navigation, and stops at destruction', async () => {

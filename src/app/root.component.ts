@@ -9,6 +9,7 @@ import {
 import { HomePrefetch } from '../catalogue/home-prefetch';
 import { isRecord } from '../catalogue/read';
 import { isExactlyTrue } from '../catalogue/remote-config';
+import { afterLoadWhenIdle } from '../platform/scheduling/after-load';
 import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
 import { HardwareBack } from '../platform/shell/hardware-back';
 import { LaunchScreen } from '../platform/shell/launch-screen';
@@ -73,6 +74,9 @@ export class RootComponent {
   private readonly rootNav = viewChild('rootNav', { read: AppNavComponent });
   private readonly notice = viewChild('notice', { read: ViewContainerRef });
   private readonly owner = injectOwner();
+  private hidingLaunchScreen!: () => void;
+  /** Settles once the launch screen has been hidden. */
+  private readonly launchScreenHidden = new Promise<void>((resolve) => (this.hidingLaunchScreen = resolve));
 
   /**
    * The page at the root of the root stack; each change replaces the whole stack. The navigation
@@ -81,9 +85,10 @@ export class RootComponent {
   readonly rootPage = this.navigation.rootPage;
 
   constructor() {
-    // The tab bar is the first root: its home page's document is asked for beside the configuration.
-    this.homePrefetch.start();
     this.showRoot('TabsPage');
+    // A page the address names opens over it at once, and is drawn first. Else the tab bar's home
+    // page is what shows first: its document is asked for beside the configuration.
+    if (!this.address.openStartPage(this.launchScreenHidden)) this.homePrefetch.start();
     afterNextRender(() => {
       const nav = this.rootNav();
       if (nav) this.navigation.attachRoot(nav);
@@ -93,14 +98,16 @@ export class RootComponent {
         this.navigation.back().catch((error: unknown) => this.diagnostics.error(BACK_FAILED_LINE, error)),
       ),
     );
-    // The address is followed once the root is chosen: a page it names opens over that root.
-    // Its code is in the start-up code: loaded apart, it held up the page of a link by a round trip.
+    // The address is followed once the root is chosen: the page it names stays open over that root
+    // (or opens over a new one). Its code is in the start-up code: loaded apart, it held up the page
+    // of a link by a round trip.
     const started = this.startUp();
     void started.then(() => {
       if (!this.owner.released) this.owner.own(this.address.start());
     });
-    // The connectivity notice's is not: it comes once the first screen is up.
+    // The connectivity notice's is not: it comes once the first screen is up and its requests are done.
     void started
+      .then(() => new Promise<void>((resolve) => afterLoadWhenIdle(resolve)))
       .then(() => import('../ui/offline-notice/offline-notice.component'))
       .then(
         ({ OfflineNoticeComponent }) => {
@@ -129,7 +136,7 @@ export class RootComponent {
     if (this.owner.released) return;
     if (config === null) {
       this.diagnostics.error(CONFIG_FAILED_LINE);
-      this.launchScreen.hide();
+      this.hideLaunchScreen();
       return;
     }
     this.hideLaunchScreenLater();
@@ -147,8 +154,13 @@ export class RootComponent {
 
   private hideLaunchScreenLater(): void {
     this.owner.timeout(LAUNCH_SCREEN_FIRST_DELAY_MS, () =>
-      this.owner.timeout(LAUNCH_SCREEN_SECOND_DELAY_MS, () => this.launchScreen.hide()),
+      this.owner.timeout(LAUNCH_SCREEN_SECOND_DELAY_MS, () => this.hideLaunchScreen()),
     );
+  }
+
+  private hideLaunchScreen(): void {
+    this.launchScreen.hide();
+    this.hidingLaunchScreen();
   }
 
   private startDownload(post: unknown, address: unknown): void {

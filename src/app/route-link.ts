@@ -41,5 +41,5 @@ export function routeLinkFor(name: PageName, params?: PageParams): string {
  */
 export function prefetchStartLink(): void {
   const link = readRouteLink(location.hash);
-  if (link) inject(Navigation).prefetch(link.name, link.params);
+  if (link) void inject(Navigation).prefetch(link.name, link.params);
 }

@@ -161,7 +161,7 @@ describe('Navigation', () => {
       [{ id: '7' }, true],
     ]);
     expect([...slow.loads.keys()]).toEqual(['MovieDetailsPage', 'SignInPage']);
-    navigation.prefetch('SearchPage');
+    void navigation.prefetch('SearchPage');
     expect(slow.loads.has('SearchPage')).toBe(true);
   });
 

@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext, signal } from '@angular/core';
 import { AppNavComponent } from '../toolkit/app-nav.component';
 import { ModalController } from '../toolkit/modal-controller';
+import { preloadPageCode } from '../platform/network/preload-page-code';
 import { yieldToMain } from '../platform/scheduling/yield-to-main';
 import { PAGE_REGISTRY, type PageName, type PageParams } from './pages';
 
@@ -56,7 +57,7 @@ export class Navigation {
   private tabStack: NavStack | null = null;
   private tabBar: TabBar | null = null;
   private readonly root = signal<PageName | null>(null);
-  private rootChanges = 0;
+  private rootReplacements = 0;
 
   /**
    * The page at the root of the root stack, whoever replaced it: as last asked for (a change
@@ -184,17 +185,20 @@ export class Navigation {
 
   /**
    * Asks for what opening `name` with `params` needs, its code and what the page asks for first,
-   * ahead of the opening (which takes them); a failure shows when the page is opened.
+   * ahead of the opening (which takes them); a failure shows when the page is opened. Resolves
+   * once both have come (or failed): a page built then shows what it asked for at once.
    */
-  prefetch(name: PageName, params?: PageParams): void {
-    this.component(name).catch(() => undefined);
+  prefetch(name: PageName, params?: PageParams): Promise<void> {
+    if (!this.pageLoads.has(name)) preloadPageCode(this.registry[name].segment);
+    const code = this.component(name);
     const prefetch = this.registry[name].prefetch;
-    if (prefetch) runInInjectionContext(this.injector, () => prefetch(params));
+    const first = prefetch ? runInInjectionContext(this.injector, () => prefetch(params)) : undefined;
+    return Promise.allSettled([code, first]).then(() => undefined);
   }
 
   /** Pushes `name` on `stack`. */
   async push(stack: NavStack, name: PageName, params?: PageParams): Promise<void> {
-    this.prefetch(name, params);
+    void this.prefetch(name, params);
     const component = await this.component(name);
     await stack.push(component, params);
   }
@@ -208,21 +212,45 @@ export class Navigation {
     return on === 'tab' && tab ? this.push(tab, name, params) : this.pushRoot(name, params);
   }
 
-  /** Pushes `name` on the root stack, over the tab bars. */
-  pushRoot(name: PageName, params?: PageParams): Promise<void> {
-    this.prefetch(name, params);
-    return this.onRoot(name, (stack, component) => stack.push(component, params));
+  /**
+   * Pushes `name` on the root stack, over the tab bars. `animated: false` shows it without the
+   * slide-in (a page opened while nothing is seen yet, under the launch screen); `after` holds the
+   * push, in its turn (changes asked for later wait behind it), until it settles.
+   */
+  pushRoot(
+    name: PageName,
+    params?: PageParams,
+    options?: { readonly animated?: boolean; readonly after?: Promise<unknown> },
+  ): Promise<void> {
+    void this.prefetch(name, params);
+    const animated = options?.animated ?? true;
+    return this.onRoot(
+      name,
+      (stack, component) =>
+        animated ? stack.push(component, params) : stack.push(component, params, { animated }),
+      options?.after,
+    );
+  }
+
+  /** How many times the root stack has been replaced (each `setRoot`, asked for so far). */
+  get rootChanges(): number {
+    return this.rootReplacements;
+  }
+
+  /** Resolves once the root-stack changes asked for so far have been made (or have failed). */
+  settled(): Promise<void> {
+    return this.rootQueue.then(() => undefined);
   }
 
   /** Replaces the root stack: every page on it closes and `name` becomes its only page. */
   setRoot(name: PageName, params?: PageParams): Promise<void> {
     const before = this.root();
-    const change = ++this.rootChanges;
+    const change = ++this.rootReplacements;
     this.root.set(name);
     return this.onRoot(name, (stack, component) => stack.setRoot(component, params)).catch(
       (error: unknown) => {
         // The stack still shows the page before, unless a later change has been asked for since.
-        if (this.rootChanges === change) this.root.set(before);
+        if (this.rootReplacements === change) this.root.set(before);
         throw error;
       },
     );
@@ -248,10 +276,11 @@ export class Navigation {
   private onRoot(
     name: PageName,
     change: (stack: NavStack, page: Type<unknown>) => Promise<unknown>,
+    after?: Promise<unknown>,
   ): Promise<void> {
     const component = this.component(name);
     const run = this.rootQueue.then(async () => {
-      const [stack, page] = await Promise.all([this.rootStack, component]);
+      const [stack, page] = await Promise.all([this.rootStack, component, after?.catch(() => undefined)]);
       // A page is built in a task of its own, not in the one that asked for it.
       await yieldToMain();
       await change(stack, page);

@@ -42,9 +42,10 @@ export interface PageEntry {
   readonly load: () => Promise<Type<unknown>>;
   /**
    * Starts, in an injection context, what a page opened with `params` will ask for first (its
-   * document), as its code is asked for; the page takes it once built.
+   * document), as its code is asked for; the page takes it once built. It may return a promise
+   * that settles once that has come and the page can show it as it will stay.
    */
-  readonly prefetch?: (params: PageParams | undefined) => void;
+  readonly prefetch?: (params: PageParams | undefined) => Promise<unknown> | void;
 }
 
 /** Where each page's code is and which route segment shows it. */

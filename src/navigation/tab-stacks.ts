@@ -45,15 +45,18 @@ export class TabStacks<N extends string> {
   /** Whether the selected tab shows a page above its root page. */
   readonly selectedHasSubPage = computed(() => this.depths()[this.selected()]?.onSubPage() ?? false);
 
+  /**
+   * `firstWhen` resolves when the first tab's page may be built: by default once nothing more
+   * pressing waits, so that a page opened over the tab bar at start (from the address) is built first.
+   */
   constructor(
     private readonly pages: Readonly<Record<N, PageName>>,
     first: N,
+    firstWhen: () => Promise<void> = yieldToBackground,
   ) {
     this.selectedTab = signal(first);
     this.selected = this.selectedTab.asReadonly();
-    // The first tab's page is built once nothing more pressing waits: a page opened over the tab
-    // bar at start (from the address) is built first.
-    this.open(first, yieldToBackground);
+    this.open(first, firstWhen);
   }
 
   /** The root page component of `tab`, once the tab has been selected and its code loaded. */

@@ -6,7 +6,7 @@ import { favoriteEntryOf } from '../catalogue/title-records';
 import { TitlePrefetch } from '../catalogue/title-prefetch';
 import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
 import { FavoritosProvider } from '../providers/favoritos/favoritos-provider';
-import { preloadRichText, richTextReady } from '../ui/rich-text/rich-text.component';
+import { preloadRichText, richTextReady, richTextShowsNow } from '../ui/rich-text/rich-text.component';
 
 /** What the film and series pages hold alike: the document, the favourite mark and its toggle. */
 export interface TitlePage {
@@ -55,14 +55,23 @@ export function injectTitlePage(kind: keyof typeof NAMES): TitlePage {
         diagnostics.error(`La ${name} no tiene identificador`, id);
         return;
       }
-      preloadRichText();
-      void fetch(identifier).then(async (document) => {
-        if (!document) return;
-        // The synopsis shows with the rest of the document, not after it, below the facts.
-        await richTextReady(document.post_content);
+      const show = (document: TitlePost) => {
         arrived?.(document);
         post.set(document);
         loaded.set(true);
+      };
+      // An early answer already here is drawn with the page: no placeholder drawn first.
+      const early = prefetch.takeArrived(kind, identifier);
+      if (early && richTextShowsNow(early.post_content)) {
+        show(early);
+        return;
+      }
+      preloadRichText();
+      void (early !== undefined ? Promise.resolve(early) : fetch(identifier)).then(async (document) => {
+        if (!document) return;
+        // The synopsis shows with the rest of the document, not after it, below the facts.
+        await richTextReady(document.post_content);
+        show(document);
       });
     },
 

@@ -1,5 +1,6 @@
 // Fakes of the shell ports, shared by every unit test. `provideFakePlatform()` binds them; get
 // an instance back with `TestBed.inject(Port) as FakePort`.
+import { BUILD_LATER_WAIT } from '../toolkit/build-later.directive';
 import { Injectable, type Provider } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/standalone';
 import type { ActionSheetOptions } from '@ionic/angular/standalone';
@@ -588,5 +589,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: FileArea, useClass: FakeFileArea },
     { provide: FileTransfer, useClass: FakeFileTransfer },
     { provide: SavedPictures, useClass: FakeSavedPictures },
+    // Parts of a screen built later are built at once: a test sees the whole screen as it will be.
+    { provide: BUILD_LATER_WAIT, useValue: () => undefined },
   ];
 }

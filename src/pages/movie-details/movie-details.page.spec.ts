@@ -10,6 +10,7 @@ import { SystemBrowser } from '../../platform/browser/system-browser';
 import { DownloadUrlProcessorProvider } from '../../providers/download-url-processor/download-url-processor-provider';
 import { FavoritosProvider } from '../../providers/favoritos/favoritos-provider';
 import { RemoteConfigProvider } from '../../providers/remote-config/remote-config-provider';
+import { readTitlePost } from '../../catalogue/title';
 import { TitlePrefetch } from '../../catalogue/title-prefetch';
 import {
   FakeBackgroundMode,
@@ -120,6 +121,14 @@ describe('MovieDetailsPage', () => {
     expect(http.asked.filter((address) => address === FILM_URL)).toHaveLength(1);
     await arrive();
     expect(text()).toContain('Año: 2024 Duracion: 1h 52m');
+  });
+
+  it('draws an early document already here with the page itself, asking for nothing', async () => {
+    const plain = readTitlePost({ ...FILM, post_content: 'Un farero jubilado.' })!;
+    await open(101, [], () => vi.spyOn(TestBed.inject(TitlePrefetch), 'takeArrived').mockReturnValue(plain));
+    expect(http.asked).not.toContain(FILM_URL);
+    expect(text()).toContain('Año: 2024 Duracion: 1h 52m');
+    expect(el.querySelector<HTMLImageElement>('img.backdrop')?.getAttribute('src')).toBe('fondo.jpg');
   });
 
   it('draws the arriving document whole: facts, synopsis without scripts, cast, four actions, related films', async () => {

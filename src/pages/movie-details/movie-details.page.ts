@@ -3,6 +3,7 @@ import { injectPageStack } from '../../navigation/page-stack';
 import type { RelatedTitle } from '../../catalogue/title';
 import { TitleActionsProvider } from '../../providers/title-actions/title-actions-provider';
 import { injectTitlePage } from '../../page-kit/title-page';
+import { BuildLaterDirective } from '../../toolkit/build-later.directive';
 import { IonButtonElement } from '../../toolkit/button-element';
 import {
   IonContentElement,
@@ -30,6 +31,7 @@ import { TitleBodyComponent } from '../../ui/title-body/title-body.component';
     TitleBodyComponent,
     TitleActionComponent,
     PosterComponent,
+    BuildLaterDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './movie-details.page.html',

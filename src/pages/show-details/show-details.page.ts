@@ -15,6 +15,7 @@ import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { TitleActionsProvider } from '../../providers/title-actions/title-actions-provider';
 import { injectTitlePage } from '../../page-kit/title-page';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
+import { BuildLaterDirective } from '../../toolkit/build-later.directive';
 import { controlName } from '../../ui/control-names';
 import { TitleActionComponent } from '../../ui/title-body/title-action.component';
 import { TitleBodyComponent } from '../../ui/title-body/title-body.component';
@@ -34,6 +35,7 @@ export const DOWNLOAD_EPISODE_BUTTON = 'Descargar este episodio';
     IonIcon,
     TitleBodyComponent,
     TitleActionComponent,
+    BuildLaterDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './show-details.page.html',

@@ -5,9 +5,11 @@ import {
   ElementRef,
   effect,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { Navigation } from '../../navigation/navigation';
+import { yieldToBackground } from '../../platform/scheduling/yield-to-main';
 import type { PageName } from '../../navigation/pages';
 import { TabStacks, TabStacksComponent } from '../../navigation/tab-stacks';
 import { IonIconElement, IonTabBarElement, IonTabButtonElement } from '../../toolkit/first-screen-elements';
@@ -41,23 +43,25 @@ const TABS: readonly { readonly tab: BottomTab; readonly title: string; readonly
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-tabs (selected)="stacks.select($event)">
-      <!-- Before the tabs: the tab container talks to the first tab bar inside it. -->
-      <ion-tab-bar
-        slot="bottom"
-        color="brandBlack"
-        [class.hidden]="stacks.selectedHasSubPage()"
-        [appTabList]="stacks.selected()"
-      >
-        @for (tab of tabs; track tab.tab) {
-          <ion-tab-button [tab]="tab.tab">
-            <ion-icon [name]="tab.icon" aria-hidden="true" />
-            <span class="title">{{ tab.title }}</span>
-          </ion-tab-button>
-        }
-      </ion-tab-bar>
-      <app-tab-stacks [stacks]="stacks" [tabs]="tabNames" />
-    </ion-tabs>
+    @if (built()) {
+      <ion-tabs (selected)="stacks.select($event)">
+        <!-- Before the tabs: the tab container talks to the first tab bar inside it. -->
+        <ion-tab-bar
+          slot="bottom"
+          color="brandBlack"
+          [class.hidden]="stacks.selectedHasSubPage()"
+          [appTabList]="stacks.selected()"
+        >
+          @for (tab of tabs; track tab.tab) {
+            <ion-tab-button [tab]="tab.tab">
+              <ion-icon [name]="tab.icon" aria-hidden="true" />
+              <span class="title">{{ tab.title }}</span>
+            </ion-tab-button>
+          }
+        </ion-tab-bar>
+        <app-tab-stacks [stacks]="stacks" [tabs]="tabNames" />
+      </ion-tabs>
+    }
   `,
   styles: `
     ion-tab-bar.hidden {
@@ -94,11 +98,21 @@ export class TabsPage {
     favoritas: 'FavoritosPage',
     descargas: 'DownloadsPage',
   };
-  protected readonly stacks = new TabStacks<BottomTab>(this.roots, 'inicio');
-  private readonly container = viewChild.required(TabsHostComponent, { read: ElementRef });
+  /**
+   * The bar and its stacks are built in a task of their own once the root stack has taken the
+   * pages asked for so far (a page the start address names, opened over this one, goes first),
+   * and the first tab's page in the next.
+   */
+  private readonly building = this.navigation.settled().then(yieldToBackground);
+  protected readonly built = signal(false);
+  protected readonly stacks = new TabStacks<BottomTab>(this.roots, 'inicio', () =>
+    this.building.then(yieldToBackground),
+  );
+  private readonly container = viewChild(TabsHostComponent, { read: ElementRef });
   private shownBefore = false;
 
   constructor() {
+    void this.building.then(() => this.built.set(true));
     // The hardware back action works on the selected tab's stack.
     effect(() => this.navigation.setTabStack(this.stacks.selectedStack()));
     const released = this.navigation.setTabBar({ show: (page) => this.showTabOf(page) });
@@ -112,7 +126,9 @@ export class TabsPage {
   private async showTabOf(page: PageName): Promise<boolean> {
     const tab = this.tabNames.find((name) => this.roots[name] === page);
     if (!tab) return false;
-    const container: HTMLIonTabsElement = this.container().nativeElement;
+    await this.building;
+    const container: HTMLIonTabsElement | undefined = this.container()?.nativeElement;
+    if (!container) return false;
     await container.select(tab);
     return true;
   }

@@ -23,3 +23,27 @@ export function yieldToBackground(): Promise<void> {
   if (typeof own?.postTask === 'function') return own.postTask(() => undefined, { priority: 'background' });
   return yieldToMain();
 }
+
+/** Longest wait for a frame: where none comes (a window out of sight), the work goes on anyway. */
+const FRAME_WAIT_MS = 100;
+
+/**
+ * Resolves in a task of its own once the browser has drawn a frame (or, where no frame comes, a
+ * little later): for work that should not hold up what is already built from showing.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      resolve();
+    };
+    const timer = setTimeout(go, FRAME_WAIT_MS);
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => {
+        clearTimeout(timer);
+        setTimeout(go, 0);
+      });
+  });
+}

@@ -39,8 +39,13 @@ export function preloadRichText(): void {
  * cleaner arrives.
  */
 export function richTextReady(html: unknown): Promise<void> {
-  if (typeof html !== 'string' || isPlainText(html) || sanitizer() !== null) return Promise.resolve();
+  if (richTextShowsNow(html)) return Promise.resolve();
   return loadSanitizer().catch(() => undefined);
+}
+
+/** Whether `html` can be shown as it will stay right now (see `richTextReady`). */
+export function richTextShowsNow(html: unknown): boolean {
+  return typeof html !== 'string' || isPlainText(html) || sanitizer() !== null;
 }
 
 /** Shows catalogue HTML (synopses, articles, the splash content) as rich text; nothing in it runs. */

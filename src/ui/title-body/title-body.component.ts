@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { TitlePost } from '../../catalogue/title';
+import { BuildLaterDirective } from '../../toolkit/build-later.directive';
 import { RichTextComponent } from '../rich-text/rich-text.component';
 
 /**
@@ -8,7 +9,7 @@ import { RichTextComponent } from '../rich-text/rich-text.component';
  */
 @Component({
   selector: 'app-title-body',
-  imports: [RichTextComponent],
+  imports: [RichTextComponent, BuildLaterDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <!-- The page's largest picture: asked for first, its box (16:9) kept before it arrives. -->
@@ -17,9 +18,13 @@ import { RichTextComponent } from '../rich-text/rich-text.component';
       <h1 class="title">{{ post().post_title }}</h1>
       <div class="actions"><ng-content select="[actions]" /></div>
       <p class="facts"><ng-content select="[facts]" /></p>
-      <app-rich-text class="synopsis" [html]="post().post_content" />
-      <p class="cast"><b>Actores:</b> {{ post().actores }}</p>
-      <p class="cast"><b>Director:</b> {{ post().directores }}</p>
+      <!-- Under the top of the screen: built once the top has been drawn (parts of the page lower
+           still wait a frame more). -->
+      <ng-container *appBuildLater>
+        <app-rich-text class="synopsis" [html]="post().post_content" />
+        <p class="cast"><b>Actores:</b> {{ post().actores }}</p>
+        <p class="cast"><b>Director:</b> {{ post().directores }}</p>
+      </ng-container>
     </div>
   `,
   styles: `
