@@ -34,16 +34,20 @@ const layerRule = {
   // A page does not import another page: what two pages share is in page-kit/.
   apart: ['pages'],
   restricted: [
-    {
-      module: 'platform/key-value-store',
+    ...['key-value-store', 'web-key-value-store', 'native-key-value-store'].map((name) => ({
+      module: `platform/storage/${name}`,
       from: FOLDERS.filter((f) => !['platform', 'testing'].includes(f)),
-      message: 'Stored lists are declared in providers/stored-lists/ and used through platform/stored-list.',
-    },
-    ...['platform/json-http', 'catalogue/app-constants'].map((module) => ({
-      module,
-      from: ['pages', 'page-kit', 'ui'],
-      message: 'Screens get catalogue documents from CatalogueClient; they never build catalogue addresses.',
+      message:
+        'Stored lists are declared in providers/stored-lists/ and used through platform/storage/stored-list.',
     })),
+    ...['platform/network/json-http', 'platform/network/fetch-json-http', 'catalogue/app-constants'].map(
+      (module) => ({
+        module,
+        from: ['pages', 'page-kit', 'ui'],
+        message:
+          'Screens get catalogue documents from CatalogueClient; they never build catalogue addresses.',
+      }),
+    ),
   ],
 };
 

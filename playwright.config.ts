@@ -37,7 +37,7 @@ export default defineConfig<DemoOptions>({
     },
   },
   webServer: {
-    command: `node scripts/serve-demo.mjs --port ${PORT} --catalogue-port ${CATALOGUE_PORT}`,
+    command: `node scripts/demo/serve-demo.mjs --port ${PORT} --catalogue-port ${CATALOGUE_PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !isCI,
     timeout: 240_000,

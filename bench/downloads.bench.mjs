@@ -30,8 +30,8 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { build } from '../scripts/build.mjs';
-import { demoSettings } from '../scripts/demo-settings.mjs';
+import { build } from '../scripts/build/build.mjs';
+import { demoSettings } from '../scripts/demo/demo-settings.mjs';
 import { resolverIntegrity, startDemoServer } from '../demo/server/index.mjs';
 import { LARGE_DIR, largeName, makeLargeMedia, parseSize } from '../demo/media/make-large.mjs';
 

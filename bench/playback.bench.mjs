@@ -12,10 +12,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { build } from '../scripts/build.mjs';
-import { demoSettings } from '../scripts/demo-settings.mjs';
+import { build } from '../scripts/build/build.mjs';
+import { demoSettings } from '../scripts/demo/demo-settings.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { startupScripts } from '../scripts/startup-budget.mjs';
+import { startupScripts } from '../scripts/build/startup-budget.mjs';
 import { resolverIntegrity, startDemoServer } from '../demo/server/index.mjs';
 import { median } from './support.mjs';
 

@@ -1,6 +1,6 @@
 // What the benchmarks share: a demo build served on a port, and the median of their runs.
-import { build } from '../scripts/build.mjs';
-import { demoSettings } from '../scripts/demo-settings.mjs';
+import { build } from '../scripts/build/build.mjs';
+import { demoSettings } from '../scripts/demo/demo-settings.mjs';
 import { resolverIntegrity, startDemoServer } from '../demo/server/index.mjs';
 
 export const WWW = new URL('../www', import.meta.url).pathname;

@@ -2,7 +2,7 @@
 // form, and the profile menu through the chooser, notifications, my list and settings, then
 // signing out to the sign-in form and in again to the tab bar.
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_SIGNIN_PASSWORD, DEMO_SIGNIN_USER } from '../scripts/demo-settings.mjs';
+import { DEMO_SIGNIN_PASSWORD, DEMO_SIGNIN_USER } from '../scripts/demo/demo-settings.mjs';
 import { test, expect } from './support/demo';
 import { shown } from './support/pages';
 

@@ -18,7 +18,11 @@ const options = [
     layers: LAYERS,
     apart: ['pages'],
     restricted: [
-      { module: 'platform/key-value-store', from: ['providers'], message: 'Through the stored list.' },
+      {
+        module: 'platform/storage/key-value-store',
+        from: ['providers'],
+        message: 'Through the stored list.',
+      },
     ],
   },
 ];
@@ -30,16 +34,16 @@ tester.run('import-layers', layers.rules['import-layers'], {
   valid: [
     // The arrows the README once left out, at several depths.
     at('pages/home/home.page.ts', "import { A } from '../../platform/files/file-area';"),
-    at('navigation/navigation.ts', "import { B } from '../platform/hardware-back';"),
+    at('navigation/navigation.ts', "import { B } from '../platform/shell/hardware-back';"),
     at('ui/poster/poster.component.ts', "import type { C } from '../../catalogue/catalogue-item';"),
     at('ui/a/b/c/d.ts', "export { D } from '../../../../platform/media/player';"),
     // A page's own folder, from four folders down; a layer's own code; packages.
     at('pages/movie-details/a/b/c/d.ts', "import { E } from '../../../../movie-details/movie-details.page';"),
     at('providers/events/events.ts', "const f = import('../downloads/downloads-provider');"),
-    at('platform/files/native-file-area.ts', "import { G } from '../key-value-store';"),
+    at('platform/files/native-file-area.ts', "import { G } from '../storage/key-value-store';"),
     at(
       'testing/fake-files.ts',
-      "import { H } from '@capacitor/core'; import { I } from '../platform/file-area';",
+      "import { H } from '@capacitor/core'; import { I } from '../platform/files/file-area';",
     ),
     at('main.ts', "import { appConfig } from './app/app.config';"),
     at('app/page-registry.ts', 'const pages = { home: () => import(`../pages/home/home.page`) };'),
@@ -62,9 +66,9 @@ tester.run('import-layers', layers.rules['import-layers'], {
     ),
     refused('platform/x.ts', "import X = require('../settings/settings');", 'layer'),
     // Folders and files beside the layers that LAYERS does not name.
-    refused('newfolder/deep/x.ts', "import { A } from '../../platform/file-area';", 'unnamed'),
+    refused('newfolder/deep/x.ts', "import { A } from '../../platform/files/file-area';", 'unnamed'),
     refused('polyfills.ts', "import './toolkit/provide-ionic';", 'unnamed'),
-    refused('providers/x.ts', "import('../platform/key-value-store');", 'restricted'),
+    refused('providers/x.ts', "import('../platform/storage/key-value-store');", 'restricted'),
     refused('app/page-registry.ts', 'const load = (name) => import(`../pages/${name}/page`);', 'computed'),
   ],
 });

@@ -1,8 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { RootComponent } from './app/root.component';
-import { registerServiceWorkerLater } from './platform/service-worker-registration';
-import { yieldToMain } from './platform/yield-to-main';
+import { registerServiceWorkerLater } from './platform/offline-worker/service-worker-registration';
+import { yieldToMain } from './platform/scheduling/yield-to-main';
 
 // The code is read and run in one task; the application starts in the next.
 yieldToMain()

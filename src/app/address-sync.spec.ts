@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigation, type Screen } from '../navigation/navigation';
 import type { PageName, PageParams } from '../navigation/pages';
-import { AddressBar } from '../platform/address-bar';
+import { AddressBar } from '../platform/browser/address-bar';
 import { FakeAddressBar, eventually, provideFakePlatform, settled } from '../testing/fake-platform';
 import { AddressSync } from './address-sync';
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Navigation, type Screen } from '../navigation/navigation';
 import { PAGE_NAMES, type PageName, type PageParams } from '../navigation/pages';
-import { AddressBar, type AddressEntry } from '../platform/address-bar';
-import { DiagnosticLog } from '../platform/diagnostic-log';
+import { AddressBar, type AddressEntry } from '../platform/browser/address-bar';
+import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
 import { readRouteLink, routeLinkFor } from './route-link';
 
 const LINK_FAILED_LINE = 'No se pudo abrir';

@@ -1,6 +1,6 @@
 import { type ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { providePlatform } from '../platform/provide-platform';
-import { yieldToMain } from '../platform/yield-to-main';
+import { yieldToMain } from '../platform/scheduling/yield-to-main';
 import { provideIonic } from '../toolkit/provide-ionic';
 import { registerIcons } from '../ui/icons';
 import { providePageRegistry } from './page-registry';

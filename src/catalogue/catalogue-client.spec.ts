@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { DiagnosticLog } from '../platform/diagnostic-log';
-import { JsonHttp, NetworkFailure } from '../platform/json-http';
-import { NetworkStatus } from '../platform/network-status';
+import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
+import { JsonHttp } from '../platform/network/json-http';
+import { NetworkFailure } from '../platform/network/json-http-error';
+import { NetworkStatus } from '../platform/network/network-status';
 import {
   FakeDiagnosticLog,
   FakeJsonHttp,

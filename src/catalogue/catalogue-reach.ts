@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
-import { NetworkStatus } from '../platform/network-status';
+import { NetworkStatus } from '../platform/network/network-status';
 
 /**
  * Whether the catalogue can be reached, as a signal: not while the device reports no network, nor

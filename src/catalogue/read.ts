@@ -3,6 +3,12 @@
 
 export type JsonRecord = Readonly<Record<string, unknown>>;
 
+/**
+ * A record of `T`'s fields as it may come back from outside our code (a browser history entry left
+ * by another build, the link resolver): the names are known, each value is still to be read.
+ */
+export type Unchecked<T> = { readonly [Field in keyof T]?: unknown };
+
 /** An identifier as the catalogue writes it: a number or a text, passed on unchanged. */
 export type Identifier = number | string;
 

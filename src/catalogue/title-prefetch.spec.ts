@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { JsonHttp } from '../platform/json-http';
+import { JsonHttp } from '../platform/network/json-http';
 import { FakeJsonHttp, provideFakePlatform } from '../testing/fake-platform';
 import { AppConstants } from './app-constants';
 import { EARLY_TITLE_MS, TitlePrefetch } from './title-prefetch';

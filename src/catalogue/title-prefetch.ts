@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { preloadPicture } from '../platform/preload-picture';
+import { preloadPicture } from '../platform/media/preload-picture';
 import { CatalogueClient } from './catalogue-client';
 import type { Identifier } from './read';
 import type { TitlePost } from './title';

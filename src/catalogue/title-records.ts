@@ -1,7 +1,11 @@
 import type { Identifier } from './read';
 import type { EpisodeEntry, PlaybackLink, TitlePost } from './title';
 
-/** What the pre-play and playback pages read of the title they play. */
+/**
+ * The `post` a player is opened with: a title (whose document carries these fields and more), or
+ * exactly these fields, built for an episode or a saved file, with the title's identifier (the
+ * film's `ID`, the episode's own, the saved record's).
+ */
 export interface PlayPost {
   /** Which title it is: the player keeps where it was left under it. */
   readonly ID: Identifier | null;
@@ -10,14 +14,17 @@ export interface PlayPost {
   readonly fondo: string;
 }
 
-/** The record a download request carries to the resolver and back to the download manager. */
-export type DownloadRequestPost = {
+/**
+ * The record a download request carries to the resolver and back to the download manager: a title
+ * (whose document carries these fields and more), or one built for an episode.
+ */
+export interface DownloadPost {
   readonly ID: Identifier | null;
   readonly fondo: string;
   readonly post_title: string;
   /** The kind label of the saved record, when it is not a film ("Pelicula"). */
   readonly serie?: string;
-};
+}
 
 /** One favourite, fields in the order the title pages write them. */
 export interface FavoriteEntry {
@@ -40,7 +47,7 @@ export function episodePlayPost(episode: EpisodeEntry): PlayPost {
  * An episode's download carries the episode's identifier, picture and title, not the series', and
  * its kind: the series `seriesTitle` with the season and episode.
  */
-export function episodeDownloadPost(episode: EpisodeEntry, seriesTitle: string): DownloadRequestPost {
+export function episodeDownloadPost(episode: EpisodeEntry, seriesTitle: string): DownloadPost {
   return {
     ID: episode.pid,
     fondo: episode.foto,

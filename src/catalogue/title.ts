@@ -45,8 +45,7 @@ export interface RelatedTitle {
 
 /**
  * A film or series document as the title pages hold it. Fields that only one kind of document
- * carries are empty in the other (no links, no episodes). A type rather than an interface, so it
- * travels as the open record that download requests carry.
+ * carries are empty in the other (no links, no episodes).
  */
 export type TitlePost = {
   readonly ID: Identifier | null;

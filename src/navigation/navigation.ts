@@ -1,8 +1,8 @@
 import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext, signal } from '@angular/core';
 import { AppNavComponent } from '../toolkit/app-nav.component';
 import { ModalController } from '../toolkit/modal-controller';
-import { preloadPageCode } from '../platform/page-code';
-import { yieldToMain } from '../platform/yield-to-main';
+import { preloadPageCode } from '../platform/network/preload-page-code';
+import { yieldToMain } from '../platform/scheduling/yield-to-main';
 import { PAGE_REGISTRY, type PageName, type PageParams } from './pages';
 
 /** What Navigation needs of a navigation stack (an `ion-nav`). */

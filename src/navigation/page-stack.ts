@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { DiagnosticLog } from '../platform/diagnostic-log';
+import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
 import { AppNavComponent } from '../toolkit/app-nav.component';
 import { Navigation } from './navigation';
 import type { PageName, PageParams } from './pages';

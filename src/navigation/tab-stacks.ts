@@ -14,8 +14,8 @@ import { IonTabElement } from '../toolkit/first-screen-elements';
 import { Navigation } from './navigation';
 import type { PageName } from './pages';
 import { StackDepthDirective } from './stack-depth.directive';
-import { DiagnosticLog } from '../platform/diagnostic-log';
-import { yieldToBackground, yieldToMain } from '../platform/yield-to-main';
+import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
+import { yieldToBackground, yieldToMain } from '../platform/scheduling/yield-to-main';
 
 /** The Ionic lifecycle hook a page implements to act each time it is about to be shown. */
 const WILL_ENTER = 'ionViewWillEnter';

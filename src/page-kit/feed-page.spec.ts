@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../navigation/navigation';
-import { JsonHttp } from '../platform/json-http';
-import { DiagnosticLog } from '../platform/diagnostic-log';
+import { JsonHttp } from '../platform/network/json-http';
+import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
 import { AppConstants } from '../catalogue/app-constants';
 import {
   FakeDiagnosticLog,

@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import type { EntryTarget } from '../catalogue/catalogue-item';
 import { Navigation } from '../navigation/navigation';
-import { DiagnosticLog } from '../platform/diagnostic-log';
-import { SystemBrowser } from '../platform/system-browser';
+import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
+import { SystemBrowser } from '../platform/browser/system-browser';
 
 /**
  * Returns the function that opens what a tapped entry stands for: a title or an article on the

@@ -1,15 +1,5 @@
-import { asIdentifier, asList, asText, type Identifier } from '../catalogue/read';
-
-/**
- * The `post` a player is opened with: a title, or the record built for an episode or a saved
- * file, with the title's identifier (the film's `ID`, the episode's own, the saved record's).
- */
-export interface PlayRequest {
-  readonly ID?: unknown;
-  readonly post_title?: unknown;
-  readonly fondo?: unknown;
-  readonly enlaces?: unknown;
-}
+import { asIdentifier, asList, asText, type Identifier, type Unchecked } from '../catalogue/read';
+import type { PlayPost } from '../catalogue/title-records';
 
 /** What a player shows and keeps of the title it plays. */
 export interface PlayTitle {
@@ -20,11 +10,11 @@ export interface PlayTitle {
 }
 
 /** The link list exactly as the request holds it (the same array, so the link table shows the same entries). */
-export function linksOf(post: PlayRequest | null | undefined): readonly unknown[] {
+export function linksOf(post: Unchecked<PlayPost> | null | undefined): readonly unknown[] {
   return asList(post?.enlaces);
 }
 
-export function playTitleOf(post: PlayRequest | null | undefined): PlayTitle {
+export function playTitleOf(post: Unchecked<PlayPost> | null | undefined): PlayTitle {
   return { id: asIdentifier(post?.ID), title: asText(post?.post_title), picture: asText(post?.fondo) };
 }
 

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { DiagnosticLog } from '../platform/diagnostic-log';
+import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
 import { FakeDiagnosticLog, provideFakePlatform, settled } from '../testing/fake-platform';
 import { INFINITE_SCROLL_RELEASE_MS, ScrollPaging } from './scroll-paging';
 

@@ -1,6 +1,6 @@
 import { DestroyRef, ElementRef, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { PagedList } from '../catalogue/paged-list';
-import { DiagnosticLog } from '../platform/diagnostic-log';
+import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
 
 /** The infinite-scroll spinner is released this long after it fired, whatever the reply did. */
 export const INFINITE_SCROLL_RELEASE_MS = 2000;

@@ -4,7 +4,7 @@ import { asIdentifier, type Identifier } from '../catalogue/read';
 import { TITLE_PLACEHOLDER, type TitlePost } from '../catalogue/title';
 import { favoriteEntryOf } from '../catalogue/title-records';
 import { TitlePrefetch } from '../catalogue/title-prefetch';
-import { DiagnosticLog } from '../platform/diagnostic-log';
+import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
 import { FavoritosProvider } from '../providers/favoritos/favoritos-provider';
 import { preloadRichText, richTextReady, richTextShowsNow } from '../ui/rich-text/rich-text.component';
 

@@ -1,24 +1,54 @@
 import { type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { AddressBar, NativeAddressBar, WebAddressBar } from './address-bar';
-import { CastClient, NativeCastClient } from './cast-client';
-import { BackgroundMode, NativeBackgroundMode, WebBackgroundMode } from './background-mode';
-import { HlsLoader, LazyHlsLoader } from './hls-loader';
-import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
-import { CapacitorNativeHttp, FetchNativeHttp, NativeHttp } from './native-http';
-import { HardwareBack, NativeHardwareBack, WebHardwareBack } from './hardware-back';
-import { ConsoleDiagnosticLog, DiagnosticLog } from './diagnostic-log';
+import { AddressBar } from './browser/address-bar';
+import { InAppBrowser } from './browser/in-app-browser';
+import { NativeAddressBar } from './browser/native-address-bar';
+import { NativeInAppBrowser } from './browser/native-in-app-browser';
+import { NativeSystemBrowser } from './browser/native-system-browser';
+import { SystemBrowser } from './browser/system-browser';
+import { WebAddressBar } from './browser/web-address-bar';
+import { WebInAppBrowser } from './browser/web-in-app-browser';
+import { WebSystemBrowser } from './browser/web-system-browser';
+import { CastClient } from './cast/cast-client';
+import { NativeCastClient } from './cast/native-cast-client';
+import { WebCastClient } from './cast/web-cast-client';
+import { ConsoleDiagnosticLog } from './diagnostics/console-diagnostic-log';
+import { DiagnosticLog } from './diagnostics/diagnostic-log';
 import { provideFilePorts } from './files/provide-file-ports';
-import { FetchJsonHttp, JsonHttp } from './json-http';
-import { KeyValueStore, NativeKeyValueStore, WebKeyValueStore } from './key-value-store';
-import { LaunchScreen, NativeLaunchScreen, WebLaunchScreen } from './launch-screen';
-import { MediaSessionPort, WebMediaSession } from './media-session';
-import { BrowserNetworkStatus, NetworkStatus } from './network-status';
-import { Messaging, NativeMessaging, WebMessaging } from './messaging';
-import { NativeScreenOrientation, ScreenOrientationPort, WebScreenOrientation } from './screen-orientation';
-import { DocumentShellReady, ShellReady } from './shell-ready';
-import { NativeStatusBar, StatusBarPort, WebStatusBar } from './status-bar';
-import { NativeSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
+import { HlsLoader } from './media/hls-loader';
+import { LazyHlsLoader } from './media/lazy-hls-loader';
+import { MediaSessionPort } from './media/media-session-port';
+import { WebMediaSession } from './media/web-media-session';
+import { BrowserNetworkStatus } from './network/browser-network-status';
+import { CapacitorNativeHttp } from './network/capacitor-native-http';
+import { FetchJsonHttp } from './network/fetch-json-http';
+import { FetchNativeHttp } from './network/fetch-native-http';
+import { JsonHttp } from './network/json-http';
+import { NativeHttp } from './network/native-http';
+import { NetworkStatus } from './network/network-status';
+import { BackgroundMode } from './shell/background-mode';
+import { DocumentShellReady } from './shell/document-shell-ready';
+import { HardwareBack } from './shell/hardware-back';
+import { LaunchScreen } from './shell/launch-screen';
+import { Messaging } from './shell/messaging';
+import { NativeBackgroundMode } from './shell/native-background-mode';
+import { NativeHardwareBack } from './shell/native-hardware-back';
+import { NativeLaunchScreen } from './shell/native-launch-screen';
+import { NativeMessaging } from './shell/native-messaging';
+import { NativeScreenOrientation } from './shell/native-screen-orientation';
+import { NativeStatusBar } from './shell/native-status-bar';
+import { ScreenOrientationPort } from './shell/screen-orientation-port';
+import { ShellReady } from './shell/shell-ready';
+import { StatusBarPort } from './shell/status-bar-port';
+import { WebBackgroundMode } from './shell/web-background-mode';
+import { WebHardwareBack } from './shell/web-hardware-back';
+import { WebLaunchScreen } from './shell/web-launch-screen';
+import { WebMessaging } from './shell/web-messaging';
+import { WebScreenOrientation } from './shell/web-screen-orientation';
+import { WebStatusBar } from './shell/web-status-bar';
+import { KeyValueStore } from './storage/key-value-store';
+import { NativeKeyValueStore } from './storage/native-key-value-store';
+import { WebKeyValueStore } from './storage/web-key-value-store';
 
 /** Binds every shell port to its native implementation inside the phone shell, to the web one elsewhere. */
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
@@ -50,7 +80,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: HlsLoader, useClass: LazyHlsLoader },
     // The shells' web views carry the browser's media session to the system where they can.
     { provide: MediaSessionPort, useClass: WebMediaSession },
-    // A browser has no cast sender: no client at all, so no cast button.
-    native ? { provide: CastClient, useClass: NativeCastClient } : { provide: CastClient, useValue: null },
+    pick(CastClient, WebCastClient, NativeCastClient),
   ];
 }

@@ -2,7 +2,7 @@
 // its cache, so the application starts without a network, and serves saved downloads from the
 // Origin Private File System with byte ranges, and their pictures from the copies kept with them.
 // Everything else (catalogue documents, streaming media, other pictures) goes to the network
-// untouched. Built by scripts/service-worker.mjs, which writes the list
+// untouched. Built by scripts/build/service-worker.mjs, which writes the list
 // of files to keep in place of `self.__WB_MANIFEST`.
 import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';

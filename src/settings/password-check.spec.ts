@@ -1,7 +1,7 @@
 import { verifyPassword } from './password-check';
 
-// Made by scripts/password-digest.mjs for "demo1234" with 1000 iterations (the build requires more;
-// the count travels in the digest, so the check follows it).
+// Made by scripts/digests/password-digest.mjs for "demo1234" with 1000 iterations (the build
+// requires more; the count travels in the digest, so the check follows it).
 const DIGEST = 'pbkdf2-sha256$1000$AAcOFRwjKjE4P0ZNVFtiaQ==$+WKbFXMtWXQ6W7OhEBkDPRkHCDTRrYv5ay7Ze5G++js=';
 
 describe('verifyPassword', () => {

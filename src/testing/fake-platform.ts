@@ -8,37 +8,38 @@ import { providePageRegistry } from '../app/page-registry';
 import { AppNavComponent } from '../toolkit/app-nav.component';
 import { ModalController } from '../toolkit/modal-controller';
 import { Notices } from '../toolkit/notices';
-import { BackgroundMode, type BackgroundModeDefaults } from '../platform/background-mode';
+import { BackgroundMode, type BackgroundModeDefaults } from '../platform/shell/background-mode';
 import {
   CastClient,
   type CastApiConfig,
   type CastLoadRequest,
   type CastMedia,
   type CastSession,
-} from '../platform/cast-client';
-import { HlsLoader, type HlsEngine, type HlsStreamHandlers } from '../platform/hls-loader';
-import { InAppBrowser } from '../platform/in-app-browser';
-import { NativeHttp } from '../platform/native-http';
-import { AddressBar, type AddressEntry } from '../platform/address-bar';
-import { DiagnosticLog } from '../platform/diagnostic-log';
-import { HardwareBack } from '../platform/hardware-back';
-import { JsonHttp } from '../platform/json-http';
-import { KeyValueStore, parseStored } from '../platform/key-value-store';
-import { LaunchScreen } from '../platform/launch-screen';
+} from '../platform/cast/cast-client';
+import { HlsLoader, type HlsEngine, type HlsStreamHandlers } from '../platform/media/hls-loader';
+import { InAppBrowser } from '../platform/browser/in-app-browser';
+import { NativeHttp } from '../platform/network/native-http';
+import { AddressBar, type AddressEntry } from '../platform/browser/address-bar';
+import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
+import { HardwareBack } from '../platform/shell/hardware-back';
+import { JsonHttp } from '../platform/network/json-http';
+import { KeyValueStore } from '../platform/storage/key-value-store';
+import { parseStored } from '../platform/storage/unreadable-value-error';
+import { LaunchScreen } from '../platform/shell/launch-screen';
 import {
   MediaSessionPort,
   type MediaControlActions,
   type MediaControls,
   type NowPlaying,
   type PlaybackPosition,
-} from '../platform/media-session';
-import { NetworkStatus } from '../platform/network-status';
-import { Messaging, type NotificationReceiver } from '../platform/messaging';
-import { ScreenOrientationPort, type OrientationLock } from '../platform/screen-orientation';
-import { ShellReady } from '../platform/shell-ready';
-import { StatusBarPort } from '../platform/status-bar';
-import { SystemBrowser } from '../platform/system-browser';
-import { UnavailableError } from '../platform/unavailable';
+} from '../platform/media/media-session-port';
+import { NetworkStatus } from '../platform/network/network-status';
+import { Messaging, type NotificationReceiver } from '../platform/shell/messaging';
+import { ScreenOrientationPort, type OrientationLock } from '../platform/shell/screen-orientation-port';
+import { ShellReady } from '../platform/shell/shell-ready';
+import { StatusBarPort } from '../platform/shell/status-bar-port';
+import { SystemBrowser } from '../platform/browser/system-browser';
+import { UnavailableError } from '../platform/unavailable-error';
 import { FileArea } from '../platform/files/file-area';
 import { FileTransfer } from '../platform/files/file-transfer';
 import { SavedPictures } from '../platform/files/saved-pictures';

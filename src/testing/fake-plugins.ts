@@ -2,9 +2,9 @@
 // unit tests of the ports' native sides. Each records the calls a port makes and lets the test
 // fire the plugin's events.
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { BackgroundModeClients } from '../platform/background-mode';
-import type { CastSenderClient } from '../platform/cast-client';
-import type { HiddenWebViews } from '../platform/in-app-browser';
+import type { BackgroundModeClients } from '../platform/shell/background-mode-clients';
+import type { CastSenderClient } from '../platform/cast/cast-sender';
+import type { HiddenWebViews } from '../platform/browser/hidden-web-views';
 import type { NativeFiles } from '../platform/files/native-files';
 import type { NativeTransfers } from '../platform/files/native-transfers';
 import { deferred, type Deferred } from './fake-platform';

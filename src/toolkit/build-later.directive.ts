@@ -8,7 +8,7 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { afterNextPaint } from '../platform/yield-to-main';
+import { afterNextPaint } from '../platform/scheduling/yield-to-main';
 
 /**
  * How a part built later waits for `frames` frames to be drawn; where it returns nothing, the

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { DiagnosticLog } from '../platform/diagnostic-log';
+import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
 import { FakeDiagnosticLog, settled } from '../testing/fake-platform';
 import { Notices } from './notices';
 import { Owner } from './owner';

@@ -5,7 +5,7 @@ import {
   toastController,
   type SpinnerTypes,
 } from '@ionic/core/components';
-import { DiagnosticLog } from '../platform/diagnostic-log';
+import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
 import type { Owner } from './owner';
 
 /** How long a toast stays, unless its caller says otherwise. */

@@ -4,7 +4,7 @@ import type { FakeNotices } from '../../testing/fake-notices';
 import { AppNavComponent } from '../../toolkit/app-nav.component';
 import { FileArea } from '../../platform/files/file-area';
 import { FileTransfer } from '../../platform/files/file-transfer';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { DownloadStatus, DownloadsProvider } from '../../providers/downloads/downloads-provider';
 import { FakeFileArea, FakeFileTransfer, FakeSavedPictures } from '../../testing/fake-files';
 import { SavedPictures } from '../../platform/files/saved-pictures';

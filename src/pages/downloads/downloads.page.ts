@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { injectPageStack } from '../../navigation/page-stack';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import type { FileAreaSpace } from '../../platform/files/file-area';
 import type { DownloadRecord } from '../../providers/downloads/download-record';
 import {

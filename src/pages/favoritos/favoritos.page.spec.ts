@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AppNavComponent } from '../../toolkit/app-nav.component';
 import type { FavoriteEntry } from '../../catalogue/title-records';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { FavoritosProvider } from '../../providers/favoritos/favoritos-provider';
 import {
   FakeKeyValueStore,

@@ -3,7 +3,7 @@ import { By } from '@angular/platform-browser';
 import { IonInfiniteScroll } from '@ionic/angular/standalone';
 import { AppNavComponent } from '../../toolkit/app-nav.component';
 import type { CatalogueItem } from '../../catalogue/catalogue-item';
-import { JsonHttp } from '../../platform/json-http';
+import { JsonHttp } from '../../platform/network/json-http';
 import {
   FakeJsonHttp,
   FakeNavStack,

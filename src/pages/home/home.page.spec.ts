@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../navigation/navigation';
 import { readHomeDocument } from '../../catalogue/home';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { JsonHttp } from '../../platform/json-http';
-import { Messaging } from '../../platform/messaging';
-import { ScreenOrientationPort } from '../../platform/screen-orientation';
-import { SystemBrowser } from '../../platform/system-browser';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
+import { JsonHttp } from '../../platform/network/json-http';
+import { Messaging } from '../../platform/shell/messaging';
+import { ScreenOrientationPort } from '../../platform/shell/screen-orientation-port';
+import { SystemBrowser } from '../../platform/browser/system-browser';
 import { AppConstants } from '../../catalogue/app-constants';
 import { DOCUMENT_FAILED_LINE } from '../../catalogue/catalogue-client';
 import { HomePrefetch } from '../../catalogue/home-prefetch';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppNavComponent } from '../../toolkit/app-nav.component';
 import { Navigation } from '../../navigation/navigation';
-import { JsonHttp } from '../../platform/json-http';
+import { JsonHttp } from '../../platform/network/json-http';
 import { AppConstants } from '../../catalogue/app-constants';
 import { FakeJsonHttp, eventually, provideFakePlatform, settled } from '../../testing/fake-platform';
 import { NoticiasPage } from './noticias.page';

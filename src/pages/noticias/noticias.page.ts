@@ -11,7 +11,7 @@ import { injectPageStack } from '../../navigation/page-stack';
 import { CatalogueClient } from '../../catalogue/catalogue-client';
 import type { CatalogueItem } from '../../catalogue/catalogue-item';
 import type { Identifier } from '../../catalogue/read';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { controlName } from '../../ui/control-names';
 
 export const SEARCH_PLACEHOLDER = 'Que estas buscando?';

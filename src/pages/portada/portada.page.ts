@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { TOPICS } from '../../providers/events/topics';
 import { TabStacks, TabStacksComponent } from '../../navigation/tab-stacks';

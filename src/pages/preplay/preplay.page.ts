@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { injectPageStack } from '../../navigation/page-stack';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 
 /** The step between a title's page and the player: one "Reproducir" button. */
 @Component({

@@ -10,7 +10,7 @@ import {
 } from '@ionic/angular/standalone';
 import { Navigation } from '../../navigation/navigation';
 import { injectPageStack } from '../../navigation/page-stack';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
 import { ACCOUNT_WAIT_MS } from '../../page-kit/account-wait';
 import { Notices } from '../../toolkit/notices';

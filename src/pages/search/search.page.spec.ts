@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AppNavComponent } from '../../toolkit/app-nav.component';
 import { Navigation } from '../../navigation/navigation';
-import { JsonHttp } from '../../platform/json-http';
+import { JsonHttp } from '../../platform/network/json-http';
 import {
   FakeJsonHttp,
   FakeNavStack,

@@ -1,8 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/standalone';
 import { AppNavComponent } from '../../toolkit/app-nav.component';
-import { BackgroundMode } from '../../platform/background-mode';
-import { JsonHttp } from '../../platform/json-http';
+import { BackgroundMode } from '../../platform/shell/background-mode';
+import { JsonHttp } from '../../platform/network/json-http';
 import { DownloadUrlProcessorProvider } from '../../providers/download-url-processor/download-url-processor-provider';
 import {
   FakeActionSheetController,

@@ -11,7 +11,7 @@ import {
 import { injectPageStack } from '../../navigation/page-stack';
 import { episodesOf, seasonNumbers, type EpisodeEntry } from '../../catalogue/title';
 import { episodeDownloadPost, episodePlayPost } from '../../catalogue/title-records';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { TitleActionsProvider } from '../../providers/title-actions/title-actions-provider';
 import { injectTitlePage } from '../../page-kit/title-page';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';

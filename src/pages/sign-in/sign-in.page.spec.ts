@@ -1,8 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { Navigation } from '../../navigation/navigation';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
+import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { Notices } from '../../toolkit/notices';
 import {
   FakeDiagnosticLog,

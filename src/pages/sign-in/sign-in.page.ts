@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { Navigation } from '../../navigation/navigation';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { BackButtonComponent } from '../../ui/back-button/back-button.component';
 import { SignInCheck } from '../../providers/sign-in/sign-in-check';
 import { ACCOUNT_WAIT_MS } from '../../page-kit/account-wait';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { Navigation } from '../../navigation/navigation';
 import { isTrueish } from '../../catalogue/remote-config';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { RemoteConfigProvider } from '../../providers/remote-config/remote-config-provider';
 import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
 

@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Navigation } from '../../navigation/navigation';
-import { yieldToBackground } from '../../platform/yield-to-main';
+import { yieldToBackground } from '../../platform/scheduling/yield-to-main';
 import type { PageName } from '../../navigation/pages';
 import { TabStacks, TabStacksComponent } from '../../navigation/tab-stacks';
 import { IonIconElement, IonTabBarElement, IonTabButtonElement } from '../../toolkit/first-screen-elements';

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { readPlaybackLink } from '../../catalogue/title';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { UrlProcessorProvider } from '../../providers/url-processor/url-processor-provider';
 import { PlayerNotices } from './player-notices';
 

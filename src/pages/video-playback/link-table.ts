@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Navigation } from '../../navigation/navigation';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 
 /**
  * The link options page, a modal over the player: at most one, closed when a choice arrives or

@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { HlsLoader, type HlsStream } from '../../platform/hls-loader';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
+import { HlsLoader, type HlsStream } from '../../platform/media/hls-loader';
 import type { PlayableAddress } from './playable-address';
 
 /** What the video element holds: the address put into it, under its attachment's number. */

@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { OWN_ADDRESSES } from '../../catalogue/own-addresses';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { ScreenOrientationPort, type OrientationLock } from '../../platform/screen-orientation';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
+import { ScreenOrientationPort, type OrientationLock } from '../../platform/shell/screen-orientation-port';
 import { EventsProvider } from '../../providers/events/events-provider';
 import { TOPICS } from '../../providers/events/topics';
 import { injectOwner } from '../../toolkit/owner';

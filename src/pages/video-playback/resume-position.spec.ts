@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { KeyValueStore } from '../../platform/storage/key-value-store';
 import type { FakeNotices } from '../../testing/fake-notices';
 import { FakeKeyValueStore, provideFakePlatform, settled } from '../../testing/fake-platform';
 import { Notices } from '../../toolkit/notices';

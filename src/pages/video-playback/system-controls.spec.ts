@@ -1,8 +1,8 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MediaSessionPort } from '../../platform/media-session';
+import { MediaSessionPort } from '../../platform/media/media-session-port';
 import { FakeDiagnosticLog, provideFakePlatform, type FakeMediaSession } from '../../testing/fake-platform';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import type { Attachment } from './media-driver';
 import type { PageState } from './page-state';
 import type { PlayableAddress } from './playable-address';

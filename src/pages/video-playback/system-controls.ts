@@ -1,12 +1,12 @@
 import { Injectable, effect, inject, untracked } from '@angular/core';
 import type { PlayTitle } from '../../page-kit/play-request';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import {
   MediaSessionPort,
   type MediaControlActions,
   type MediaControls,
   type NowPlaying,
-} from '../../platform/media-session';
+} from '../../platform/media/media-session-port';
 import { injectOwner } from '../../toolkit/owner';
 import type { Attachment } from './media-driver';
 import { PlaybackSession } from './playback-session';

@@ -17,9 +17,11 @@ import {
   type ViewWillEnter,
   type ViewWillLeave,
 } from '@ionic/angular/standalone';
+import type { Unchecked } from '../../catalogue/read';
+import type { PlayPost } from '../../catalogue/title-records';
 import { injectPageStack } from '../../navigation/page-stack';
-import { flagPicture, linksOf, playTitleOf, type PlayRequest } from '../../page-kit/play-request';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { flagPicture, linksOf, playTitleOf } from '../../page-kit/play-request';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { CastBridge } from './cast-bridge';
 import { LinkCycle } from './link-cycle';
 import { LinkTable } from './link-table';
@@ -55,8 +57,11 @@ import { SystemControls } from './system-controls';
   styleUrl: './video-playback.page.scss',
 })
 export class VideoPlaybackPage implements OnInit, ViewWillEnter, ViewWillLeave {
-  /** The play request: a title, or the record built for an episode or a saved file. */
-  readonly post = input<PlayRequest | null>(null);
+  /**
+   * The play request: a title, or the record built for an episode or a saved file. Read field by
+   * field: a reload brings it back from the browser's history, perhaps as another build wrote it.
+   */
+  readonly post = input<Unchecked<PlayPost> | null>(null);
 
   private readonly session = inject(PlaybackSession);
   private readonly resume = inject(ResumePosition);

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { CastClient } from '../../platform/cast-client';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { CastClient } from '../../platform/cast/cast-client';
+import { NO_CAST_CLIENT_LINE, WebCastClient } from '../../platform/cast/web-cast-client';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { FakeCastClient, FakeDiagnosticLog, provideFakePlatform } from '../../testing/fake-platform';
-import { CAST_CONNECTED_LINE, CastProvider, NO_CAST_CLIENT_LINE } from './cast-provider';
+import { CAST_CONNECTED_LINE, CastProvider } from './cast-provider';
 
 describe('CastProvider', () => {
   let client: FakeCastClient;
@@ -84,16 +85,19 @@ describe('CastProvider', () => {
     expect(cast.isCasting).toBe(false);
   });
 
-  it('without a cast client logs "Solo funciona en dispositivos" and never becomes available', () => {
+  it('in a browser logs "Solo funciona en dispositivos" and never becomes available', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [...provideFakePlatform(), { provide: CastClient, useValue: null }],
+      providers: [...provideFakePlatform(), { provide: CastClient, useClass: WebCastClient }],
     });
     const lonely = TestBed.inject(CastProvider);
     const lines = TestBed.inject(DiagnosticLog) as FakeDiagnosticLog;
     lonely.initializeCastApi();
     lonely.castConnect({ url: 'https://cdn/a.mp4', type: 'video/mp4' });
-    expect(lines.lines.filter((l) => l.values[0] === NO_CAST_CLIENT_LINE).length).toBeGreaterThanOrEqual(2);
+    lonely.setVolume({ value: 7 });
+    lonely.stop();
+    // Once when made, then for the initialisation and the session asked for.
+    expect(lines.lines.filter((l) => l.values[0] === NO_CAST_CLIENT_LINE).length).toBe(3);
     expect([lonely.isAvailable, lonely.isCasting]).toEqual([false, false]);
   });
 });

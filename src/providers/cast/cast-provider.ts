@@ -5,8 +5,8 @@ import {
   type CastMedia,
   type CastSession,
   type CastSessionRequest,
-} from '../../platform/cast-client';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+} from '../../platform/cast/cast-client';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 
 /** What the player hands over for casting: the direct address and its content type. */
 export interface CastMediaRequest {
@@ -19,7 +19,6 @@ export interface VolumeChange {
   readonly value: number | string;
 }
 
-export const NO_CAST_CLIENT_LINE = 'Solo funciona en dispositivos';
 export const CAST_CONNECTED_LINE = 'cast conectado';
 
 /**
@@ -29,7 +28,7 @@ export const CAST_CONNECTED_LINE = 'cast conectado';
 @Injectable({ providedIn: 'root' })
 export class CastProvider {
   private readonly diagnostics = inject(DiagnosticLog);
-  private readonly client = inject(CastClient, { optional: true });
+  private readonly client = inject(CastClient);
   private readonly casting = signal(false);
   private readonly available = signal(false);
   private sessionRequest: CastSessionRequest | null = null;
@@ -41,10 +40,6 @@ export class CastProvider {
   castSession: CastSession | null = null;
   /** The handle of the media the receiver loaded. */
   currentMedia: CastMedia | null = null;
-
-  constructor() {
-    if (!this.client) this.diagnostics.log(NO_CAST_CLIENT_LINE);
-  }
 
   /** What the last `castConnect` asked to cast. */
   get media(): CastMediaRequest | null {
@@ -63,18 +58,13 @@ export class CastProvider {
 
   /** Initialises the client for the default media receiver; called each time a player is about to show. */
   initializeCastApi(): void {
-    const client = this.client;
-    if (!client) {
-      this.diagnostics.log(NO_CAST_CLIENT_LINE);
-      return;
-    }
-    this.sessionRequest = { appId: client.defaultMediaReceiverAppId };
+    this.sessionRequest = { appId: this.client.defaultMediaReceiverAppId };
     this.apiConfig = {
       sessionRequest: this.sessionRequest,
       sessionListener: (session) => this.sessionListener(session),
       receiverListener: (availability) => this.receiverListener(availability),
     };
-    client.initialize(
+    this.client.initialize(
       this.apiConfig,
       () => this.diagnostics.log('Cliente de cast listo'),
       (error) => this.diagnostics.error('Cliente de cast no disponible', error),
@@ -83,19 +73,14 @@ export class CastProvider {
 
   /** Lets the user pick a receiver, then has it load `media`. */
   castConnect(media: CastMediaRequest): void {
-    const client = this.client;
     this.requestedMedia = media;
     this.castSession = null;
-    if (!client) {
-      this.diagnostics.log(NO_CAST_CLIENT_LINE);
-      return;
-    }
-    client.requestSession(
+    this.client.requestSession(
       (session) => {
         this.castSession = session;
         this.casting.set(true);
         this.diagnostics.log(CAST_CONNECTED_LINE);
-        this.sendMedia(client, session, media);
+        this.sendMedia(session, media);
       },
       (error) => this.onLaunchError(error),
     );
@@ -105,13 +90,13 @@ export class CastProvider {
   setVolume(change: VolumeChange): void {
     const value = typeof change.value === 'number' ? change.value : Number.parseFloat(change.value);
     if (!Number.isFinite(value)) return;
-    if (!this.client || !this.castSession) return;
+    if (!this.castSession) return;
     this.client.setReceiverVolumeLevel(this.castSession, value / 10);
   }
 
   /** Ends the cast; the player shows its video element again. */
   stop(): void {
-    if (this.client && this.castSession) this.client.stopSession(this.castSession);
+    if (this.castSession) this.client.stopSession(this.castSession);
     this.casting.set(false);
   }
 
@@ -135,8 +120,8 @@ export class CastProvider {
     this.diagnostics.error('No se pudo abrir la sesión de cast', error);
   }
 
-  private sendMedia(client: CastClient, session: CastSession, media: CastMediaRequest): void {
-    client.loadMedia(
+  private sendMedia(session: CastSession, media: CastMediaRequest): void {
+    this.client.loadMedia(
       session,
       { media: { contentId: media.url, contentType: media.type } },
       (loaded) => this.onMediaDiscovered('loadMedia', loaded),

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { JsonHttp } from '../../platform/json-http';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
+import { JsonHttp } from '../../platform/network/json-http';
 import { FakeDiagnosticLog, FakeJsonHttp, provideFakePlatform } from '../../testing/fake-platform';
 import { installFakeResolver, removeResolver, type FakeResolver } from '../../testing/fake-resolver';
 import { EventsProvider } from '../events/events-provider';
-import type { DownloadPost } from '../events/topics';
+import type { DownloadPost } from '../../catalogue/title-records';
 import { RESOLVER_ABSENT_LINE } from '../url-processor/link-resolver';
 import { DownloadUrlProcessorProvider, UNRESOLVED_AFTER_MS } from './download-url-processor-provider';
 

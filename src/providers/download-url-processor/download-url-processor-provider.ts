@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import type { DownloadPost } from '../../catalogue/title-records';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { EventsProvider } from '../events/events-provider';
-import { TOPICS, type DownloadPost } from '../events/topics';
+import { TOPICS } from '../events/topics';
 import { LinkResolver, type ResolverEvents } from '../url-processor/link-resolver';
 
 /**

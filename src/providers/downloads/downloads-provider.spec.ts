@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Notices } from '../../toolkit/notices';
 import { FileArea } from '../../platform/files/file-area';
 import { FileTransfer } from '../../platform/files/file-transfer';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { FakeFileArea, FakeFileTransfer, FakeSavedPictures } from '../../testing/fake-files';
 import { SavedPictures } from '../../platform/files/saved-pictures';
 import {

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { asIdentifier, asText, type Identifier } from '../../catalogue/read';
-import { afterLoadWhenIdle } from '../../platform/after-load';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { afterLoadWhenIdle } from '../../platform/scheduling/after-load';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { FileArea, type FileAreaSpace } from '../../platform/files/file-area';
 import {
   FileTransfer,
@@ -11,7 +11,7 @@ import {
   type TransferResult,
 } from '../../platform/files/file-transfer';
 import { SavedPictures } from '../../platform/files/saved-pictures';
-import { injectStoredList } from '../../platform/stored-list';
+import { injectStoredList } from '../../platform/storage/stored-list';
 import { Notices } from '../../toolkit/notices';
 import { DOWNLOADS } from '../stored-lists/stored-lists';
 import type { DownloadRecord } from './download-record';

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import type { Identifier } from '../../catalogue/read';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { FileArea } from '../../platform/files/file-area';
 import { SavedPictures } from '../../platform/files/saved-pictures';
-import { injectStoredList } from '../../platform/stored-list';
+import { injectStoredList } from '../../platform/storage/stored-list';
 import { DOWNLOADS } from '../stored-lists/stored-lists';
 import type { DownloadRecord } from './download-record';
 import { isSavedFileName, nameInAddress, partialMarkOf, pictureOf, savedFileName } from './file-name';

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { FakeDiagnosticLog, provideFakePlatform } from '../../testing/fake-platform';
 import { EventsProvider } from './events-provider';
 

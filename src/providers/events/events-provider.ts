@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, assertInInjectionContext, inject } from '@angular/core';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import type { Topic, TopicPayloads } from './topics';
 
 type Handler = (...values: unknown[]) => void;

@@ -1,6 +1,9 @@
+import type { DownloadPost } from '../../catalogue/title-records';
+
 /**
- * The application's event topics and their payloads. The names are on the wire: the remote link
- * resolver publishes some of them by name.
+ * The application's event topics and their payloads as the application publishes them. The names
+ * are on the wire: the remote link resolver publishes some of them by name, with values of its own,
+ * so a handler reads what it is handed.
  */
 export interface TopicPayloads {
   /** The resolver's answer to a play request: the direct media address. */
@@ -19,14 +22,6 @@ export interface TopicPayloads {
   'download:download': [post: DownloadPost, address: string];
   /** Asks the front page to switch tab (only logged). */
   'tabs:gototab': unknown[];
-}
-
-/** The record handed in with a download request and handed back with its answer. */
-export interface DownloadPost {
-  readonly ID?: unknown;
-  readonly fondo?: unknown;
-  readonly post_title?: unknown;
-  readonly [field: string]: unknown;
 }
 
 export type Topic = keyof TopicPayloads;

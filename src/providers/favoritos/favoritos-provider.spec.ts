@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { FavoriteEntry } from '../../catalogue/title-records';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { Notices } from '../../toolkit/notices';
 import { FakeKeyValueStore, provideFakePlatform, settled } from '../../testing/fake-platform';
 import type { FakeNotices } from '../../testing/fake-notices';

@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { sameIdentifier } from '../../catalogue/read';
 import type { FavoriteEntry } from '../../catalogue/title-records';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { injectStoredList } from '../../platform/stored-list';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
+import { injectStoredList } from '../../platform/storage/stored-list';
 import { Notices } from '../../toolkit/notices';
 import { FAVORITES } from '../stored-lists/stored-lists';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { KeyValueStore } from '../../platform/storage/key-value-store';
 import { FakeKeyValueStore, provideFakePlatform } from '../../testing/fake-platform';
 import { PositionsProvider } from './positions-provider';
 import { POSITIONS_LIMIT, positionToKeep } from './stored-position';

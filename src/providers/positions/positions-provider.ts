@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Identifier } from '../../catalogue/read';
-import { injectStoredList } from '../../platform/stored-list';
+import { injectStoredList } from '../../platform/storage/stored-list';
 import { POSITIONS } from '../stored-lists/stored-lists';
 import { positionToKeep, type StoredPosition } from './stored-position';
 

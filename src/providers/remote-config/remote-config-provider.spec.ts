@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../catalogue/app-constants';
 import { DOCUMENT_FAILED_LINE } from '../../catalogue/catalogue-client';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { JsonHttp } from '../../platform/json-http';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
+import { JsonHttp } from '../../platform/network/json-http';
 import { FakeDiagnosticLog, FakeJsonHttp, provideFakePlatform } from '../../testing/fake-platform';
 import { RemoteConfigProvider } from './remote-config-provider';
 

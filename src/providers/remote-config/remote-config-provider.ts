@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { CatalogueClient } from '../../catalogue/catalogue-client';
 import type { RemoteConfig } from '../../catalogue/remote-config';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 
 /**
  * Holds the remote configuration. It asks for it as soon as it exists (so pages see it early);

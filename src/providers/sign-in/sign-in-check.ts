@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { BUILD_SETTINGS } from '../../settings/build-settings';
 import { verifyPassword } from '../../settings/password-check';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 
 /** The account the sign-in form admits. */
 export interface SignInSettings {

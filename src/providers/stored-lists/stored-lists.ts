@@ -1,11 +1,11 @@
 import { asIdentifier, asText, isRecord, optionalText, sameIdentifier } from '../../catalogue/read';
 import type { FavoriteEntry } from '../../catalogue/title-records';
-import type { StoredListDeclaration } from '../../platform/stored-list';
+import type { StoredListDeclaration } from '../../platform/storage/stored-list';
 import type { DownloadRecord } from '../downloads/download-record';
 import { POSITIONS_LIMIT, type StoredPosition } from '../positions/stored-position';
 
 // Every list the application keeps in the key-value store, each under its key, with the reader of
-// its entries. Providers reach the store only through these (see platform/stored-list.ts).
+// its entries. Providers reach the store only through these (see platform/storage/stored-list.ts).
 
 /**
  * The favourites, oldest first. An entry is readable when it is an object whose `pid` is an

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { BackgroundMode } from '../../platform/background-mode';
+import { BackgroundMode } from '../../platform/shell/background-mode';
 import { FakeBackgroundMode, eventually, provideFakePlatform, settled } from '../../testing/fake-platform';
 import { DownloadsProvider } from '../downloads/downloads-provider';
 import { DownloadUrlProcessorProvider } from '../download-url-processor/download-url-processor-provider';

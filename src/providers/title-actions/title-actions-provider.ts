@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { BackgroundMode } from '../../platform/background-mode';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { SystemBrowser } from '../../platform/system-browser';
+import type { DownloadPost } from '../../catalogue/title-records';
+import { BackgroundMode } from '../../platform/shell/background-mode';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
+import { SystemBrowser } from '../../platform/browser/system-browser';
 import { DownloadUrlProcessorProvider } from '../download-url-processor/download-url-processor-provider';
 import { DownloadsProvider } from '../downloads/downloads-provider';
-import type { DownloadPost } from '../events/topics';
 import { RemoteConfigProvider } from '../remote-config/remote-config-provider';
 
 /**

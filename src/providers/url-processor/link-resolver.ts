@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { InAppBrowser } from '../../platform/in-app-browser';
-import { JsonHttp } from '../../platform/json-http';
-import { NativeHttp } from '../../platform/native-http';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
+import { InAppBrowser } from '../../platform/browser/in-app-browser';
+import { JsonHttp } from '../../platform/network/json-http';
+import { NativeHttp } from '../../platform/network/native-http';
 
 /** The event bus as the resolver sees it: it answers by publishing on it. */
 export interface ResolverEvents {

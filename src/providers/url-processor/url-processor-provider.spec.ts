@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
-import { JsonHttp } from '../../platform/json-http';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
+import { JsonHttp } from '../../platform/network/json-http';
 import {
   FakeDiagnosticLog,
   FakeInAppBrowser,
@@ -8,8 +8,8 @@ import {
   FakeNativeHttp,
   provideFakePlatform,
 } from '../../testing/fake-platform';
-import { InAppBrowser } from '../../platform/in-app-browser';
-import { NativeHttp } from '../../platform/native-http';
+import { InAppBrowser } from '../../platform/browser/in-app-browser';
+import { NativeHttp } from '../../platform/network/native-http';
 import { installFakeResolver, removeResolver, type FakeResolver } from '../../testing/fake-resolver';
 import { EventsProvider } from '../events/events-provider';
 import { RESOLVER_ABSENT_LINE } from './link-resolver';

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { EventsProvider } from '../events/events-provider';
 import { TOPICS } from '../events/topics';
 import { LinkResolver, type ResolverEvents } from './link-resolver';

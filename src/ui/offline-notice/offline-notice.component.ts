@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signa
 import { CatalogueReach } from '../../catalogue/catalogue-reach';
 import { Navigation, type Screen } from '../../navigation/navigation';
 import type { PageName } from '../../navigation/pages';
-import { DiagnosticLog } from '../../platform/diagnostic-log';
+import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { IonIconElement } from '../../toolkit/first-screen-elements';
 
 export const OFFLINE_TITLE = 'Sin conexión';
