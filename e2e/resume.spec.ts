@@ -50,32 +50,51 @@ async function playAgain(page: Page): Promise<void> {
   await expect(player(page)).toBeVisible();
 }
 
-test('a film left past its first seconds continues from there, and from the beginning when asked', async ({
-  page,
-  demo,
-}) => {
-  await longFilm(demo);
-  await openPlayer(page, 101);
-  await leaveAt(page, 30);
-  expect(await storedPositions(page)).toEqual([{ pid: 101, posicion: 30, duracion: expect.any(Number) }]);
+/** Takes the resume toast's offer to start from the beginning, the way a viewer would. */
+const takeOffer = {
+  'a tap': (page: Page) => resumeToast(page).getByRole('button', { name: 'Desde el principio' }).click(),
+  // The toast's button must be a Tab stop of its own, then Enter takes it.
+  'the keyboard alone': async (page: Page) => {
+    const offerFocused = () =>
+      page.evaluate(() => {
+        const toast = document.activeElement;
+        return toast?.tagName === 'ION-TOAST' && toast.shadowRoot?.activeElement?.textContent?.trim();
+      });
+    for (let stop = 0; stop < 30 && (await offerFocused()) !== 'Desde el principio'; stop++)
+      await page.keyboard.press('Tab');
+    expect(await offerFocused()).toBe('Desde el principio');
+    await page.keyboard.press('Enter');
+  },
+};
 
-  await playAgain(page);
-  await expect(resumeToast(page)).toContainText('Continuando desde 0:30');
-  await expectPlaying(video(page));
-  expect(await currentTime(page)).toBeGreaterThanOrEqual(30);
+for (const [how, take] of Object.entries(takeOffer)) {
+  test(`a film left past its first seconds continues from there, and from the beginning when asked with ${how}`, async ({
+    page,
+    demo,
+  }) => {
+    await longFilm(demo);
+    await openPlayer(page, 101);
+    await leaveAt(page, 30);
+    expect(await storedPositions(page)).toEqual([{ pid: 101, posicion: 30, duracion: expect.any(Number) }]);
 
-  await resumeToast(page).getByRole('button', { name: 'Desde el principio' }).click();
-  await expect.poll(() => currentTime(page)).toBeLessThan(10);
-  await expectPlaying(video(page));
-  await leave(page);
-  // Left in its first seconds: nothing to come back to.
-  expect(await storedPositions(page)).toEqual([]);
+    await playAgain(page);
+    await expect(resumeToast(page)).toContainText('Continuando desde 0:30');
+    await expectPlaying(video(page));
+    expect(await currentTime(page)).toBeGreaterThanOrEqual(30);
 
-  await playAgain(page);
-  await expectPlaying(video(page));
-  expect(await currentTime(page)).toBeLessThan(10);
-  await expect(resumeToast(page)).toHaveCount(0);
-});
+    await take(page);
+    await expect.poll(() => currentTime(page)).toBeLessThan(10);
+    await expectPlaying(video(page));
+    await leave(page);
+    // Left in its first seconds: nothing to come back to.
+    expect(await storedPositions(page)).toEqual([]);
+
+    await playAgain(page);
+    await expectPlaying(video(page));
+    expect(await currentTime(page)).toBeLessThan(10);
+    await expect(resumeToast(page)).toHaveCount(0);
+  });
+}
 
 test('a film continues where it was left through another of its links, and from the downloads page', async ({
   page,
@@ -99,27 +118,4 @@ test('a film continues where it was left through another of its links, and from 
   await expect(resumeToast(page)).toContainText('Continuando desde 0:40');
   await expectPlaying(video(page));
   expect(await currentTime(page)).toBeGreaterThanOrEqual(40);
-});
-
-test('the offer to start from the beginning is reached and taken with the keyboard alone', async ({
-  page,
-  demo,
-}) => {
-  await longFilm(demo);
-  await openPlayer(page, 101);
-  await leaveAt(page, 30);
-  await playAgain(page);
-  await expect(resumeToast(page)).toContainText('Continuando desde 0:30');
-  await expectPlaying(video(page));
-
-  const offerFocused = () =>
-    page.evaluate(() => {
-      const toast = document.activeElement;
-      return toast?.tagName === 'ION-TOAST' && toast.shadowRoot?.activeElement?.textContent?.trim();
-    });
-  for (let stop = 0; stop < 30 && (await offerFocused()) !== 'Desde el principio'; stop++)
-    await page.keyboard.press('Tab');
-  expect(await offerFocused()).toBe('Desde el principio');
-  await page.keyboard.press('Enter');
-  await expect.poll(() => currentTime(page)).toBeLessThan(10);
 });
