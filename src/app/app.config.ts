@@ -1,4 +1,12 @@
-import { type ApplicationConfig, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import {
+  type ApplicationConfig,
+  Injector,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { DownloadsProvider } from '../providers/downloads/downloads-provider';
+import { RemoteConfigProvider } from '../providers/remote-config/remote-config-provider';
 import { providePlatform } from '../platform/provide-platform';
 import { yieldToMain } from '../platform/scheduling/yield-to-main';
 import { provideIonic } from '../toolkit/provide-ionic';
@@ -16,7 +24,16 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     providePageRegistry(),
     provideAppInitializer(prefetchStartLink),
-    // The root screen is built in a task of its own, not in the one that set up the toolkit.
-    provideAppInitializer(() => yieldToMain()),
+    // The root screen is built in a task of its own, not in the one that set up the toolkit, nor in
+    // the one that starts the first configuration request and reads the stored downloads.
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      return yieldToMain()
+        .then(() => {
+          injector.get(RemoteConfigProvider);
+          injector.get(DownloadsProvider);
+        })
+        .then(yieldToMain);
+    }),
   ],
 };

@@ -204,19 +204,27 @@ export class HomePage {
     void home.then((document) => {
       if (!document) return;
       this.homedata.set(document);
-      // The rows under the first screen are built in a task of their own, after the first screen.
-      afterNextRender(() => void yieldToMain().then(() => this.allRows.set(true)), { injector });
+      // The rows under the first screen are built after it, each in a task of its own.
+      const more = (): void => {
+        afterNextRender(
+          () =>
+            void yieldToMain().then(() => {
+              if (this.shownRows() >= (this.homedata()?.posts.length ?? 0)) return;
+              this.shownRows.update((rows) => rows + 1);
+              more();
+            }),
+          { injector },
+        );
+      };
+      more();
     });
   }
 
   /** The home document; `null` until it arrives (a failed request leaves the screen empty). */
   protected readonly homedata = signal<HomeDocument | null>(null);
-  private readonly allRows = signal(false);
-  /** The rows of posters shown: those of the first screen, then all of them. */
-  protected readonly sections = computed(() => {
-    const posts = this.homedata()?.posts ?? [];
-    return this.allRows() ? posts : posts.slice(0, FIRST_SCREEN_ROWS);
-  });
+  private readonly shownRows = signal(FIRST_SCREEN_ROWS);
+  /** The rows of posters shown: those of the first screen, then one more at a time. */
+  protected readonly sections = computed(() => (this.homedata()?.posts ?? []).slice(0, this.shownRows()));
   /** What the banner opens, by name: the title's, or a general word for an address. */
   protected readonly bannerLabel = computed(() => {
     const data = this.homedata()?.banner?.data;
