@@ -35,9 +35,9 @@ export function routeLinkFor(name: PageName, params?: PageParams): string {
 }
 
 /**
- * The page the start address names opens once the root screen is chosen (the root component
- * follows the links); its code and its first request are asked for now, while the application
- * starts, beside the configuration instead of after it. An application initializer.
+ * The page the start address names opens as soon as the root component is built (see
+ * `AddressSync.openStartPage`); its code and its first request are asked for before that, while
+ * the application starts, beside the configuration. An application initializer.
  */
 export function prefetchStartLink(): void {
   const link = readRouteLink(location.hash);

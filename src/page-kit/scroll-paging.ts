@@ -1,6 +1,7 @@
-import { DestroyRef, ElementRef, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { ElementRef, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { PagedList } from '../catalogue/paged-list';
 import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
+import { injectOwner } from '../toolkit/owner';
 
 /** The infinite-scroll spinner is released this long after it fired, whatever the reply did. */
 export const INFINITE_SCROLL_RELEASE_MS = 2000;
@@ -34,13 +35,14 @@ export class ScrollPaging<T> {
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
-  private readonly releases = new Set<ReturnType<typeof setTimeout>>();
+  private readonly owner = injectOwner();
+  /** Spinners fired and not released yet. */
+  private held = 0;
   private lastAsked = 1;
   /** Pages asked for and not answered yet, or answered and not drawn yet. */
   private busy = 0;
   /** A page failed or came back empty: the list no longer fills its area by itself. */
   private ended = false;
-  private closed = false;
   private area: HTMLElement | null = null;
   private resizes: ResizeObserver | null = null;
 
@@ -52,12 +54,7 @@ export class ScrollPaging<T> {
 
   /** `fetchPage` asks for page `page` (from 1): its entries, or `null` when it failed. */
   constructor(private readonly fetchPage: (page: number) => Promise<readonly T[] | null>) {
-    inject(DestroyRef).onDestroy(() => {
-      this.closed = true;
-      this.releases.forEach(clearTimeout);
-      this.releases.clear();
-      this.resizes?.disconnect();
-    });
+    this.owner.own(() => this.resizes?.disconnect());
   }
 
   /** The number of the last page asked for (page 1 is the one `start` asks for). */
@@ -74,12 +71,12 @@ export class ScrollPaging<T> {
   /** The infinite-scroll element `scroll` fired: asks for the next page, and releases it later. */
   next(scroll: InfiniteScroll | null): void {
     this.askNext();
-    const release = setTimeout(() => {
-      this.releases.delete(release);
+    this.held += 1;
+    this.owner.timeout(INFINITE_SCROLL_RELEASE_MS, () => {
+      this.held -= 1;
       void scroll?.complete();
       this.markState();
-    }, INFINITE_SCROLL_RELEASE_MS);
-    this.releases.add(release);
+    });
   }
 
   private askNext(): void {
@@ -98,7 +95,7 @@ export class ScrollPaging<T> {
     if (page === 1) this.firstPending.set(false);
     if (entries) this.entries.receive(page, entries);
     if (!entries?.length) this.ended = true;
-    if (this.ended || this.closed) {
+    if (this.ended || this.owner.released) {
       this.busy -= 1;
       this.markState();
       return;
@@ -113,12 +110,12 @@ export class ScrollPaging<T> {
   };
 
   private markState(): void {
-    this.host.dataset['paging'] = this.busy > 0 || this.releases.size > 0 ? 'loading' : 'idle';
+    this.host.dataset['paging'] = this.busy > 0 || this.held > 0 ? 'loading' : 'idle';
   }
 
   /** Asks for the next page when the list drawn so far cannot scroll (see the class comment). */
   private fillArea(): void {
-    if (this.closed || this.ended || this.busy > 0) return;
+    if (this.owner.released || this.ended || this.busy > 0) return;
     const area = this.scrollArea();
     // An area that is not laid out (its page hidden) says nothing; its resize will.
     if (!area || area.clientHeight === 0 || area.scrollHeight > area.clientHeight) return;

@@ -1,5 +1,4 @@
 import {
-  DestroyRef,
   Directive,
   InjectionToken,
   OnInit,
@@ -9,6 +8,7 @@ import {
   input,
 } from '@angular/core';
 import { afterNextPaint } from '../platform/scheduling/yield-to-main';
+import { injectOwner } from './owner';
 
 /**
  * How a part built later waits for `frames` frames to be drawn; where it returns nothing, the
@@ -37,11 +37,7 @@ export class BuildLaterDirective implements OnInit {
   private readonly template = inject(TemplateRef);
   private readonly container = inject(ViewContainerRef);
   private readonly wait = inject(BUILD_LATER_WAIT);
-  private destroyed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
+  private readonly owner = injectOwner();
 
   ngOnInit(): void {
     const waiting = this.wait(this.appBuildLater() || 1);
@@ -50,7 +46,7 @@ export class BuildLaterDirective implements OnInit {
   }
 
   private build(): void {
-    if (this.destroyed) return;
+    if (this.owner.released) return;
     const view = this.container.createEmbeddedView(this.template);
     // Drawn now, in this task, rather than at the next change detection.
     view.detectChanges();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { injectPageStack } from '../../navigation/page-stack';
 import { titlePageName } from '../../catalogue/title';
@@ -6,6 +6,7 @@ import type { FavoriteEntry } from '../../catalogue/title-records';
 import { FavoritosProvider } from '../../providers/favoritos/favoritos-provider';
 import type { Destination } from '../../ui/control-names';
 import { PosterGridComponent } from '../../ui/poster-grid/poster-grid.component';
+import { injectOwner } from '../../toolkit/owner';
 
 /** The favourites list is shown this long after the page is created. */
 export const FAVORITES_SHOW_DELAY_MS = 1000;
@@ -33,8 +34,7 @@ export class FavoritosPage {
   protected readonly entries = computed(() => (this.listShown() ? this.favoritos.favoritas() : []));
 
   constructor() {
-    const timer = setTimeout(() => this.listShown.set(true), FAVORITES_SHOW_DELAY_MS);
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    injectOwner().timeout(FAVORITES_SHOW_DELAY_MS, () => this.listShown.set(true));
   }
 
   protected readonly destination = (entry: FavoriteEntry): Destination => titlePageName(entry.post_type);
