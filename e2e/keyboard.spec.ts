@@ -3,6 +3,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/demo';
 import { shown } from './support/pages';
+import { downloadFilm, savedRows } from './support/downloads';
+import { expectPlaying, video } from './play-journey';
 
 const bottomTabs = (page: Page) => page.locator('page-tabs > ion-tabs > ion-tab-bar ion-tab-button');
 const topTabs = (page: Page) => page.locator('page-portada ion-tab-bar ion-tab-button');
@@ -96,3 +98,18 @@ test('Enter opens a poster, and the back button is reached and worked from the k
   // The row's genre names the list.
   await expect(shown(page, 'page-grid-list').locator('ion-title')).toHaveText('Acción');
 });
+
+for (const key of ['Enter', ' ']) {
+  test(`a saved film is reached with Tab on the downloads page and played with ${key === ' ' ? 'Space' : key}`, async ({
+    page,
+  }) => {
+    await downloadFilm(page, 101);
+    await page.goto('/#/downloads');
+    const row = savedRows(page).first();
+    await expect(row).toContainText('El último faro', { timeout: 15_000 });
+    const play = row.getByRole('button', { name: 'El último faro' });
+    await tabTo(page, play);
+    await page.keyboard.press(key);
+    await expectPlaying(video(page));
+  });
+}

@@ -23,6 +23,7 @@ import {
 } from '../../providers/downloads/downloads-provider';
 import { mebibytes, spaceText } from '../../providers/downloads/progress';
 import { injectOwner } from '../../toolkit/owner';
+import { controlName } from '../../ui/control-names';
 
 /** The page shows the provider's lists afresh this often. */
 export const REDRAW_INTERVAL_MS = 2000;
@@ -143,7 +144,15 @@ function runningRow(entry: ActiveDownload): RunningRow {
               <ion-thumbnail slot="start" (click)="play(row.record)"
                 ><img [src]="row.picture" alt="" (error)="pictureFailed(row.picture)"
               /></ion-thumbnail>
-              <ion-label (click)="play(row.record)">
+              <!-- The row's play control: a Tab stop, and Enter or Space plays, as a tap does. -->
+              <ion-label
+                role="button"
+                tabindex="0"
+                [attr.aria-label]="playName(row.record)"
+                (click)="play(row.record)"
+                (keydown.enter)="play(row.record)"
+                (keydown.space)="$event.preventDefault(); play(row.record)"
+              >
                 <h2>{{ row.record.title }}</h2>
                 <p>{{ row.record.serie }}</p>
                 <p><small>Tamaño:</small>{{ row.size }}</p>
@@ -322,6 +331,11 @@ export class DownloadsPage {
   retry(pid: unknown): void {
     this.dlp.retry(pid);
     this.redraw();
+  }
+
+  /** The name of a saved film's play control: its title, else what it does. */
+  protected playName(record: DownloadRecord): string {
+    return controlName(record.title, 'PreplayPage');
   }
 
   protected pictureFailed(address: string): void {
