@@ -146,6 +146,7 @@ function runningRow(entry: ActiveDownload): RunningRow {
               /></ion-thumbnail>
               <!-- The row's play control: a Tab stop, and Enter or Space plays, as a tap does. -->
               <ion-label
+                class="app-focus-inset"
                 role="button"
                 tabindex="0"
                 [attr.aria-label]="playName(row.record)"
