@@ -1,15 +1,18 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   ViewContainerRef,
   afterNextRender,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { HomePrefetch } from '../catalogue/home-prefetch';
 import { isRecord } from '../catalogue/read';
 import { isExactlyTrue } from '../catalogue/remote-config';
 import { afterLoadWhenIdle } from '../platform/scheduling/after-load';
+import { yieldToMain } from '../platform/scheduling/yield-to-main';
 import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
 import { HardwareBack } from '../platform/shell/hardware-back';
 import { LaunchScreen } from '../platform/shell/launch-screen';
@@ -53,7 +56,9 @@ export const ROOT_CHOSEN_LINE = 'Página raíz elegida';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
-      <ion-nav #rootNav (ionNavDidChange)="stacksChanged()"></ion-nav>
+      @if (stackShown()) {
+        <ion-nav #rootNav (ionNavDidChange)="stacksChanged()"></ion-nav>
+      }
       <ng-container #notice />
     </ion-app>
   `,
@@ -71,6 +76,7 @@ export class RootComponent {
   private readonly launchScreen = inject(LaunchScreen);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly address = inject(AddressSync);
+  protected readonly stackShown = signal(false);
   private readonly rootNav = viewChild('rootNav', { read: AppNavComponent });
   private readonly notice = viewChild('notice', { read: ViewContainerRef });
   private readonly owner = injectOwner();
@@ -89,9 +95,19 @@ export class RootComponent {
     // A page the address names opens over it at once, and is drawn first. Else the tab bar's home
     // page is what shows first: its document is asked for beside the configuration.
     if (!this.address.openStartPage(this.launchScreenHidden)) this.homePrefetch.start();
-    afterNextRender(() => {
-      const nav = this.rootNav();
-      if (nav) this.navigation.attachRoot(nav);
+    // The root stack comes in the task after the application's own: each takes its share of the
+    // toolkit's set-up, and neither holds the page long. Pages asked for meanwhile wait for it.
+    const injector = inject(Injector);
+    void yieldToMain().then(() => {
+      if (this.owner.released) return;
+      this.stackShown.set(true);
+      afterNextRender(
+        () => {
+          const nav = this.rootNav();
+          if (nav) this.navigation.attachRoot(nav);
+        },
+        { injector },
+      );
     });
     this.owner.own(
       inject(HardwareBack).listen(() =>
