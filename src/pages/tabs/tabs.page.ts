@@ -98,20 +98,23 @@ export class TabsPage {
     favoritas: 'FavoritosPage',
     descargas: 'DownloadsPage',
   };
-  private wanted!: () => void;
-  /** Settles when the bar is first asked for: the screen comes back to it, or a tab is to be shown. */
-  private readonly asked = new Promise<void>((resolve) => (this.wanted = resolve));
+  /** Called when the bar is asked for (the screen comes back to it, a tab is to be shown); then a no-op. */
+  private wanted = (): void => undefined;
   /**
    * The bar and its stacks are built in a task of their own once the root stack has taken the
    * pages asked for so far, and the first tab's page in the next. Under a page the start address
-   * named (opened over this one at start), they wait until the viewer comes back or a tab is
-   * asked for: that page's first screen is all that is seen, and building them meanwhile held it.
+   * named (opened over this one at start), they wait until they are asked for: that page's first
+   * screen is all that is seen, and building them meanwhile held it.
    */
   private readonly building = this.navigation
     .settled()
     .then(() => this.navigation.readScreen())
-    // Asked for, it is to be seen at once; else it goes behind what is on screen.
-    .then((screen) => (screen.pushedOn === 'root' ? this.asked.then(yieldToMain) : yieldToBackground()));
+    .then((screen) =>
+      screen.pushedOn === 'root'
+        ? // Asked for, it is to be seen at once.
+          new Promise<void>((resolve) => (this.wanted = resolve)).then(yieldToMain)
+        : yieldToBackground(),
+    );
   protected readonly built = signal(false);
   protected readonly stacks = new TabStacks<BottomTab>(this.roots, 'inicio', () =>
     this.building.then(yieldToBackground),
@@ -144,10 +147,13 @@ export class TabsPage {
 
   /** Coming back from a page of the root stack: the selected tab's page is shown again. */
   ionViewWillEnter(): void {
-    if (this.shownBefore) {
-      this.wanted();
-      this.stacks.reenter();
-    }
+    this.wanted();
+    if (this.shownBefore) this.stacks.reenter();
     this.shownBefore = true;
+  }
+
+  /** Shown again: asked for, even by a back taken while the bar was still deciding whether to wait. */
+  ionViewDidEnter(): void {
+    this.wanted();
   }
 }
