@@ -144,6 +144,33 @@ test('an address naming a page opens it over the root screen', async ({ page }) 
   await expect(page.locator('page-settings')).toBeVisible();
 });
 
+test.describe('a title page opened from its address has no tab bar built under it until the viewer leaves it', () => {
+  for (const way of ['its back button', "the browser's back"] as const) {
+    test(way, async ({ page }) => {
+      await page.goto('/#/movie-details/101');
+      const film = page.locator('page-movie-details');
+      // Its lowest part is built last; then the page has nothing more pressing to do.
+      await expect(film.locator('section.related')).toBeVisible();
+      await page.evaluate(async () => {
+        const scheduler = (
+          globalThis as { scheduler?: { postTask(task: () => void, options: object): Promise<void> } }
+        ).scheduler!;
+        for (let i = 0; i < 3; i++) await scheduler.postTask(() => undefined, { priority: 'background' });
+      });
+      await expect(page.locator('page-tabs')).toHaveCount(1);
+      await expect(page.locator('page-tabs ion-tab-bar')).toHaveCount(0);
+
+      if (way === 'its back button') await film.getByRole('button', { name: 'Atrás' }).click();
+      else await page.goBack();
+      const bottomBar = page.locator('page-tabs > ion-tabs > ion-tab-bar');
+      await expect(bottomBar).toBeVisible();
+      await expect(bottomBar.locator('ion-tab-button.tab-selected')).toHaveText(/Inicio/i);
+      await expect(page.locator('page-home .slides')).toBeVisible();
+      await expect(film).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('the page shell runs the link resolver before the application, only when its digest matches', () => {
   for (const tamperResolver of [false, true]) {
     test(

@@ -49,7 +49,7 @@ describe('prefetchStartLink', () => {
     ['#/sign-in', [['SignInPage', undefined]]],
     ['#/no-such-page', []],
     ['', []],
-  ])("asks for what the start address's page needs first: %s", (hash, expected) => {
+  ])("asks for what the start address's page needs first: %s", async (hash, expected) => {
     location.hash = hash;
     const prefetched: unknown[] = [];
     TestBed.configureTestingModule({
@@ -57,7 +57,7 @@ describe('prefetchStartLink', () => {
         { provide: Navigation, useValue: { prefetch: (...args: unknown[]) => prefetched.push(args) } },
       ],
     });
-    TestBed.runInInjectionContext(prefetchStartLink);
+    await TestBed.runInInjectionContext(prefetchStartLink);
     expect(prefetched).toEqual(expected);
   });
 });

@@ -1,15 +1,18 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   ViewContainerRef,
   afterNextRender,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { HomePrefetch } from '../catalogue/home-prefetch';
 import { isRecord } from '../catalogue/read';
 import { isExactlyTrue } from '../catalogue/remote-config';
 import { afterLoadWhenIdle } from '../platform/scheduling/after-load';
+import { yieldToMain } from '../platform/scheduling/yield-to-main';
 import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
 import { HardwareBack } from '../platform/shell/hardware-back';
 import { LaunchScreen } from '../platform/shell/launch-screen';
@@ -52,10 +55,14 @@ export const ROOT_CHOSEN_LINE = 'Página raíz elegida';
   imports: [IonAppElement, AppNavComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-app>
-      <ion-nav #rootNav (ionNavDidChange)="stacksChanged()"></ion-nav>
-      <ng-container #notice />
-    </ion-app>
+    @if (built() >= 1) {
+      <ion-app>
+        @if (built() >= 2) {
+          <ion-nav #rootNav (ionNavDidChange)="stacksChanged()"></ion-nav>
+        }
+        <ng-container #notice />
+      </ion-app>
+    }
   `,
 })
 export class RootComponent {
@@ -71,6 +78,8 @@ export class RootComponent {
   private readonly launchScreen = inject(LaunchScreen);
   private readonly diagnostics = inject(DiagnosticLog);
   private readonly address = inject(AddressSync);
+  /** How much of the template is built: 1 the application's frame, 2 its root stack too. */
+  protected readonly built = signal(0);
   private readonly rootNav = viewChild('rootNav', { read: AppNavComponent });
   private readonly notice = viewChild('notice', { read: ViewContainerRef });
   private readonly owner = injectOwner();
@@ -89,10 +98,27 @@ export class RootComponent {
     // A page the address names opens over it at once, and is drawn first. Else the tab bar's home
     // page is what shows first: its document is asked for beside the configuration.
     if (!this.address.openStartPage(this.launchScreenHidden)) this.homePrefetch.start();
-    afterNextRender(() => {
-      const nav = this.rootNav();
-      if (nav) this.navigation.attachRoot(nav);
-    });
+    // The application's frame and its root stack come each in a task after the application's
+    // own: each takes its share of the toolkit's set-up, and none holds the page long (the launch
+    // screen covers them). Pages asked for meanwhile wait for the stack.
+    const injector = inject(Injector);
+    const build = (step: number) => {
+      if (this.owner.released) return false;
+      this.built.set(step);
+      return true;
+    };
+    void yieldToMain()
+      .then(() => build(1) && yieldToMain().then(() => build(2)))
+      .then((stackBuilt) => {
+        if (!stackBuilt) return;
+        afterNextRender(
+          () => {
+            const nav = this.rootNav();
+            if (nav) this.navigation.attachRoot(nav);
+          },
+          { injector },
+        );
+      });
     this.owner.own(
       inject(HardwareBack).listen(() =>
         this.navigation.back().catch((error: unknown) => this.diagnostics.error(BACK_FAILED_LINE, error)),

@@ -1,5 +1,6 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { Navigation } from '../navigation/navigation';
+import { yieldToMain } from '../platform/scheduling/yield-to-main';
 import type { PageName, PageParams } from '../navigation/pages';
 import { PAGES, pageForSegment } from './page-registry';
 
@@ -37,9 +38,12 @@ export function routeLinkFor(name: PageName, params?: PageParams): string {
 /**
  * The page the start address names opens as soon as the root component is built (see
  * `AddressSync.openStartPage`); its code and its first request are asked for before that, while
- * the application starts, beside the configuration. An application initializer.
+ * the application starts, beside the configuration: in the task after the toolkit's set-up, which
+ * is long enough alone. An application initializer.
  */
-export function prefetchStartLink(): void {
+export function prefetchStartLink(): Promise<void> | void {
   const link = readRouteLink(location.hash);
-  if (link) void inject(Navigation).prefetch(link.name, link.params);
+  if (!link) return;
+  const injector = inject(Injector);
+  return yieldToMain().then(() => void injector.get(Navigation).prefetch(link.name, link.params));
 }

@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Navigation } from '../../navigation/navigation';
-import { yieldToBackground } from '../../platform/scheduling/yield-to-main';
+import { yieldToBackground, yieldToMain } from '../../platform/scheduling/yield-to-main';
 import type { PageName } from '../../navigation/pages';
 import { TabStacks, TabStacksComponent } from '../../navigation/tab-stacks';
 import { IonIconElement, IonTabBarElement, IonTabButtonElement } from '../../toolkit/first-screen-elements';
@@ -98,12 +98,23 @@ export class TabsPage {
     favoritas: 'FavoritosPage',
     descargas: 'DownloadsPage',
   };
+  /** Called when the bar is asked for (the screen comes back to it, a tab is to be shown); then a no-op. */
+  private wanted = (): void => undefined;
   /**
    * The bar and its stacks are built in a task of their own once the root stack has taken the
-   * pages asked for so far (a page the start address names, opened over this one, goes first),
-   * and the first tab's page in the next.
+   * pages asked for so far, and the first tab's page in the next. Under a page the start address
+   * named (opened over this one at start), they wait until they are asked for: that page's first
+   * screen is all that is seen, and building them meanwhile held it.
    */
-  private readonly building = this.navigation.settled().then(yieldToBackground);
+  private readonly building = this.navigation
+    .settled()
+    .then(() => this.navigation.readScreen())
+    .then((screen) =>
+      screen.pushedOn === 'root'
+        ? // Asked for, it is to be seen at once.
+          new Promise<void>((resolve) => (this.wanted = resolve)).then(yieldToMain)
+        : yieldToBackground(),
+    );
   protected readonly built = signal(false);
   protected readonly stacks = new TabStacks<BottomTab>(this.roots, 'inicio', () =>
     this.building.then(yieldToBackground),
@@ -126,6 +137,7 @@ export class TabsPage {
   private async showTabOf(page: PageName): Promise<boolean> {
     const tab = this.tabNames.find((name) => this.roots[name] === page);
     if (!tab) return false;
+    this.wanted();
     await this.building;
     const container: HTMLIonTabsElement | undefined = this.container()?.nativeElement;
     if (!container) return false;
@@ -135,7 +147,13 @@ export class TabsPage {
 
   /** Coming back from a page of the root stack: the selected tab's page is shown again. */
   ionViewWillEnter(): void {
+    this.wanted();
     if (this.shownBefore) this.stacks.reenter();
     this.shownBefore = true;
+  }
+
+  /** Shown again: asked for, even by a back taken while the bar was still deciding whether to wait. */
+  ionViewDidEnter(): void {
+    this.wanted();
   }
 }
