@@ -264,3 +264,33 @@ for (const [name, faults, requests] of [
     );
   });
 }
+
+// The worker's start is most of what a tap would wait for; and a truncate of the sync access
+// handle, even of an empty file, makes its close slow, so a fresh file is never cut.
+test('the file worker runs before the tap, and a fresh file is written without a truncate', async ({
+  page,
+}) => {
+  await page.goto('/#/movie-details/101');
+  await expect(shown(page, 'page-movie-details').locator('h1')).not.toHaveText('Cargando...');
+  const isFileWorker = (url: string) => /\/worker-[^/]*\.js$/.test(url);
+  await expect.poll(() => page.workers().some((w) => isFileWorker(w.url()))).toBe(true);
+  const worker = page.workers().find((w) => isFileWorker(w.url()))!;
+  await worker.evaluate(() => {
+    const scope = globalThis as unknown as {
+      cuts: number[];
+      FileSystemSyncAccessHandle: { prototype: { truncate(size: number): void } };
+    };
+    const proto = scope.FileSystemSyncAccessHandle.prototype;
+    const truncate = proto.truncate;
+    scope.cuts = [];
+    proto.truncate = function (size) {
+      scope.cuts.push(size);
+      truncate.call(this, size);
+    };
+  });
+  await downloadFilm(page);
+  await page.goto('/#/downloads');
+  await expect(savedRows(page)).toHaveCount(1, { timeout: 20_000 });
+  expect(await savedFiles(page)).toEqual({ [FILE]: await mediaSize(page) });
+  expect(await worker.evaluate(() => (globalThis as unknown as { cuts: number[] }).cuts)).toEqual([]);
+});

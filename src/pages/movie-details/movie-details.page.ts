@@ -49,7 +49,9 @@ export class MovieDetailsPage implements OnInit {
   protected readonly related = computed(() => this.post().related);
 
   ngOnInit(): void {
-    this.title.load(this.id());
+    this.title.load(this.id(), (post) => {
+      if (post.enlacedl !== '') this.titleActions.prepareDownload();
+    });
   }
 
   protected play(): void {

@@ -85,6 +85,7 @@ export class ShowDetailsPage implements OnInit {
       { text: PLAY_EPISODE_BUTTON, icon: 'custom-play', handler: () => this.playEpisode(episode) },
     ];
     if (episode.enlacedl !== '') {
+      this.titleActions.prepareDownload();
       buttons.push({
         text: DOWNLOAD_EPISODE_BUTTON,
         icon: 'custom-download',

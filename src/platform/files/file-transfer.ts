@@ -54,4 +54,11 @@ export abstract class TransferHandle {
 export abstract class FileTransfer {
   /** A new, unstarted transfer. */
   abstract create(): TransferHandle;
+  /**
+   * Gets ready for a transfer that may soon be asked for (its code loaded, its worker started),
+   * so that the tap does not wait for that; nothing to do where a transfer has no such start.
+   */
+  prepare(): void {
+    // Nothing by default.
+  }
 }

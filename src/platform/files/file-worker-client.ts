@@ -52,6 +52,11 @@ export class FileWorkerClient {
     return { done, abort: () => this.worker?.postMessage({ id, op: 'abort' } satisfies FileWorkerRequest) };
   }
 
+  /** Starts the worker ahead of its first transfer: its start is most of what a tap would wait for. */
+  prepare(): void {
+    this.start();
+  }
+
   private start(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./file-worker.worker', import.meta.url), { type: 'module' });

@@ -20,6 +20,7 @@ interface WorkerScope {
 }
 interface SyncAccessHandle {
   write(buffer: Uint8Array, options: { at: number }): number;
+  getSize(): number;
   truncate(size: number): void;
   close(): void;
 }
@@ -60,7 +61,9 @@ async function openWriter(name: string, offset: number): Promise<FileWriter> {
     throw new Error(`${name} holds fewer bytes than the ${offset} written before`);
   if (typeof file.createSyncAccessHandle === 'function') {
     const handle = await file.createSyncAccessHandle();
-    handle.truncate(offset);
+    // Only a file longer than what goes on from it is cut: a truncate, even to the size the file
+    // already has, makes Chromium's close take 50-130 ms more, a fifth of a 512 MiB download.
+    if (handle.getSize() !== offset) handle.truncate(offset);
     return {
       write(chunk, at) {
         let done = 0;

@@ -42,6 +42,29 @@ describe('file ports loaded with their first use', () => {
     ]);
   });
 
+  it('gets the implementation ready ahead of a transfer, once its code could be fetched', async () => {
+    const { injector, transfers } = setUp();
+    let loads = 0;
+    const lazy = new LazyFileTransfer(
+      loadOnce(injector, async () => {
+        if (++loads === 1) throw new Error('offline');
+        return () => transfers;
+      }),
+    );
+    const readied = vi.spyOn(transfers, 'prepare');
+    // A failed load is no failure of its own: the next use loads again.
+    lazy.prepare();
+    await eventually(() => {
+      lazy.prepare();
+      expect(readied).toHaveBeenCalled();
+    });
+    const done = lazy.create().start('http://x/a.mp4', 'a.part');
+    await eventually(() => expect(transfers.created).toHaveLength(1));
+    transfers.last().finish('a');
+    await expect(done).resolves.toEqual({ address: 'file:///data/a.part', bytes: 1 });
+    expect(loads).toBe(2);
+  });
+
   it('makes the implementation once, and loads it again after its code could not be fetched', async () => {
     const { injector, files } = setUp();
     let loads = 0;

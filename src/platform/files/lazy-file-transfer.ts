@@ -37,4 +37,11 @@ export class LazyFileTransfer extends FileTransfer {
   create(): TransferHandle {
     return new LazyTransferHandle(this.transfers);
   }
+  override prepare(): void {
+    // Code that cannot be fetched now is fetched again by the transfer itself, which says so.
+    this.transfers().then(
+      (transfers) => transfers.prepare(),
+      () => undefined,
+    );
+  }
 }

@@ -43,4 +43,7 @@ export class WebFileTransfer extends FileTransfer {
   create(): TransferHandle {
     return new WorkerTransferHandle(this.worker);
   }
+  override prepare(): void {
+    this.worker.prepare();
+  }
 }

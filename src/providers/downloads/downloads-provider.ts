@@ -155,6 +155,11 @@ export class DownloadsProvider {
     this.keepPicture({ pid: id, image: data.image });
   }
 
+  /** Makes the transfers ready for a download the viewer may ask for now (a title that can be saved is shown). */
+  prepare(): void {
+    this.transfers.prepare();
+  }
+
   /** Tells the viewer that a download asked for could not start (its link was not resolved). */
   notStarted(): void {
     void this.notices.toast(NOT_STARTED_TOAST);

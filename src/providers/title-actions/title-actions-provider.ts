@@ -51,6 +51,11 @@ export class TitleActionsProvider {
     });
   }
 
+  /** A download may be asked for soon: what it needs is made ready before the tap. */
+  prepareDownload(): void {
+    this.downloads.prepare();
+  }
+
   /** Opens the Instagram profile named by the remote configuration; does nothing without one. */
   openInstagram(): void {
     const address = instagramProfileAddress(this.remoteConfig.data()?.['igacc']);
