@@ -3,6 +3,7 @@ import type { DownloadPost } from '../../catalogue/title-records';
 import { BackgroundMode } from '../../platform/shell/background-mode';
 import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
 import { SystemBrowser } from '../../platform/browser/system-browser';
+import { afterLoadWhenIdle } from '../../platform/scheduling/after-load';
 import { DownloadUrlProcessorProvider } from '../download-url-processor/download-url-processor-provider';
 import { DownloadsProvider } from '../downloads/downloads-provider';
 import { RemoteConfigProvider } from '../remote-config/remote-config-provider';
@@ -51,9 +52,12 @@ export class TitleActionsProvider {
     });
   }
 
-  /** A download may be asked for soon: what it needs is made ready before the tap. */
+  /**
+   * A download may be asked for soon: what it needs is made ready before the tap, once the page
+   * has loaded and the browser is idle (the title's first screen and its requests go first).
+   */
   prepareDownload(): void {
-    this.downloads.prepare();
+    afterLoadWhenIdle(() => this.downloads.prepare());
   }
 
   /** Opens the Instagram profile named by the remote configuration; does nothing without one. */
