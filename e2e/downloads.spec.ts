@@ -203,20 +203,25 @@ test('a failed transfer can be taken off the list, and asked for again', async (
   await expect(savedRows(page)).toHaveCount(1, { timeout: 15_000 });
 });
 
-for (const [name, faults, requests] of [
+// Each row: the faults, then the range each request for the film asked for (none: from its start).
+for (const [name, faults, ranges] of [
   [
     'a cut connection goes on from the bytes written',
     [{ path: MEDIA, mode: 'truncate', bytes: 100_000, count: 1 }],
-    2,
+    [null, 'bytes=100000-'],
   ],
-  ['a body that ends short goes on too', [{ path: MEDIA, mode: 'short', bytes: 50_000, count: 2 }], 3],
+  [
+    'a body that ends short goes on too',
+    [{ path: MEDIA, mode: 'short', bytes: 50_000, count: 2 }],
+    [null, 'bytes=50000-', 'bytes=100000-'],
+  ],
   [
     'a file changed meanwhile is fetched again from its start',
     [
       { path: MEDIA, mode: 'truncate', bytes: 100_000, count: 1 },
       { path: MEDIA, mode: 'newetag', count: 1 },
     ],
-    2,
+    [null, 'bytes=100000-'],
   ],
   [
     'a failing server after a cut that kept nothing is tried again',
@@ -224,12 +229,12 @@ for (const [name, faults, requests] of [
       { path: MEDIA, mode: 'truncate', bytes: 0, count: 1 },
       { path: MEDIA, mode: 'error', status: 503, count: 1 },
     ],
-    3,
+    [null, null, null],
   ],
   [
     'a server that answers a plain request with the whole file as a range is taken at its word',
     [{ path: MEDIA, mode: 'wholerange', count: 1 }],
-    1,
+    [null],
   ],
   [
     'a server that ignores the range sends the whole file again',
@@ -237,18 +242,22 @@ for (const [name, faults, requests] of [
       { path: MEDIA, mode: 'truncate', bytes: 100_000, count: 1 },
       { path: MEDIA, mode: 'norange', count: 1 },
     ],
-    2,
+    [null, 'bytes=100000-'],
   ],
-] as [string, DemoFault[], number][]) {
+] as [string, DemoFault[], (string | null)[]][]) {
   test(`${name}, and the saved file is whole`, async ({ page, demo }) => {
     const original = await page.request.get(MEDIA);
     await demo.set({ faults });
     const before = await demo.log();
+    const asked: (string | null)[] = [];
+    page.context().on('request', (request) => {
+      if (new URL(request.url()).pathname === MEDIA) asked.push(request.headers()['range'] ?? null);
+    });
     await downloadFilm(page);
     await page.goto('/#/downloads');
     await expect(savedRows(page)).toHaveCount(1, { timeout: 20_000 });
-    const asked = (await demo.logSince(before)).filter((path) => path === MEDIA);
-    expect(asked).toHaveLength(requests);
+    expect((await demo.logSince(before)).filter((path) => path === MEDIA)).toHaveLength(ranges.length);
+    expect(asked).toEqual(ranges);
     // Read back through the saved file's own address: byte for byte the server's file.
     const saved = await page.evaluate(async (name) => {
       const root = await navigator.storage.getDirectory();

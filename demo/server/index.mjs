@@ -289,18 +289,29 @@ async function sendCompressed(res, req, reply) {
   send(res, req, await compressed(reply, req.headers['accept-encoding']));
 }
 
-// Announces the whole body, sends `bytes` of it (half by default) and drops the connection, as a
-// failing network does.
+/**
+ * How long a failing answer stalls after its last bytes before the connection goes: a browser that
+ * learns of the failure with the bytes (in the same read) drops them, so a cut that follows them at
+ * once would leave the client nothing to go on from.
+ */
+const STALL_BEFORE_CUT_MS = 250;
+
+// Announces the whole body, sends `bytes` of it (half by default), stalls and drops the connection,
+// as a failing network does.
 function sendTruncated(res, reply, bytes) {
   res.writeHead(reply.status, headersOf(reply));
-  res.write(reply.body.subarray(0, bytes ?? Math.floor(reply.body.length / 2)), () => res.destroy());
+  res.write(reply.body.subarray(0, bytes ?? Math.floor(reply.body.length / 2)), () =>
+    setTimeout(() => res.destroy(), STALL_BEFORE_CUT_MS),
+  );
 }
 
-// Announces the whole body, sends `bytes` of it (half by default) and closes the connection in
-// order: the body simply ends early.
+// Announces the whole body, sends `bytes` of it (half by default), stalls and closes the connection
+// in order: the body simply ends early.
 function sendShort(res, reply, bytes) {
   res.writeHead(reply.status, { ...headersOf(reply), Connection: 'close' });
-  res.write(reply.body.subarray(0, bytes ?? Math.floor(reply.body.length / 2)), () => res.socket?.end());
+  res.write(reply.body.subarray(0, bytes ?? Math.floor(reply.body.length / 2)), () =>
+    setTimeout(() => res.socket?.end(), STALL_BEFORE_CUT_MS),
+  );
 }
 
 // Spreads the body over `ms` in steps, so a download shows progress and can be cancelled midway.
