@@ -12,7 +12,7 @@ import { HomePrefetch } from '../catalogue/home-prefetch';
 import { isRecord } from '../catalogue/read';
 import { isExactlyTrue } from '../catalogue/remote-config';
 import { afterLoadWhenIdle } from '../platform/scheduling/after-load';
-import { yieldToMain } from '../platform/scheduling/yield-to-main';
+import { afterNextPaint, yieldToMain } from '../platform/scheduling/yield-to-main';
 import { DiagnosticLog } from '../platform/diagnostics/diagnostic-log';
 import { HardwareBack } from '../platform/shell/hardware-back';
 import { LaunchScreen } from '../platform/shell/launch-screen';
@@ -108,7 +108,8 @@ export class RootComponent {
       return true;
     };
     void yieldToMain()
-      .then(() => build(1) && yieldToMain().then(() => build(2)))
+      // Each part once the one before has been drawn: its change detection runs at the frame.
+      .then(() => build(1) && afterNextPaint().then(() => build(2)))
       .then((stackBuilt) => {
         if (!stackBuilt) return;
         afterNextRender(

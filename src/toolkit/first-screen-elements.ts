@@ -24,7 +24,17 @@ export class IonTitleElement {}
 export class IonContentElement {}
 
 @Directive({ selector: 'ion-tab-bar' })
-export class IonTabBarElement {}
+export class IonTabBarElement {
+  private readonly element: HTMLIonTabBarElement = inject(ElementRef).nativeElement;
+
+  /**
+   * The tab shown as selected. The tab container tells its bar when it selects a tab, and when it
+   * is first drawn; a bar built after that is told here.
+   */
+  @Input() set selectedTab(tab: string | undefined) {
+    this.element.selectedTab = tab;
+  }
+}
 
 @Directive({ selector: 'ion-tab-button' })
 export class IonTabButtonElement {

@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Navigation } from '../../navigation/navigation';
-import { yieldToBackground, yieldToMain } from '../../platform/scheduling/yield-to-main';
+import { afterNextPaint, yieldToBackground, yieldToMain } from '../../platform/scheduling/yield-to-main';
 import type { PageName } from '../../navigation/pages';
 import { TabStacks, TabStacksComponent } from '../../navigation/tab-stacks';
 import { IonIconElement, IonTabBarElement, IonTabButtonElement } from '../../toolkit/first-screen-elements';
@@ -45,20 +45,24 @@ const TABS: readonly { readonly tab: BottomTab; readonly title: string; readonly
   template: `
     @if (built()) {
       <ion-tabs (selected)="stacks.select($event)">
-        <!-- Before the tabs: the tab container talks to the first tab bar inside it. -->
-        <ion-tab-bar
-          slot="bottom"
-          color="brandBlack"
-          [class.hidden]="stacks.selectedHasSubPage()"
-          [appTabList]="stacks.selected()"
-        >
-          @for (tab of tabs; track tab.tab) {
-            <ion-tab-button [tab]="tab.tab">
-              <ion-icon [name]="tab.icon" aria-hidden="true" />
-              <span class="title">{{ tab.title }}</span>
-            </ion-tab-button>
-          }
-        </ion-tab-bar>
+        <!-- Before the tabs: the tab container talks to the first tab bar inside it. The bar
+             comes in the task after the container's: each is long enough alone. -->
+        @if (barBuilt()) {
+          <ion-tab-bar
+            slot="bottom"
+            color="brandBlack"
+            [class.hidden]="stacks.selectedHasSubPage()"
+            [selectedTab]="stacks.selected()"
+            [appTabList]="stacks.selected()"
+          >
+            @for (tab of tabs; track tab.tab) {
+              <ion-tab-button [tab]="tab.tab">
+                <ion-icon [name]="tab.icon" aria-hidden="true" />
+                <span class="title">{{ tab.title }}</span>
+              </ion-tab-button>
+            }
+          </ion-tab-bar>
+        }
         <app-tab-stacks [stacks]="stacks" [tabs]="tabNames" />
       </ion-tabs>
     }
@@ -116,6 +120,7 @@ export class TabsPage {
         : yieldToBackground(),
     );
   protected readonly built = signal(false);
+  protected readonly barBuilt = signal(false);
   protected readonly stacks = new TabStacks<BottomTab>(this.roots, 'inicio', () =>
     this.building.then(yieldToBackground),
   );
@@ -123,7 +128,11 @@ export class TabsPage {
   private shownBefore = false;
 
   constructor() {
-    void this.building.then(() => this.built.set(true));
+    void this.building
+      .then(() => this.built.set(true))
+      // Once the container has been drawn: its change detection runs at the frame.
+      .then(afterNextPaint)
+      .then(() => this.barBuilt.set(true));
     // The hardware back action works on the selected tab's stack.
     effect(() => this.navigation.setTabStack(this.stacks.selectedStack()));
     const released = this.navigation.setTabBar({ show: (page) => this.showTabOf(page) });
