@@ -46,7 +46,7 @@ const TABS: readonly { readonly tab: BottomTab; readonly title: string; readonly
     @if (built()) {
       <ion-tabs (selected)="stacks.select($event)">
         <!-- Before the tabs: the tab container talks to the first tab bar inside it. The bar
-             comes in the task after the container's: each is long enough alone. -->
+             comes in the frame after the container's: each is long enough alone. -->
         @if (barBuilt()) {
           <ion-tab-bar
             slot="bottom"
