@@ -98,28 +98,7 @@ export class RootComponent {
     // A page the address names opens over it at once, and is drawn first. Else the tab bar's home
     // page is what shows first: its document is asked for beside the configuration.
     if (!this.address.openStartPage(this.launchScreenHidden)) this.homePrefetch.start();
-    // The application's frame and its root stack come each in a task after the application's
-    // own: each takes its share of the toolkit's set-up, and none holds the page long (the launch
-    // screen covers them). Pages asked for meanwhile wait for the stack.
-    const injector = inject(Injector);
-    const build = (step: number) => {
-      if (this.owner.released) return false;
-      this.built.set(step);
-      return true;
-    };
-    void yieldToMain()
-      // Each part once the one before has been drawn: its change detection runs at the frame.
-      .then(() => build(1) && afterNextPaint().then(() => build(2)))
-      .then((stackBuilt) => {
-        if (!stackBuilt) return;
-        afterNextRender(
-          () => {
-            const nav = this.rootNav();
-            if (nav) this.navigation.attachRoot(nav);
-          },
-          { injector },
-        );
-      });
+    void this.buildInSteps(inject(Injector));
     this.owner.own(
       inject(HardwareBack).listen(() =>
         this.navigation.back().catch((error: unknown) => this.diagnostics.error(BACK_FAILED_LINE, error)),
@@ -142,6 +121,28 @@ export class RootComponent {
         },
         (error: unknown) => this.diagnostics.error(NOTICE_FAILED_LINE, error),
       );
+  }
+
+  /**
+   * The application's frame and its root stack, each in a task after the application's own and
+   * once the part before has been drawn (its change detection runs at the frame): each takes its
+   * share of the toolkit's set-up, and none holds the page long (the launch screen covers them).
+   * Pages asked for meanwhile wait for the stack.
+   */
+  private async buildInSteps(injector: Injector): Promise<void> {
+    await yieldToMain();
+    if (this.owner.released) return;
+    this.built.set(1);
+    await afterNextPaint();
+    if (this.owner.released) return;
+    this.built.set(2);
+    afterNextRender(
+      () => {
+        const nav = this.rootNav();
+        if (nav) this.navigation.attachRoot(nav);
+      },
+      { injector },
+    );
   }
 
   protected stacksChanged(): void {
