@@ -169,4 +169,7 @@ test("a film tapped on the home screen asks for its document with the page's cod
   releaseCode();
   await expect(shown(page, 'page-movie-details').locator('h1')).toHaveText('Fuego & Ceniza');
   expect((await demo.logSince(before)).filter((path) => path.includes('/movie/post-'))).toHaveLength(1);
+  // Code the page still asks for as the test ends (the download's, once the browser is idle) is
+  // not held: its answer would be gone before the handler reads it.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
