@@ -303,3 +303,50 @@ test('the file worker runs before the tap, and a fresh file is written without a
   expect(await savedFiles(page)).toEqual({ [FILE]: await mediaSize(page) });
   expect(await worker.evaluate(() => (globalThis as unknown as { cuts: number[] }).cuts)).toEqual([]);
 });
+
+// Opening a file takes as long as the first bytes take to come: done while the request is on its
+// way, not after its answer; and a failed answer leaves that file to be removed as before.
+test('the file is opened while its request is on the way, and let go of when the answer fails', async ({
+  page,
+  demo,
+}) => {
+  await page.goto('/#/movie-details/101');
+  await expect(shown(page, 'page-movie-details').locator('h1')).not.toHaveText('Cargando...');
+  const isFileWorker = (url: string) => /\/worker-[^/]*\.js$/.test(url);
+  await expect.poll(() => page.workers().some((w) => isFileWorker(w.url()))).toBe(true);
+  const worker = page.workers().find((w) => isFileWorker(w.url()))!;
+  await worker.evaluate(() => {
+    const scope = globalThis as unknown as {
+      steps: string[];
+      fetch: typeof fetch;
+      FileSystemFileHandle: { prototype: { createSyncAccessHandle(): Promise<unknown> } };
+    };
+    scope.steps = [];
+    const proto = scope.FileSystemFileHandle.prototype;
+    const open = proto.createSyncAccessHandle;
+    proto.createSyncAccessHandle = async function () {
+      const handle = await open.call(this);
+      scope.steps.push('opened');
+      return handle;
+    };
+    const fetchOf = scope.fetch;
+    scope.fetch = async (...args: Parameters<typeof fetch>) => {
+      const response = await fetchOf(...args);
+      scope.steps.push(`answered ${response.status}`);
+      return response;
+    };
+  });
+  const steps = () => worker.evaluate(() => (globalThis as unknown as { steps: string[] }).steps);
+  await demo.set({ faults: [{ path: MEDIA, mode: 'error', status: 404, ms: 400, count: 1 }] });
+  await downloadFilm(page);
+  await page.goto('/#/downloads');
+  await expect(runningRows(page).locator('.progress')).toHaveText('Error en la descarga');
+  expect(await steps()).toEqual(['opened', 'answered 404']);
+  await expect.poll(() => savedFiles(page)).toEqual({});
+
+  await demo.set({ faults: [{ path: MEDIA, mode: 'delay', ms: 400, count: 1 }] });
+  await runningRows(page).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(savedRows(page)).toHaveCount(1, { timeout: 20_000 });
+  expect((await steps()).slice(2)).toEqual(['opened', 'answered 200']);
+  expect(await savedFiles(page)).toEqual({ [FILE]: await mediaSize(page) });
+});

@@ -31,6 +31,13 @@ interface FileWriter {
   write(chunk: Uint8Array, at: number): Promise<void> | void;
   close(): Promise<void> | void;
 }
+/** A file opened to be written from some offset; nothing of it changes before `writer()`. */
+interface OpenFile {
+  /** Cuts what lies past the offset, and writes from there. */
+  writer(): Promise<FileWriter>;
+  /** Lets go of the file as it was. */
+  discard(): Promise<void>;
+}
 
 const scope = self as unknown as WorkerScope;
 const transfers = new Map<number, WorkerTransfer>();
@@ -52,7 +59,7 @@ function writeFailure(count: number): DOMException {
  */
 const WRITE_SLICE_BYTES = 128 * 1024;
 
-async function openWriter(name: string, offset: number): Promise<FileWriter> {
+async function openFile(name: string, offset: number): Promise<OpenFile> {
   const root = await navigator.storage.getDirectory();
   // Going on from `offset` needs the bytes before it: a file removed meanwhile (by another window's
   // clean-up of unfinished files) or cut shorter would be padded with zeros and saved as whole.
@@ -61,10 +68,7 @@ async function openWriter(name: string, offset: number): Promise<FileWriter> {
     throw new Error(`${name} holds fewer bytes than the ${offset} written before`);
   if (typeof file.createSyncAccessHandle === 'function') {
     const handle = await file.createSyncAccessHandle();
-    // Only a file longer than what goes on from it is cut: a truncate, even to the size the file
-    // already has, makes Chromium's close take 50-130 ms more, a fifth of a 512 MiB download.
-    if (handle.getSize() !== offset) handle.truncate(offset);
-    return {
+    const writer: FileWriter = {
       write(chunk, at) {
         let done = 0;
         while (done < chunk.byteLength) {
@@ -78,13 +82,28 @@ async function openWriter(name: string, offset: number): Promise<FileWriter> {
       // flush of every download would cost a third of its speed.
       close: () => handle.close(),
     };
+    return {
+      writer: async () => {
+        // Only a file longer than what goes on from it is cut: a truncate, even to the size the
+        // file already has, makes Chromium's close take 50-130 ms more, a fifth of a 512 MiB download.
+        if (handle.getSize() !== offset) handle.truncate(offset);
+        return writer;
+      },
+      discard: async () => handle.close(),
+    };
   }
+  // Its writes go to a copy, which takes the file's place on close only.
   const writable = await file.createWritable({ keepExistingData: offset > 0 });
-  await writable.truncate(offset);
   return {
-    write: (chunk, at) =>
-      writable.write({ type: 'write', position: at, data: chunk as Uint8Array<ArrayBuffer> }),
-    close: () => writable.close(),
+    writer: async () => {
+      await writable.truncate(offset);
+      return {
+        write: (chunk, at) =>
+          writable.write({ type: 'write', position: at, data: chunk as Uint8Array<ArrayBuffer> }),
+        close: () => writable.close(),
+      };
+    },
+    discard: () => writable.abort(),
   };
 }
 
@@ -116,12 +135,16 @@ function readerOf(source: ReadableStream<Uint8Array>): {
   };
 }
 
-/** Writes `source` into `name` from `offset`; resolves with the bytes written, rejects with `WriteInterruptedError`. */
+/**
+ * Writes `source` into `name` from `offset` (into `opened`, that file opened already, when given);
+ * resolves with the bytes written, rejects with `WriteInterruptedError`.
+ */
 async function writeStream(
   name: string,
   offset: number,
   source: ReadableStream<Uint8Array>,
   onProgress: (written: number) => void = () => undefined,
+  opened: Promise<OpenFile> = openFile(name, offset),
 ): Promise<number> {
   let written = 0;
   let reported = 0;
@@ -129,7 +152,7 @@ async function writeStream(
   const reader = readerOf(source);
   let writer: FileWriter;
   try {
-    writer = await openWriter(name, offset);
+    writer = await (await opened).writer();
   } catch (error) {
     await reader.cancel().catch(() => undefined);
     throw new WriteInterruptedError('storage', 0, error);
@@ -177,15 +200,30 @@ function describe(error: unknown): { name: string; message: string } {
 }
 
 function transfer(id: number, address: string, target: string, base: string): void {
+  // The first answer is written from the file's start: the file is opened while its request is on
+  // the way, not after its answer came, and changed only once that answer is written.
+  let early: Promise<OpenFile> | null = openFile(target, 0);
+  early.catch(() => undefined);
   const files: TransferTarget = {
-    write: (name, source, options) => writeStream(name, options.offset, source, options.onProgress),
+    write: (name, source, { offset, onProgress }) => {
+      const opened = early !== null && name === target && offset === 0 ? early : undefined;
+      if (opened) early = null;
+      return writeStream(name, offset, source, onProgress, opened);
+    },
     address: async (name) => savedFileAddress(base, name),
+  };
+  // Before the page hears the outcome: a failed transfer's file is then free to be removed.
+  const release = async () => {
+    const left = early;
+    early = null;
+    await left?.then((file) => file.discard()).catch(() => undefined);
   };
   const handle = new WorkerTransfer(files);
   transfers.set(id, handle);
   handle.onProgress((transferProgress) => scope.postMessage({ id, transferProgress }));
   handle
     .start(address, target)
+    .finally(release)
     .then(
       (transferred) => scope.postMessage({ id, transferred }),
       (error: unknown) =>
