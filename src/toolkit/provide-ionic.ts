@@ -17,7 +17,7 @@ import { defineCustomElement as defineTabButton } from '@ionic/core/components/i
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 
 // The toolkit's Angular wrappers all live in one module (`@ionic/angular/standalone`) that pulls in
 // every element any page uses. The first screen (root, tab bar, front page, home) therefore uses
