@@ -1,6 +1,6 @@
 // Downloading a film: its progress in the downloads tab, the saved file after a reload, deleting
 // it, stopping a slow transfer, a failed transfer tried again, and cut transfers that go on.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Worker } from '@playwright/test';
 import { test, expect, type DemoFault } from './support/demo';
 import { shown } from './support/pages';
 import {
@@ -33,6 +33,15 @@ async function expectTargets(row: Locator, names: string[]): Promise<void> {
 async function mediaSize(page: Page): Promise<number> {
   const res = await page.request.get(MEDIA);
   return (await res.body()).length;
+}
+
+/** The film's page, shown, and the file worker it starts before any tap. */
+async function filmFileWorker(page: Page): Promise<Worker> {
+  await page.goto('/#/movie-details/101');
+  await expect(shown(page, 'page-movie-details').locator('h1')).not.toHaveText('Cargando...');
+  const isFileWorker = (url: string) => /\/worker-[^/]*\.js$/.test(url);
+  await expect.poll(() => page.workers().some((w) => isFileWorker(w.url()))).toBe(true);
+  return page.workers().find((w) => isFileWorker(w.url()))!;
 }
 
 test('a film downloads with progress, stays after a reload, and is deleted only when confirmed', async ({
@@ -279,11 +288,7 @@ for (const [name, faults, ranges] of [
 test('the file worker runs before the tap, and a fresh file is written without a truncate', async ({
   page,
 }) => {
-  await page.goto('/#/movie-details/101');
-  await expect(shown(page, 'page-movie-details').locator('h1')).not.toHaveText('Cargando...');
-  const isFileWorker = (url: string) => /\/worker-[^/]*\.js$/.test(url);
-  await expect.poll(() => page.workers().some((w) => isFileWorker(w.url()))).toBe(true);
-  const worker = page.workers().find((w) => isFileWorker(w.url()))!;
+  const worker = await filmFileWorker(page);
   await worker.evaluate(() => {
     const scope = globalThis as unknown as {
       cuts: number[];
@@ -310,11 +315,7 @@ test('the file is opened while its request is on the way, and let go of when the
   page,
   demo,
 }) => {
-  await page.goto('/#/movie-details/101');
-  await expect(shown(page, 'page-movie-details').locator('h1')).not.toHaveText('Cargando...');
-  const isFileWorker = (url: string) => /\/worker-[^/]*\.js$/.test(url);
-  await expect.poll(() => page.workers().some((w) => isFileWorker(w.url()))).toBe(true);
-  const worker = page.workers().find((w) => isFileWorker(w.url()))!;
+  const worker = await filmFileWorker(page);
   await worker.evaluate(() => {
     const scope = globalThis as unknown as {
       steps: string[];
