@@ -73,6 +73,38 @@ test('the home document is asked for beside the first configuration request, bef
   expect(log.filter((path) => path === api('/home.json'))).toHaveLength(1);
 });
 
+test('the home draws its banner and slides first, then one row of posters a frame, up to the last', async ({
+  page,
+  demo,
+}) => {
+  // Each element of the home noted with the frame it was added in (frames counted by the page).
+  await page.addInitScript(() => {
+    const seen: { what: string; frame: number }[] = [];
+    (window as unknown as { homeFrames: typeof seen }).homeFrames = seen;
+    let frame = 0;
+    const count = () => {
+      frame++;
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof Element && node.closest('page-home'))
+            for (const element of [node, ...node.querySelectorAll('.slides, section')])
+              if (element.matches('.slides, section')) seen.push({ what: element.localName, frame });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const home = (await (await page.request.get(demo.url(api('/home.json')))).json()) as { posts: unknown[] };
+  await page.goto('/');
+  await expect(page.locator('page-home section')).toHaveCount(home.posts.length);
+  const seen = await page.evaluate(
+    () => (window as unknown as { homeFrames: { what: string; frame: number }[] }).homeFrames,
+  );
+  expect(seen.map((s) => s.what)).toEqual(['div', ...home.posts.map(() => 'section')]);
+  for (let i = 1; i < seen.length; i++) expect(seen[i].frame, `row ${i}`).toBeGreaterThan(seen[i - 1].frame);
+});
+
 test('the pictures of the first screen are asked for at once and first; the others when they come near', async ({
   page,
 }) => {

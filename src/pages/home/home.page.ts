@@ -14,7 +14,7 @@ import { HomePrefetch } from '../../catalogue/home-prefetch';
 import { bannerTarget, type HomeBanner, type HomeDocument, type HomeSection } from '../../catalogue/home';
 import { asIdentifier } from '../../catalogue/read';
 import { DiagnosticLog } from '../../platform/diagnostics/diagnostic-log';
-import { yieldToMain } from '../../platform/scheduling/yield-to-main';
+import { afterNextPaint } from '../../platform/scheduling/yield-to-main';
 import { Messaging, type NotificationData } from '../../platform/shell/messaging';
 import { ScreenOrientationPort } from '../../platform/shell/screen-orientation-port';
 import { SystemBrowser } from '../../platform/browser/system-browser';
@@ -204,11 +204,12 @@ export class HomePage {
     void home.then((document) => {
       if (!document) return;
       this.homedata.set(document);
-      // The rows under the first screen are built after it, each in a task of its own.
+      // The banner and the slides come first, then the rows one at a time, each once the one
+      // before has been drawn: a row and the painting of its pictures are enough for one frame.
       const more = (): void => {
         afterNextRender(
           () =>
-            void yieldToMain().then(() => {
+            void afterNextPaint().then(() => {
               if (this.shownRows() >= (this.homedata()?.posts.length ?? 0)) return;
               this.shownRows.update((rows) => rows + 1);
               more();
@@ -222,8 +223,8 @@ export class HomePage {
 
   /** The home document; `null` until it arrives (a failed request leaves the screen empty). */
   protected readonly homedata = signal<HomeDocument | null>(null);
-  private readonly shownRows = signal(FIRST_SCREEN_ROWS);
-  /** The rows of posters shown: those of the first screen, then one more at a time. */
+  private readonly shownRows = signal(0);
+  /** The rows of posters shown so far. */
   protected readonly sections = computed(() => (this.homedata()?.posts ?? []).slice(0, this.shownRows()));
   /** What the banner opens, by name: the title's, or a general word for an address. */
   protected readonly bannerLabel = computed(() => {
