@@ -12,6 +12,7 @@ import {
 } from './file-worker-protocol';
 import { savedFileAddress } from './saved-files';
 import { WorkerTransfer, WriteInterruptedError, type TransferTarget } from './worker-transfer';
+import { WriteSlices } from './write-slices';
 
 // The worker's own globals, as far as they are used here (the project is type-checked with the page's library).
 interface WorkerScope {
@@ -53,12 +54,6 @@ function writeFailure(count: number): DOMException {
     : new DOMException(`the write answered ${count}`, 'InvalidStateError');
 }
 
-/**
- * How much of a read goes to the file in one write. A disk under pressure takes large writes
- * several times slower than small ones (256 KiB and more against 128 KiB and less), browser or not.
- */
-const WRITE_SLICE_BYTES = 128 * 1024;
-
 async function openFile(name: string, offset: number): Promise<OpenFile> {
   const root = await navigator.storage.getDirectory();
   // Going on from `offset` needs the bytes before it: a file removed meanwhile (by another window's
@@ -68,15 +63,19 @@ async function openFile(name: string, offset: number): Promise<OpenFile> {
     throw new Error(`${name} holds fewer bytes than the ${offset} written before`);
   if (typeof file.createSyncAccessHandle === 'function') {
     const handle = await file.createSyncAccessHandle();
+    const slices = new WriteSlices();
     const writer: FileWriter = {
       write(chunk, at) {
+        const size = slices.next();
+        const started = performance.now();
         let done = 0;
         while (done < chunk.byteLength) {
-          const slice = chunk.subarray(done, Math.min(chunk.byteLength, done + WRITE_SLICE_BYTES));
+          const slice = chunk.subarray(done, Math.min(chunk.byteLength, done + size));
           const count = handle.write(slice, { at: at + done });
           if (!(count > 0 && count <= slice.byteLength)) throw writeFailure(count);
           done += count;
         }
+        slices.took(chunk.byteLength, performance.now() - started);
       },
       // No flush of its own: the system writes the file out as it does any other, and a forced
       // flush of every download would cost a third of its speed.

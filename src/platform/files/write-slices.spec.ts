@@ -1,0 +1,58 @@
+import { WRITE_SLICE_SIZES, WriteSlices } from './write-slices';
+
+const MiB = 1024 * 1024;
+const [LARGE, SMALL] = WRITE_SLICE_SIZES;
+
+/** Milliseconds a MiB takes in slices of `slice`, the `read`-th read of a transfer. */
+type Disk = (read: number, slice: number) => number;
+
+// As measured here: a quiet disk takes 1 MiB writes about 10 % faster than 128 KiB ones; with
+// gigabytes of file data still to write out, it holds back 1 MiB writes for 15 times longer.
+const quiet: Disk = (_, slice) => (slice === LARGE ? 0.28 : 0.31);
+const busy: Disk = (_, slice) => (slice === LARGE ? 4.7 : 0.31);
+const from =
+  (at: number, before: Disk, after: Disk): Disk =>
+  (read, slice) =>
+    (read < at ? before : after)(read, slice);
+
+/** Writes `reads` reads of `bytes` with one chooser; the time it took. */
+function transfer(disk: Disk, reads = 1000, bytes = MiB / 2): number {
+  const slices = new WriteSlices();
+  let total = 0;
+  for (let read = 0; read < reads; read++) {
+    const ms = (disk(read, slices.next()) * bytes) / MiB;
+    slices.took(bytes, ms);
+    total += ms;
+  }
+  return total;
+}
+
+/** The time it would take with the best size for each read, known beforehand. */
+function oracle(disk: Disk, reads = 1000, bytes = MiB / 2): number {
+  let total = 0;
+  for (let read = 0; read < reads; read++)
+    total += (Math.min(disk(read, LARGE), disk(read, SMALL)) * bytes) / MiB;
+  return total;
+}
+
+describe('WriteSlices', () => {
+  it.each([
+    ['a quiet disk', quiet, 1.05],
+    ['a busy disk', busy, 1.05],
+    ['a disk that comes under pressure', from(300, quiet, busy), 1.05],
+    ['a disk that leaves pressure', from(300, busy, quiet), 1.1],
+    ['a disk under pressure for a while', from(600, from(200, quiet, busy), quiet), 1.1],
+  ])('writes as fast as the best size of each moment, within a margin: %s', (_, disk, margin) => {
+    expect(transfer(disk)).toBeLessThanOrEqual(oracle(disk) * margin);
+  });
+
+  it('costs nothing to a transfer of small reads, which are one write whatever the size', () => {
+    const slices = new WriteSlices();
+    const sizes = new Set<number>();
+    for (let read = 0; read < 100; read++) {
+      sizes.add(slices.next());
+      slices.took(64 * 1024, read % 2 ? 50 : 0.1);
+    }
+    expect(sizes).toEqual(new Set([SMALL]));
+  });
+});
