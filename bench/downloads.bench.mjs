@@ -446,6 +446,11 @@ async function main() {
       (a, b) => a[1] - b[1],
     )[0];
     console.log(`   fastest bare writer: ${fastest[0]} KiB slices`);
+    // The lowest of several single runs is lower than any one writer's typical run: the figure
+    // against the one writer of the fastest size is printed beside it.
+    console.log(
+      `   ratio application / bare writer of ${fastest[0]} KiB slices, same round: ${ratio((r) => times[`bare${fastest[0]}`][r])}`,
+    );
     console.log(
       `   ratio application / fastest bare writer of its round: ${ratio((r) => ceilings[r])} (goal >= 0.95)`,
     );
