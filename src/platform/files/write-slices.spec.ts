@@ -15,13 +15,26 @@ const from =
   (read, slice) =>
     (read < at ? before : after)(read, slice);
 
+/** What a timer shows of `ms`; exact unless said otherwise. */
+type Timer = (ms: number) => number;
+
+/**
+ * The page's timer outside an isolated context: 100 µs steps, and a jitter of its own on top of
+ * the write's own spread (a seeded sequence, so that the case is the same every run).
+ */
+function coarseTimer(): Timer {
+  let seed = 4;
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  return (ms) => Math.max(0, Math.round((ms * (0.7 + 0.6 * random())) / 0.1 + random() - 0.5) * 0.1);
+}
+
 /** Writes `reads` reads of `bytes` with one chooser; the time it took. */
-function transfer(disk: Disk, reads = 1000, bytes = MiB / 2): number {
+function transfer(disk: Disk, timer: Timer = (ms) => ms, reads = 1000, bytes = MiB / 2): number {
   const slices = new WriteSlices();
   let total = 0;
   for (let read = 0; read < reads; read++) {
     const ms = (disk(read, slices.next()) * bytes) / MiB;
-    slices.took(bytes, ms);
+    slices.took(bytes, timer(ms));
     total += ms;
   }
   return total;
@@ -37,13 +50,15 @@ function oracle(disk: Disk, reads = 1000, bytes = MiB / 2): number {
 
 describe('WriteSlices', () => {
   it.each([
-    ['a quiet disk', quiet, 1.05],
-    ['a busy disk', busy, 1.05],
-    ['a disk that comes under pressure', from(300, quiet, busy), 1.05],
-    ['a disk that leaves pressure', from(300, busy, quiet), 1.1],
-    ['a disk under pressure for a while', from(600, from(200, quiet, busy), quiet), 1.1],
-  ])('writes as fast as the best size of each moment, within a margin: %s', (_, disk, margin) => {
-    expect(transfer(disk)).toBeLessThanOrEqual(oracle(disk) * margin);
+    ['a quiet disk', quiet, undefined, 1.05],
+    ['a quiet disk seen through a coarse timer', quiet, coarseTimer(), 1.02],
+    ['a busy disk', busy, undefined, 1.05],
+    ['a busy disk seen through a coarse timer', busy, coarseTimer(), 1.05],
+    ['a disk that comes under pressure', from(300, quiet, busy), undefined, 1.05],
+    ['a disk that leaves pressure', from(300, busy, quiet), undefined, 1.1],
+    ['a disk under pressure for a while', from(600, from(200, quiet, busy), quiet), undefined, 1.1],
+  ])('writes as fast as the best size of each moment, within a margin: %s', (_, disk, timer, margin) => {
+    expect(transfer(disk, timer)).toBeLessThanOrEqual(oracle(disk) * margin);
   });
 
   it('costs nothing to a transfer of small reads, which are one write whatever the size', () => {

@@ -12,8 +12,13 @@ export const WRITE_SLICE_SIZES = [1024 * 1024, 128 * 1024] as const;
 const FIRST_SIZE = 1;
 /** The share of a new measurement in a size's cost (the rest is what it cost before). */
 const NEW_WEIGHT = 0.25;
-/** How much cheaper the other size must look before it is taken: no switching back and forth on noise. */
-const SWITCH_MARGIN = 1.05;
+/**
+ * How much cheaper than the size in use each size (of `WRITE_SLICE_SIZES`) must look to be taken.
+ * The two differ by a tenth or so on a quiet disk, the large one ahead, and by several times on a
+ * busy one, the small one ahead: only so large a difference is a reason to leave the large size,
+ * and a coarse timer's noise (the page's is in 100 µs steps) is not.
+ */
+const MARGINS = [1.05, 1.5] as const;
 /** Reads written before the other size is tried for the first time. */
 const FIRST_TRY_AFTER = 2;
 /** Reads written before the other size is tried again, after a change of size. */
@@ -83,6 +88,6 @@ export class WriteSlices {
   }
 
   private cheaper(size: number, than: number): boolean {
-    return this.costs[size] * SWITCH_MARGIN < this.costs[than];
+    return this.costs[size] * MARGINS[size] < this.costs[than];
   }
 }
