@@ -64,7 +64,8 @@ export class WriteSlices {
       this.sinceTry = 0;
       if (this.cheaper(measured, this.using)) this.change(measured);
       else {
-        const loss = this.costs[measured] / this.costs[this.using] - 1;
+        // Nothing to tell apart when both took no time the timer could see.
+        const loss = Math.max(0, this.costs[measured] / this.costs[this.using] - 1) || 0;
         this.wait = Math.min(
           LONGEST_WAIT,
           Math.max(TRY_AFTER_CHANGE, this.wait * WAIT_GROWTH, Math.ceil(READS_PER_LOSS * loss)),
