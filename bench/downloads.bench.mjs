@@ -15,9 +15,9 @@
 //
 // Each part and each run of part 3 starts from a clean state, which it prints: the file area
 // emptied and the stored downloads list removed, and the system's unwritten file data (what an
-// earlier run left to be written out) let drain first, since writes queued behind it are slow
-// whatever writes them. The source file is read from the page cache in every run of part 3 (its
-// first read puts it there; the output says how much of it is resident).
+// earlier run left to be written out) written out first with `sync`, since writes queued behind
+// it are slow whatever writes them. The source file is read from the page cache in every run of
+// part 3 (its first read puts it there; the output says how much of it is resident).
 //
 // The large media files are made in demo/media/large/ first (git-ignored) and removed afterwards
 // unless --keep; --small uses 64 MiB and 256 MiB files instead, for a quick look. It builds the
@@ -194,14 +194,29 @@ function resident(path) {
 }
 
 /**
- * Waits, up to a limit, until the file data the system has still to write out (left by an earlier
- * run, or by anything else on the machine) has drained, or stays steady because something else
- * keeps writing; returns the state the next run starts in.
+ * Asks the system to write out its unwritten file data now, waiting up to the drain limit. Below
+ * its background threshold the kernel otherwise holds that data until it expires (minutes), so
+ * the next run would start with it still queued. False where there is no `sync` to ask.
+ */
+function writeOut() {
+  try {
+    execFileSync('sync', { timeout: DRAIN_LIMIT_MS, stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Has the file data the system has still to write out (left by an earlier run, or by anything
+ * else on the machine) written out, then waits, up to a limit, until it has drained or stays
+ * steady because something else keeps writing; returns the state the next run starts in.
  */
 async function drain(source) {
   const started = Date.now();
   const before = unwritten();
-  let last = before;
+  const synced = writeOut();
+  let last = unwritten();
   while (unwritten() > DRAINED_BYTES && Date.now() - started < DRAIN_LIMIT_MS) {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const now = unwritten();
@@ -211,6 +226,7 @@ async function drain(source) {
   const cached = resident(source.path);
   return {
     waitedMs: Date.now() - started,
+    synced,
     before,
     after: unwritten(),
     cached: cached === null ? null : cached / source.bytes,
@@ -220,6 +236,7 @@ async function drain(source) {
 const describeState = (state) =>
   `file area empty; unwritten file data ${(state.before / MIB).toFixed(0)} MiB -> ` +
   `${(state.after / MIB).toFixed(0)} MiB after ${(state.waitedMs / 1000).toFixed(1)} s` +
+  (state.synced ? ' (sync)' : '') +
   (state.after > DRAINED_BYTES ? ' (steady: something else is writing)' : '') +
   (state.cached === null ? '' : `; source ${(state.cached * 100).toFixed(0)}% in the page cache`);
 
