@@ -11,7 +11,7 @@
 //      the fastest bare writer, and at least 0.9 of fetch-and-discard on a quiet machine.
 //
 //   node bench/downloads.bench.mjs [--port 8252] [--no-build] [--keep] [--small] [--seeks 200]
-//                                  [--rounds 3] [--slices 64,128,1024]
+//                                  [--rounds 5] [--slices 64,128,1024]
 //
 // Each part and each run of part 3 starts from a clean state, which it prints: the file area
 // emptied and the stored downloads list removed, and the system's unwritten file data (what an
@@ -44,7 +44,7 @@ const { values } = parseArgs({
     keep: { type: 'boolean', default: false },
     small: { type: 'boolean', default: false },
     seeks: { type: 'string', default: '200' },
-    rounds: { type: 'string', default: '3' },
+    rounds: { type: 'string', default: '5' },
     slices: { type: 'string', default: '64,128,1024' },
   },
 });

@@ -10,6 +10,27 @@ type Disk = (read: number, slice: number) => number;
 // gigabytes of file data still to write out, it holds back 1 MiB writes for 15 times longer.
 const quiet: Disk = (_, slice) => (slice === LARGE ? 0.28 : 0.31);
 const busy: Disk = (_, slice) => (slice === LARGE ? 4.7 : 0.31);
+/** A number in [0, 1) fixed by `read` and `seed`: a disk's moods, the same every run. */
+const hash = (read: number, seed: number) => (Math.imul(read + seed * 7919, 2654435761) >>> 0) / 2 ** 32;
+/**
+ * Under pressure the system holds large writes back in bursts: now and then one goes through as
+ * on a quiet disk (here a third of them).
+ */
+const bursty: Disk = (read, slice) => (slice === LARGE && hash(read, 0) < 1 / 3 ? 0.28 : busy(read, slice));
+/**
+ * Closer to its limit it slows every write, holds back one in twenty for several milliseconds
+ * whatever its size, and still lets a large write through now and then.
+ */
+const throttled: Disk = (read, slice) => {
+  const stall = hash(read, 1) < 0.05;
+  if (slice === SMALL) return stall ? 10 : 1.5;
+  return stall ? 12 : hash(read, 2) < 0.3 ? 1.2 : 4;
+};
+/** `disk`, where the first reads of a file cost five times more, whatever their size. */
+const newFile =
+  (disk: Disk): Disk =>
+  (read, slice) =>
+    disk(read, slice) * (read < 2 ? 5 : 1);
 const from =
   (at: number, before: Disk, after: Disk): Disk =>
   (read, slice) =>
@@ -54,9 +75,13 @@ describe('WriteSlices', () => {
     ['a quiet disk seen through a coarse timer', quiet, coarseTimer(), 1.02],
     ['a busy disk', busy, undefined, 1.05],
     ['a busy disk seen through a coarse timer', busy, coarseTimer(), 1.05],
+    ['a busy disk that lets a large write through now and then', bursty, undefined, 1.07],
+    ['a disk that holds back every write now and then', throttled, coarseTimer(), 1.06],
+    ['the same, the first writes of the file slower', newFile(throttled), coarseTimer(), 1.06],
     ['a disk that comes under pressure', from(300, quiet, busy), undefined, 1.05],
     ['a disk that leaves pressure', from(300, busy, quiet), undefined, 1.1],
     ['a disk under pressure for a while', from(600, from(200, quiet, busy), quiet), undefined, 1.1],
+    ['a disk that leaves the limit', from(300, throttled, quiet), coarseTimer(), 1.06],
   ])('writes as fast as the best size of each moment, within a margin: %s', (_, disk, timer, margin) => {
     expect(transfer(disk, timer)).toBeLessThanOrEqual(oracle(disk) * margin);
   });

@@ -1,94 +1,151 @@
 // How the file worker cuts what it has read into writes. Two sizes, and neither is best everywhere:
 // - while the system has a lot of file data still to write out (another program writing, an
 //   earlier download not yet on disk), it holds back writes of 256 KiB and more for several times
-//   longer than smaller ones, browser or not;
+//   longer than smaller ones, browser or not, and in bursts: now and then a large write goes
+//   through at once, the next one is held back again;
 // - otherwise every write has a cost of its own, and fewer, larger writes go faster.
-// So each read goes to the file in the size that has lately cost least per byte, and the other size
-// is tried again now and then to see whether the disk has changed.
+// So the small size is the one to fall back on, and costs a tenth more where it is not the best;
+// the large one, up to several times more. Each read goes to the file in the small size unless the
+// large one has been seen to cost less per byte, and the large size is left as soon as it costs
+// clearly more. The other size is tried now and then to see whether the disk has changed.
 
 /** The slice sizes chosen from: the one a quiet disk takes best, and the one a busy disk takes best. */
 export const WRITE_SLICE_SIZES = [1024 * 1024, 128 * 1024] as const;
-/** The size a transfer starts with: the one that costs little more when it is not the best. */
-const FIRST_SIZE = 1;
-/** The share of a new measurement in a size's cost (the rest is what it cost before). */
-const NEW_WEIGHT = 0.25;
+const LARGE = 0;
+const SMALL = 1;
 /**
- * How much cheaper than the size in use each size (of `WRITE_SLICE_SIZES`) must look to be taken.
- * The two differ by a tenth or so on a quiet disk, the large one ahead, and by several times on a
- * busy one, the small one ahead: only so large a difference is a reason to leave the large size,
- * and a coarse timer's noise (the page's is in 100 µs steps) is not.
+ * How many of a size's latest measurements make its cost, their mean: a coarse timer's steps even
+ * out. For the small size the dearest is left out: a write held back once (the system does that
+ * to every writer now and then) must not make the size to fall back on look dear. Every dear write
+ * of the large size counts.
  */
-const MARGINS = [1.05, 1.5] as const;
-/** Reads written before the other size is tried for the first time. */
-const FIRST_TRY_AFTER = 2;
-/** Reads written before the other size is tried again, after a change of size. */
+const RECENT = 5;
+/**
+ * The large size is left when it costs this many times more than the small one. On a busy disk it
+ * costs several times more; a coarse timer's noise (the page's is in 100 µs steps) is not a reason
+ * to leave it.
+ */
+const LEAVE_LARGE = 1.5;
+/**
+ * A try of the large size that costs less than `LEAVE_LARGE` times the small one takes it for
+ * `RECENT` reads; it stays unless it then costs this many times more than the small one. On a
+ * quiet disk the two differ by a tenth or so, the large one ahead: less than a few measurements
+ * through a coarse timer can tell apart.
+ */
+const KEEP_LARGE = 1.15;
+/**
+ * The first reads of a transfer, whose writes cost several times what the later ones do (the file
+ * is new): they tell nothing of the disk.
+ */
+const WARM_UP = 4;
+/** Reads measured before the large size is tried for the first time: the small size's cost is known by then. */
+const FIRST_TRY_AFTER = RECENT;
+/** Reads written before the large size is tried again after it was left. */
 const TRY_AFTER_CHANGE = 16;
-/** Each try that loses makes the wait before the next this many times longer, up to `LONGEST_WAIT`. */
+/**
+ * Reads written on the large size between tries of the small one, which keep the cost it is
+ * left by up to date. Pressure shows in the large size's own writes, so they can be rare.
+ */
+const TRY_SMALL_EVERY = 64;
+/**
+ * Each try of the large size that loses makes the wait before the next this many times longer, up
+ * to `LONGEST_WAIT`.
+ */
 const WAIT_GROWTH = 4;
 const LONGEST_WAIT = 1024;
 /**
- * A try that cost f times what the size in use costs waits at least this many times (f - 1) reads
- * before the next: the tries then cost about 2 % of the time between them.
+ * A try of the large size that cost f times what the small one costs waits at least this many
+ * times (f - 1) reads before the next: the tries then cost about 2 % of the time between them.
  */
 const READS_PER_LOSS = 50;
 
+/** The mean of `values`, without the largest one of three or more when `robust`; NaN when none. */
+function mean(values: readonly number[], robust: boolean): number {
+  const kept = robust && values.length > 2 ? [...values].sort((a, b) => a - b).slice(0, -1) : values;
+  return kept.reduce((sum, value) => sum + value, 0) / kept.length;
+}
+
 /** Picks the slice size of each read's writes from how long the writes of each size have taken. */
 export class WriteSlices {
-  /** Milliseconds per byte, per size of `WRITE_SLICE_SIZES`; NaN until measured. */
-  private readonly costs = WRITE_SLICE_SIZES.map(() => NaN);
-  private using: number = FIRST_SIZE;
+  /** The latest costs of each size of `WRITE_SLICE_SIZES`, in milliseconds per byte. */
+  private readonly recent: number[][] = WRITE_SLICE_SIZES.map(() => []);
+  private using: number = SMALL;
+  /** Reads on the small size before the large one is tried. */
   private wait = FIRST_TRY_AFTER;
+  /** The wait before the large size was last taken: a large size left again at once goes on from it. */
+  private waitBefore = FIRST_TRY_AFTER;
   private sinceTry = 0;
+  private sinceChange = Infinity;
   private trying = false;
+  private warmingUp = WARM_UP;
 
   /** The slice size to write the next read in. */
   next(): number {
-    this.trying = this.sinceTry >= this.wait;
-    return WRITE_SLICE_SIZES[this.trying ? this.other() : this.using];
+    this.trying = this.sinceTry >= (this.using === SMALL ? this.wait : TRY_SMALL_EVERY);
+    return WRITE_SLICE_SIZES[this.trying ? 1 - this.using : this.using];
   }
 
   /** Writing `bytes` in the size `next()` gave took `ms`. */
   took(bytes: number, ms: number): void {
-    // A read no larger than the smaller size is one write whatever the size: it tells nothing.
-    if (bytes <= WRITE_SLICE_SIZES[1]) {
-      this.trying = false;
+    const trying = this.trying;
+    this.trying = false;
+    // A read no larger than the small size is one write whatever the size: it tells nothing.
+    if (bytes <= WRITE_SLICE_SIZES[SMALL]) return;
+    if (this.warmingUp > 0) {
+      this.warmingUp--;
       return;
     }
-    const measured = this.trying ? this.other() : this.using;
-    const cost = ms / bytes;
-    const before = this.costs[measured];
-    // A try's cost is taken as it is: what the size cost before is from another state of the disk.
-    this.costs[measured] = this.trying || Number.isNaN(before) ? cost : before + NEW_WEIGHT * (cost - before);
-    this.sinceTry++;
-    if (this.trying) {
-      this.sinceTry = 0;
-      if (this.cheaper(measured, this.using)) this.change(measured);
-      else {
-        // Nothing to tell apart when both took no time the timer could see.
-        const loss = Math.max(0, this.costs[measured] / this.costs[this.using] - 1) || 0;
-        this.wait = Math.min(
-          LONGEST_WAIT,
-          Math.max(TRY_AFTER_CHANGE, this.wait * WAIT_GROWTH, Math.ceil(READS_PER_LOSS * loss)),
-        );
-      }
-    } else if (this.cheaper(this.other(), this.using)) {
-      // The size in use got dearer (the disk came under pressure, or left it): the other, at once.
-      this.change(this.other());
+    const measured = trying ? 1 - this.using : this.using;
+    const recent = this.recent[measured];
+    // A try of the large size is taken as it is: what it cost before is from another state of the
+    // disk. The small size's costs go on, so that one slow write does not keep the large size.
+    if (trying && measured === LARGE) recent.length = 0;
+    recent.push(ms / bytes);
+    if (recent.length > RECENT) recent.shift();
+    this.sinceTry = trying ? 0 : this.sinceTry + 1;
+    this.sinceChange++;
+    const large = this.cost(LARGE);
+    const small = this.cost(SMALL);
+    // Nothing to tell apart when both took no time the timer could see.
+    const loss = Math.max(0, large / small - 1) || 0;
+    if (this.using === LARGE) {
+      if (small * LEAVE_LARGE < large || (this.sinceChange === RECENT && small * KEEP_LARGE < large))
+        this.leaveLarge(loss);
+    } else if (trying) {
+      if (large < small * LEAVE_LARGE) this.takeLarge();
+      else this.wait = this.longer(this.wait, loss);
     }
-    this.trying = false;
   }
 
-  private change(size: number): void {
-    this.using = size;
+  private cost(size: number): number {
+    return mean(this.recent[size], size === SMALL);
+  }
+
+  private takeLarge(): void {
+    this.waitBefore = this.wait;
+    this.using = LARGE;
     this.sinceTry = 0;
-    this.wait = TRY_AFTER_CHANGE;
+    this.sinceChange = 0;
   }
 
-  private other(): number {
-    return 1 - this.using;
+  /**
+   * Back to the small size, the large one costing `loss` times more than it, less one. A large
+   * size left so soon after a try took it did not pay (it went through at once just that time):
+   * it waits as after a try that lost.
+   */
+  private leaveLarge(loss: number): void {
+    const soon = this.sinceChange <= TRY_AFTER_CHANGE;
+    this.using = SMALL;
+    this.sinceTry = 0;
+    this.sinceChange = 0;
+    this.wait = soon ? this.longer(this.waitBefore, loss) : TRY_AFTER_CHANGE;
   }
 
-  private cheaper(size: number, than: number): boolean {
-    return this.costs[size] * MARGINS[size] < this.costs[than];
+  /** The wait after a try of the large size that lost by `loss`, where the wait before it was `wait`. */
+  private longer(wait: number, loss: number): number {
+    return Math.min(
+      LONGEST_WAIT,
+      Math.max(TRY_AFTER_CHANGE, wait * WAIT_GROWTH, Math.ceil(READS_PER_LOSS * loss)),
+    );
   }
 }
