@@ -34,10 +34,10 @@ const LEAVE_LARGE = 1.5;
  */
 const KEEP_LARGE = 1.15;
 /**
- * The first reads of a transfer, whose writes cost several times what the later ones do (the file
- * is new): they tell nothing of the disk.
+ * The first reads of a transfer, whose writes cost up to several times what the later ones do
+ * (the file is new, and they come while the answer starts): they tell nothing of the disk.
  */
-const WARM_UP = 4;
+const WARM_UP = 16;
 /** Reads measured before the large size is tried for the first time: the small size's cost is known by then. */
 const FIRST_TRY_AFTER = RECENT;
 /** Reads written before the large size is tried again after it was left. */
