@@ -415,7 +415,9 @@ async function main() {
     await memoryPage.close();
 
     // 3. Throughput, in rounds: fetch-and-discard, the bare writer at each slice size and the
-    // application, each from a clean state, in an order that turns by one place every round.
+    // application, each from a clean state, in an order that turns by one place every round and
+    // runs backwards every other round, so that no run always comes after the same one (the one
+    // after a writer starts with its file just removed).
     const ceilingPage = await context.newPage();
     // A document of the origin without the application's content policy, for the bare writer.
     await ceilingPage.goto('/__demo/state');
@@ -430,7 +432,8 @@ async function main() {
     console.log(`\n3. ${THROUGHPUT} download, ${ROUNDS} rounds`);
     for (let round = 0; round < ROUNDS; round++) {
       for (let k = 0; k < runs.length; k++) {
-        const run = runs[(k + round) % runs.length];
+        const at = (k + round) % runs.length;
+        const run = runs[round % 2 ? runs.length - 1 - at : at];
         await emptyFileArea(ceilingPage);
         state = await drain(small);
         let ms;
