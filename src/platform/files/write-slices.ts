@@ -61,8 +61,10 @@ const READS_PER_LOSS = 50;
 
 /** The mean of `values`, without the largest one of three or more when `robust`; NaN when none. */
 function mean(values: readonly number[], robust: boolean): number {
-  const kept = robust && values.length > 2 ? [...values].sort((a, b) => a - b).slice(0, -1) : values;
-  return kept.reduce((sum, value) => sum + value, 0) / kept.length;
+  const sum = values.reduce((total, value) => total + value, 0);
+  return robust && values.length > 2
+    ? (sum - Math.max(...values)) / (values.length - 1)
+    : sum / values.length;
 }
 
 /** Picks the slice size of each read's writes from how long the writes of each size have taken. */
@@ -104,6 +106,8 @@ export class WriteSlices {
     if (recent.length > RECENT) recent.shift();
     this.sinceTry = trying ? 0 : this.sinceTry + 1;
     this.sinceChange++;
+    // On the small size, only a try of the large one decides anything.
+    if (this.using === SMALL && !trying) return;
     const large = this.cost(LARGE);
     const small = this.cost(SMALL);
     // Nothing to tell apart when both took no time the timer could see.
@@ -111,10 +115,8 @@ export class WriteSlices {
     if (this.using === LARGE) {
       if (small * LEAVE_LARGE < large || (this.sinceChange === RECENT && small * KEEP_LARGE < large))
         this.leaveLarge(loss);
-    } else if (trying) {
-      if (large < small * LEAVE_LARGE) this.takeLarge();
-      else this.wait = this.longer(this.wait, loss);
-    }
+    } else if (large < small * LEAVE_LARGE) this.takeLarge();
+    else this.wait = this.longer(this.wait, loss);
   }
 
   private cost(size: number): number {
