@@ -11,13 +11,18 @@
 //      the fastest bare writer, and at least 0.9 of fetch-and-discard on a quiet machine.
 //
 //   node bench/downloads.bench.mjs [--port 8252] [--no-build] [--keep] [--small] [--seeks 200]
-//                                  [--rounds 5] [--slices 64,128,1024]
+//                                  [--rounds 12] [--slices 64,128,1024]
 //
 // Each part and each run of part 3 starts from a clean state, which it prints: the file area
 // emptied and the stored downloads list removed, and the system's unwritten file data (what an
 // earlier run left to be written out) written out first with `sync`, since writes queued behind
 // it are slow whatever writes them. The source file is read from the page cache in every run of
 // part 3 (its first read puts it there; the output says how much of it is resident).
+//
+// A single run of one writer moves by a tenth or more with the machine's other work, so part 3
+// takes its ratios within each round, prints their median over 12 rounds by default, and beside
+// it the range that median takes in 90 % of resamplings of the rounds: a figure whose range
+// straddles a goal has not shown it either way.
 //
 // The large media files are made in demo/media/large/ first (git-ignored) and removed afterwards
 // unless --keep; --small uses 64 MiB and 256 MiB files instead, for a quick look. It builds the
@@ -44,7 +49,7 @@ const { values } = parseArgs({
     keep: { type: 'boolean', default: false },
     small: { type: 'boolean', default: false },
     seeks: { type: 'string', default: '200' },
-    rounds: { type: 'string', default: '5' },
+    rounds: { type: 'string', default: '12' },
     slices: { type: 'string', default: '64,128,1024' },
   },
 });
@@ -307,6 +312,25 @@ const p95 = (list) =>
   [...list].sort((a, b) => a - b)[Math.min(list.length - 1, Math.ceil(list.length * 0.95) - 1)];
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
+/**
+ * The 5th and 95th percentiles of the median of `list` over resamplings of it (rounds drawn with
+ * replacement): how far the median of so few noisy rounds can be trusted. Seeded, so a run's
+ * interval can be worked out again from its printed rounds.
+ */
+function medianInterval(list, resamplings = 4000) {
+  let seed = 0x2545f491;
+  const random = () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+  const medians = Array.from({ length: resamplings }, () =>
+    median(Array.from(list, () => list[Math.floor(random() * list.length)])),
+  ).sort((a, b) => a - b);
+  return [medians[Math.floor(resamplings * 0.05)], medians[Math.ceil(resamplings * 0.95) - 1]];
+}
+
 async function main() {
   const origin = `http://127.0.0.1:${PORT}`;
   if (!values['no-build']) {
@@ -461,7 +485,11 @@ async function main() {
     }
     // Ratios within each round (the same state and moment), then their median.
     const ceilings = times.app.map((_, r) => Math.min(...SLICES_KIB.map((kib) => times[`bare${kib}`][r])));
-    const ratio = (ofRound) => median(times.app.map((app, r) => ofRound(r) / app)).toFixed(2);
+    const ratio = (ofRound) => {
+      const ratios = times.app.map((app, r) => ofRound(r) / app);
+      const [low, high] = medianInterval(ratios);
+      return `${median(ratios).toFixed(2)} (90 % of resamplings ${low.toFixed(2)}-${high.toFixed(2)})`;
+    };
     const fastest = SLICES_KIB.map((kib) => [kib, median(times[`bare${kib}`])]).sort(
       (a, b) => a[1] - b[1],
     )[0];
