@@ -140,11 +140,20 @@ function instrument() {
   };
 }
 
-/** Presses "Descargar" on film `id` and resolves with the milliseconds from the tap until its record is stored. */
-async function downloadThroughApp(page, id, onTick) {
+/** Opens the page of film `id` and waits for its title. */
+async function showFilm(page, id) {
   await page.goto(`/#/movie-details/${id}`);
   const film = page.locator('page-movie-details:not(.ion-page-hidden)').last();
   await film.locator('h1').filter({ hasNotText: 'Cargando...' }).waitFor();
+  return film;
+}
+
+/**
+ * Presses "Descargar" on film `id` (on its page already when `film` is given) and resolves with
+ * the milliseconds from the tap until its record is stored.
+ */
+async function downloadThroughApp(page, id, onTick, film) {
+  film ??= await showFilm(page, id);
   const started = Date.now();
   await film.locator('app-title-action', { hasText: 'Descargar' }).locator('ion-button').click();
   const tap = await page.evaluate(() => window.__bench.taps.at(-1));
@@ -236,6 +245,19 @@ async function drain(source) {
     after: unwritten(),
     cached: cached === null ? null : cached / source.bytes,
   };
+}
+
+/**
+ * The clean state every run of part 3 starts from, with nothing else in between: the file area
+ * emptied and the unwritten file data written out. Right after it, as the system reuses the memory
+ * of the file just removed: on a virtual machine that hands free memory back to its host (a
+ * balloon's free page reporting does, a couple of seconds after it is freed), file data written
+ * into memory the host has taken back costs several times more, so a run started seconds later
+ * than the others would be measured against the host, not the disk.
+ */
+async function clean(page, source) {
+  await emptyFileArea(page);
+  return drain(source);
 }
 
 const describeState = (state) =>
@@ -458,13 +480,16 @@ async function main() {
       for (let k = 0; k < runs.length; k++) {
         const at = (k + round) % runs.length;
         const run = runs[round % 2 ? runs.length - 1 - at : at];
-        await emptyFileArea(ceilingPage);
-        state = await drain(small);
+        // The application's page is opened before the clean-up (with no downloads listed), so that
+        // every run starts as soon after it as the others: see `clean`.
+        if (run.key === 'app') await ceilingPage.evaluate(() => localStorage.removeItem('downloads'));
+        const page = run.key === 'app' ? await openApp(context) : null;
+        const film = page && (await showFilm(page, 101));
+        state = await clean(ceilingPage, small);
         let ms;
         if (run.key === 'fetch') ms = await fetchAndDiscard(ceilingPage, small.address);
-        else if (run.key === 'app') {
-          const page = await openApp(context);
-          ms = await downloadThroughApp(page, 101);
+        else if (page) {
+          ms = await downloadThroughApp(page, 101, undefined, film);
           await page.close();
         } else ms = await bareWrite(ceilingPage, small.address, run.kib * 1024, small.bytes);
         times[run.key].push(ms);
