@@ -248,12 +248,12 @@ async function drain(source) {
 }
 
 /**
- * The clean state every run of part 3 starts from, with nothing else in between: the file area
- * emptied and the unwritten file data written out. Right after it, as the system reuses the memory
- * of the file just removed: on a virtual machine that hands free memory back to its host (a
- * balloon's free page reporting does, a couple of seconds after it is freed), file data written
- * into memory the host has taken back costs several times more, so a run started seconds later
- * than the others would be measured against the host, not the disk.
+ * The clean state each run of part 3 starts from: the file area emptied and the unwritten file
+ * data written out. Every run starts right after it, so that each writes its file into the memory
+ * the removed file held. On a virtual machine whose balloon hands free memory back to the host
+ * (free page reporting, a couple of seconds after the memory is freed), file data written into
+ * memory the host has taken back costs several times more: a run started seconds after its
+ * clean-up would be measured against the host, not the disk.
  */
 async function clean(page, source) {
   await emptyFileArea(page);
