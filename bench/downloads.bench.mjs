@@ -482,9 +482,13 @@ async function main() {
         const run = runs[round % 2 ? runs.length - 1 - at : at];
         // The application's page is opened before the clean-up (with no downloads listed), so that
         // every run starts as soon after it as the others: see `clean`.
-        if (run.key === 'app') await ceilingPage.evaluate(() => localStorage.removeItem('downloads'));
-        const page = run.key === 'app' ? await openApp(context) : null;
-        const film = page && (await showFilm(page, 101));
+        let page = null;
+        let film = null;
+        if (run.key === 'app') {
+          await ceilingPage.evaluate(() => localStorage.removeItem('downloads'));
+          page = await openApp(context);
+          film = await showFilm(page, 101);
+        }
         state = await clean(ceilingPage, small);
         let ms;
         if (run.key === 'fetch') ms = await fetchAndDiscard(ceilingPage, small.address);
