@@ -122,8 +122,10 @@ test('the film feed pages on scroll, skips failed pages and keeps its list acros
   await topBar(page).getByText('Inicio').click();
   await expect(page.locator('page-home')).toBeVisible();
   await topBar(page).getByText('Peliculas').click();
+  // The grid keeps its items while hidden: its place can only be read once it is shown again.
+  await expect(grid).toBeVisible();
   await expect(grid).toHaveAttribute('data-item-count', '30');
-  expect(await grid.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(scrolled);
   expect(await demo.logSince(before)).toEqual([]);
 });
 

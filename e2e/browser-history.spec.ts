@@ -142,8 +142,12 @@ test('back closes a dialog before the page under it; a choice in it takes its en
   await page.goto('/#/show-details/201');
   const series = shown(page, 'page-show-details');
   const sheet = page.locator('ion-action-sheet');
+  await expect(series.locator('h1')).toHaveText('Crónicas de la Meseta');
+  const entries = await page.evaluate(() => history.length);
   await series.getByRole('button', { name: 'Opciones del episodio' }).first().click();
   await expect(sheet.locator('.action-sheet-title')).toHaveText('El camino de la lana');
+  // The sheet's entry is written as it opens; a back before that would be the page's own.
+  await expect.poll(() => page.evaluate(() => history.length)).toBe(entries + 1);
 
   await page.goBack();
   await expect(sheet).toBeHidden();
