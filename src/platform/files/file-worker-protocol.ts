@@ -24,7 +24,5 @@ export type FileWorkerReply =
       readonly transferFailed: { readonly reason: TransferFailure; readonly message: string };
     };
 
-/** How often, in bytes written, the worker reports progress. */
-export const PROGRESS_STEP_BYTES = 1 << 20;
-/** ... and in milliseconds, when the bytes come slowly. */
-export const PROGRESS_STEP_MS = 250;
+/** How often, in milliseconds, the worker reports a transfer's progress while bytes come in. */
+export const PROGRESS_STEP_MS = 100;

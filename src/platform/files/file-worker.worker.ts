@@ -4,12 +4,7 @@
 // access handle (a writable stream where the browser has none), chunk by chunk, so memory never
 // grows with the file.
 import { TransferError } from './file-transfer';
-import {
-  PROGRESS_STEP_BYTES,
-  PROGRESS_STEP_MS,
-  type FileWorkerReply,
-  type FileWorkerRequest,
-} from './file-worker-protocol';
+import { PROGRESS_STEP_MS, type FileWorkerReply, type FileWorkerRequest } from './file-worker-protocol';
 import { savedFileAddress } from './saved-files';
 import { WorkerTransfer, WriteInterruptedError, type TransferTarget } from './worker-transfer';
 import { WriteSlices } from './write-slices';
@@ -146,7 +141,6 @@ async function writeStream(
   opened: Promise<OpenFile> = openFile(name, offset),
 ): Promise<number> {
   let written = 0;
-  let reported = 0;
   let reportedAt = performance.now();
   const reader = readerOf(source);
   let writer: FileWriter;
@@ -174,10 +168,11 @@ async function writeStream(
       break;
     }
     written += chunk.value.byteLength;
-    // Every megabyte, and at least every so often on a slow connection.
-    if (written - reported >= PROGRESS_STEP_BYTES || performance.now() - reportedAt >= PROGRESS_STEP_MS) {
-      reported = written;
-      reportedAt = performance.now();
+    // Every so often, not every read: a progress bar shows no more than that, and on a fast disk a
+    // report per read is a thousand messages a second, work for both threads.
+    const now = performance.now();
+    if (now - reportedAt >= PROGRESS_STEP_MS) {
+      reportedAt = now;
       onProgress(written);
     }
   }
