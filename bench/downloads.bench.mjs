@@ -529,7 +529,8 @@ async function main() {
       `   ratio application / bare writer of ${fastest[0]} KiB slices, same round: ${ratio((r) => best[r])} (goal >= 0.95)`,
     );
     // The lowest of several single runs is lower than any one writer's typical run, so this one
-    // reads low even for a writer as fast as the bare ones: the strictest reading, not the goal's figure.
+    // reads low even for a writer as fast as the bare ones: the strictest reading, not the goal's
+    // figure.
     console.log(
       `   ratio application / fastest bare writer of its round: ${ratio((r) => ceilings[r])} (the lowest of ${SLICES_KIB.length} runs)`,
     );
