@@ -130,11 +130,27 @@ async function routeDownloads(page, origin, films) {
   if (!res.ok()) throw new Error(`demo state: ${res.status()}`);
 }
 
-// Runs in the page before its scripts: notes when the user taps and when the finished list is stored.
+// Runs in the page before its scripts: notes when the user taps, when the page hands a transfer to
+// the file worker and hears that it is done, and when the finished list is stored.
 function instrument() {
-  const marks = { taps: [], stored: [] };
+  const marks = { taps: [], requests: [], answers: [], stored: [] };
   window.__bench = marks;
   document.addEventListener('click', () => marks.taps.push(performance.now()), true);
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(...args) {
+      super(...args);
+      // Added first, so it hears each answer before the application does.
+      this.addEventListener('message', ({ data }) => {
+        if (typeof data === 'object' && data !== null && 'transferred' in data)
+          marks.answers.push(performance.now());
+      });
+    }
+    postMessage(message, ...rest) {
+      if (message?.op === 'transfer') marks.requests.push(performance.now());
+      return super.postMessage(message, ...rest);
+    }
+  };
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (key, value) {
     setItem.call(this, key, value);
@@ -152,7 +168,10 @@ async function showFilm(page, id) {
 
 /**
  * Presses "Descargar" on film `id` (on its page already when `film` is given) and resolves with
- * the milliseconds from the tap until its record is stored.
+ * the milliseconds from the tap until its record is stored (`ms`), and that time in three parts:
+ * until the page hands the transfer to the file worker (`toWorker`, the link resolved on the way),
+ * the worker's transfer until its answer reaches the page (`inWorker`), and from there until the
+ * record is stored (`toStored`: the file renamed, the list written).
  */
 async function downloadThroughApp(page, id, onTick, film) {
   film ??= await showFilm(page, id);
@@ -160,11 +179,21 @@ async function downloadThroughApp(page, id, onTick, film) {
   await film.locator('app-title-action', { hasText: 'Descargar' }).locator('ion-button').click();
   const tap = await page.evaluate(() => window.__bench.taps.at(-1));
   for (;;) {
-    const stored = await page.evaluate(
-      (pid) => window.__bench.stored.find((s) => (JSON.parse(s.value) ?? []).some((r) => r.pid === pid))?.at,
+    const { stored, request, answer } = await page.evaluate(
+      (pid) => ({
+        stored: window.__bench.stored.find((s) => (JSON.parse(s.value) ?? []).some((r) => r.pid === pid))?.at,
+        request: window.__bench.requests.at(-1),
+        answer: window.__bench.answers.at(-1),
+      }),
       id,
     );
-    if (stored !== undefined) return stored - tap;
+    if (stored !== undefined)
+      return {
+        ms: stored - tap,
+        toWorker: request - tap,
+        inWorker: answer - request,
+        toStored: stored - answer,
+      };
     if (Date.now() - started > 15 * 60_000) throw new Error('download did not finish in 15 minutes');
     onTick?.();
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -392,7 +421,7 @@ async function main() {
     const memoryPage = await openApp(context);
     const samples = [];
     const idle = renderers(profile);
-    const largeMs = await downloadThroughApp(memoryPage, 102, () => samples.push(renderers(profile)));
+    const { ms: largeMs } = await downloadThroughApp(memoryPage, 102, () => samples.push(renderers(profile)));
     // The page's renderer is the one that does the work: the one whose memory grew most.
     const peakOf = (pid, key) =>
       Math.max(
@@ -476,6 +505,8 @@ async function main() {
       { label: 'the application', key: 'app' },
     ];
     const times = Object.fromEntries(runs.map((run) => [run.key, []]));
+    /** The application's time of each round in its parts (see `downloadThroughApp`). */
+    const parts = [];
     console.log(`\n3. ${THROUGHPUT} download, ${ROUNDS} rounds`);
     for (let round = 0; round < ROUNDS; round++) {
       for (let k = 0; k < runs.length; k++) {
@@ -494,7 +525,9 @@ async function main() {
         let ms;
         if (run.key === 'fetch') ms = await fetchAndDiscard(ceilingPage, small.address);
         else if (page) {
-          ms = await downloadThroughApp(page, 101, undefined, film);
+          const download = await downloadThroughApp(page, 101, undefined, film);
+          ms = download.ms;
+          parts.push(download);
           await page.close();
         } else ms = await bareWrite(ceilingPage, small.address, run.kib * 1024, small.bytes);
         times[run.key].push(ms);
@@ -515,8 +548,8 @@ async function main() {
     }
     // Ratios within each round (the same state and moment), then their median.
     const ceilings = times.app.map((_, r) => Math.min(...SLICES_KIB.map((kib) => times[`bare${kib}`][r])));
-    const ratio = (ofRound) => {
-      const ratios = times.app.map((app, r) => ofRound(r) / app);
+    const ratio = (ofRound, against = times.app) => {
+      const ratios = against.map((ms, r) => ofRound(r) / ms);
       const [low, high] = medianInterval(ratios);
       return `${median(ratios).toFixed(2)} (90 % of resamplings ${low.toFixed(2)}-${high.toFixed(2)})`;
     };
@@ -539,6 +572,18 @@ async function main() {
     );
     console.log(
       `   rounds, application / bare writer of ${fastest[0]} KiB slices: ${times.app.map((app, r) => (best[r] / app).toFixed(2)).join(', ')}`,
+    );
+    // Where the application's time goes beside the bare writer's: the link is resolved and the
+    // record stored only by the application; the transfer itself is the same work.
+    const part = (key) => median(parts.map((p) => p[key])).toFixed(1);
+    console.log(
+      `   the application's time in parts (medians): ${part('toWorker')} ms from the tap until the file worker has the transfer (the link resolved on the way), ${part('inWorker')} ms in the worker, ${part('toStored')} ms from its answer until the record is stored`,
+    );
+    console.log(
+      `   ratio the file worker's part alone / bare writer of ${fastest[0]} KiB slices, same round: ${ratio(
+        (r) => best[r],
+        parts.map((p) => p.inWorker),
+      )}`,
     );
   } finally {
     await context.close();
