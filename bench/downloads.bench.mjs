@@ -573,8 +573,10 @@ async function main() {
     console.log(
       `   rounds, application / bare writer of ${fastest[0]} KiB slices: ${times.app.map((app, r) => (best[r] / app).toFixed(2)).join(', ')}`,
     );
-    // Where the application's time goes beside the bare writer's: the link is resolved and the
-    // record stored only by the application; the transfer itself is the same work.
+    // Where the application's time goes beside the bare writer's: only the application resolves a
+    // link and stores a record. The bare writer's time also holds starting its worker and opening
+    // its file before its request, which the application's worker has done ahead (some 15 ms
+    // here), so the worker's part alone reads a little high against it.
     const part = (key) => median(parts.map((p) => p[key])).toFixed(1);
     console.log(
       `   the application's time in parts (medians): ${part('toWorker')} ms from the tap until the file worker has the transfer (the link resolved on the way), ${part('inWorker')} ms in the worker, ${part('toStored')} ms from its answer until the record is stored`,
