@@ -92,7 +92,35 @@ test('with no network at all, the application starts from the offline worker, sh
     api('/config.json'),
   );
   expect(reached).toBe(false);
+  // The link resolver, kept from the catalogue's host, was loaded from the worker's copy.
+  expect(await page.evaluate(() => 'kestadl' in window)).toBe(true);
   await playSaved(page);
+});
+
+test('with the worker in control, requests to other hosts go to the network without it, except pictures', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await offlineWorkerInControl(page);
+  await page.reload();
+  await offlineWorkerInControl(page);
+  await page.goto('/#/movie-details/101');
+  await expect(shown(page, 'page-movie-details').locator('h1')).toContainText('El último faro');
+  // How each request of the page was answered: straight from the network by the browser's own
+  // routes, or through the worker.
+  const routes = await page.evaluate(() =>
+    Object.fromEntries(
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => [
+          new URL(entry.name).pathname,
+          (entry as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType,
+        ]),
+    ),
+  );
+  expect(routes[api('/movie/post-101.json')]).toBe('network');
+  expect(routes['/img/fondo/movie-101.svg']).toBe('fetch-event');
+  expect(routes['/resolver/kestadl.js']).toBe('fetch-event');
 });
 
 test('with no network, a download says it cannot start, and nothing changes', async ({ page, context }) => {

@@ -2,20 +2,39 @@
 // its cache, so the application starts without a network, and serves saved downloads from the
 // Origin Private File System with byte ranges, and their pictures from the copies kept with them.
 // Everything else (catalogue documents, streaming media, other pictures) goes to the network
-// untouched. Built by scripts/build/service-worker.mjs, which writes the list
+// untouched; requests to other hosts but pictures without waking this worker at all. Built by scripts/build/service-worker.mjs, which writes the list
 // of files to keep in place of `self.__WB_MANIFEST`.
 import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { SAVED_PICTURES_CACHE, byteRangeOf, savedFileNameOf } from '../platform/files/saved-files';
+import { staticRoutes, type StaticRoute } from '../platform/offline-worker/static-routes';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
+
+/** The install event where the browser takes routes it follows before waking the worker. */
+type RoutingInstallEvent = ExtendableEvent & { addRoutes?: (routes: StaticRoute[]) => Promise<void> };
+
+const KEPT = self.__WB_MANIFEST;
+
+// Requests the worker would only pass on go to the network without waking it (see static-routes).
+// A browser without routes, or one that refuses them, sends them all to the worker as before.
+self.addEventListener('install', (event) => {
+  const routing = event as RoutingInstallEvent;
+  if (!routing.addRoutes) return;
+  const kept = KEPT.map((entry) => (typeof entry === 'string' ? entry : entry.url));
+  event.waitUntil(
+    routing
+      .addRoutes(staticRoutes(kept, self.location.href))
+      .catch((error: unknown) => console.error('Rutas directas a la red no admitidas', error)),
+  );
+});
 
 // No skipWaiting: a new build waits until every page of the old one has closed, so a running page
 // never loses the code chunks it may still load; the next start is the new build's.
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST, { directoryIndex: 'index.html', cleanURLs: false });
+precacheAndRoute(KEPT, { directoryIndex: 'index.html', cleanURLs: false });
 
 async function savedFile(name: string): Promise<File | null> {
   try {
