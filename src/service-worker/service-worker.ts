@@ -2,8 +2,9 @@
 // its cache, so the application starts without a network, and serves saved downloads from the
 // Origin Private File System with byte ranges, and their pictures from the copies kept with them.
 // Everything else (catalogue documents, streaming media, other pictures) goes to the network
-// untouched; requests to other hosts but pictures without waking this worker at all. Built by scripts/build/service-worker.mjs, which writes the list
-// of files to keep in place of `self.__WB_MANIFEST`.
+// untouched, and what goes to other hosts, pictures aside, without waking this worker at all.
+// Built by scripts/build/service-worker.mjs, which writes the list of files to keep in place of
+// `self.__WB_MANIFEST`.
 import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { SAVED_PICTURES_CACHE, byteRangeOf, savedFileNameOf } from '../platform/files/saved-files';
