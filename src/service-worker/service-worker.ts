@@ -7,6 +7,7 @@
 // `self.__WB_MANIFEST`.
 import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
+import { withFileAreaRoot } from '../platform/files/file-area-root';
 import { SAVED_PICTURES_CACHE, byteRangeOf, savedFileNameOf } from '../platform/files/saved-files';
 import { staticRoutes, type StaticRoute } from '../platform/offline-worker/static-routes';
 
@@ -39,8 +40,7 @@ precacheAndRoute(KEPT, { directoryIndex: 'index.html', cleanURLs: false });
 
 async function savedFile(name: string): Promise<File | null> {
   try {
-    const root = await navigator.storage.getDirectory();
-    return await (await root.getFileHandle(name)).getFile();
+    return await withFileAreaRoot(async (root) => (await root.getFileHandle(name)).getFile());
   } catch {
     return null;
   }

@@ -1,9 +1,13 @@
 import { Injectable } from '@angular/core';
 import { FileArea, checkFileName, type FileAreaSpace } from './file-area';
+import { withFileAreaRoot } from './file-area-root';
 import { savedFileAddress, savedFileNameOf } from './saved-files';
 
 interface MovableHandle extends FileSystemFileHandle {
   move?(name: string): Promise<void>;
+}
+interface ListableDirectory extends FileSystemDirectoryHandle {
+  values(): AsyncIterable<FileSystemHandle>;
 }
 
 const isNotFound = (error: unknown) => error instanceof DOMException && error.name === 'NotFoundError';
@@ -40,7 +44,7 @@ export class WebFileArea extends FileArea {
   async remove(name: string): Promise<void> {
     checkFileName(name);
     try {
-      await (await navigator.storage.getDirectory()).removeEntry(name);
+      await withFileAreaRoot((root) => root.removeEntry(name));
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
@@ -49,16 +53,17 @@ export class WebFileArea extends FileArea {
   async replace(from: string, to: string): Promise<void> {
     checkFileName(from);
     checkFileName(to);
-    const root = await navigator.storage.getDirectory();
-    const source = (await root.getFileHandle(from)) as MovableHandle;
-    if (typeof source.move === 'function') {
-      await source.move(to);
-      return;
-    }
-    // No rename in this browser: a copy through a writable stream, which takes the target's place on close.
-    const target = await (await root.getFileHandle(to, { create: true })).createWritable();
-    await (await source.getFile()).stream().pipeTo(target);
-    await root.removeEntry(from);
+    await withFileAreaRoot(async (root) => {
+      const source = (await root.getFileHandle(from)) as MovableHandle;
+      if (typeof source.move === 'function') {
+        await source.move(to);
+        return;
+      }
+      // No rename in this browser: a copy through a writable stream, which takes the target's place on close.
+      const target = await (await root.getFileHandle(to, { create: true })).createWritable();
+      await (await source.getFile()).stream().pipeTo(target);
+      await root.removeEntry(from);
+    });
   }
 
   async address(name: string): Promise<string> {
@@ -67,13 +72,12 @@ export class WebFileArea extends FileArea {
   }
 
   private async files(): Promise<FileSystemFileHandle[]> {
-    const root = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
-      values(): AsyncIterable<FileSystemHandle>;
-    };
-    const files: FileSystemFileHandle[] = [];
-    for await (const handle of root.values())
-      if (handle.kind === 'file') files.push(handle as FileSystemFileHandle);
-    return files;
+    return withFileAreaRoot(async (root) => {
+      const files: FileSystemFileHandle[] = [];
+      for await (const handle of (root as ListableDirectory).values())
+        if (handle.kind === 'file') files.push(handle as FileSystemFileHandle);
+      return files;
+    });
   }
 
   async playbackAddress(address: string): Promise<string> {
@@ -82,7 +86,7 @@ export class WebFileArea extends FileArea {
     // file itself, through an object address that stays valid until the next file is played.
     const name = savedFileNameOf(address, document.baseURI);
     if (name === null) return address;
-    const file = await (await (await navigator.storage.getDirectory()).getFileHandle(name)).getFile();
+    const file = await withFileAreaRoot(async (root) => (await root.getFileHandle(name)).getFile());
     if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
     this.objectUrl = URL.createObjectURL(file);
     return this.objectUrl;
