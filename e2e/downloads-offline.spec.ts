@@ -97,7 +97,7 @@ test('with no network at all, the application starts from the offline worker, sh
   await playSaved(page);
 });
 
-test('with the worker in control, requests to other hosts go to the network without it, except pictures', async ({
+test('with the worker in control, requests to other hosts go to the network without it, but pictures and the kept resolver', async ({
   page,
 }) => {
   await page.goto('/');
