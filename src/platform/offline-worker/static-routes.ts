@@ -36,7 +36,7 @@ function originPattern(url: URL): RoutePattern {
   };
 }
 
-/** A pattern that matches `url` and nothing else (a fragment aside, which no request carries). */
+/** A pattern that matches `url` (which has no fragment: no request carries one) and nothing else. */
 function exactPattern(url: URL): RoutePattern {
   return { ...originPattern(url), pathname: literal(url.pathname), search: literal(url.search.slice(1)) };
 }
@@ -48,18 +48,17 @@ function exactPattern(url: URL): RoutePattern {
  */
 export function staticRoutes(kept: readonly string[], scriptUrl: string): StaticRoute[] {
   const own = new URL(scriptUrl);
-  const keptElsewhere = [
-    ...new Set(
-      kept
-        .map((address) => new URL(address, own))
-        .filter((url) => url.origin !== own.origin)
-        .map((url) => url.href.split('#')[0]!),
-    ),
-  ];
+  // Each file kept from another host once, by its address without a fragment.
+  const keptElsewhere = new Map<string, URL>();
+  for (const address of kept) {
+    const url = new URL(address, own);
+    url.hash = '';
+    if (url.origin !== own.origin) keptElsewhere.set(url.href, url);
+  }
   return [
     { condition: { requestDestination: 'image' }, source: 'fetch-event' },
-    ...keptElsewhere.map((href): StaticRoute => ({
-      condition: { urlPattern: exactPattern(new URL(href)) },
+    ...[...keptElsewhere.values()].map((url): StaticRoute => ({
+      condition: { urlPattern: exactPattern(url) },
       source: 'fetch-event',
     })),
     { condition: { not: { urlPattern: originPattern(own) } }, source: 'network' },
