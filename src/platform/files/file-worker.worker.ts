@@ -61,7 +61,7 @@ async function openFile(name: string, offset: number): Promise<OpenFile> {
     const slices = new WriteSlices();
     const writer: FileWriter = {
       write(chunk, at) {
-        const size = slices.next();
+        const size = slices.next(chunk.byteLength);
         const started = performance.now();
         let done = 0;
         while (done < chunk.byteLength) {

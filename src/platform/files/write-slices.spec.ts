@@ -26,6 +26,11 @@ const throttled: Disk = (read, slice) => {
   if (slice === SMALL) return stall ? 10 : 1.5;
   return stall ? 12 : hash(read, 2) < 0.3 ? 1.2 : 4;
 };
+/** `disk`, where one write in a hundred, of either size, is held back for 10 ms a MiB. */
+const slowNowAndThen =
+  (disk: Disk): Disk =>
+  (read, slice) =>
+    hash(read, 5) < 0.01 ? 10 : disk(read, slice);
 /** `disk`, where the first reads of a file cost five times more, whatever their size. */
 const newFile =
   (disk: Disk): Disk =>
@@ -49,24 +54,42 @@ function coarseTimer(): Timer {
   return (ms) => Math.max(0, Math.round((ms * (0.7 + 0.6 * random())) / 0.1 + random() - 0.5) * 0.1);
 }
 
-/** Writes `reads` reads of `bytes` with one chooser; the time it took. */
-function transfer(disk: Disk, timer: Timer = (ms) => ms, reads = 1000, bytes = MiB / 2): number {
+/** A thousand reads of half a MiB, the size reads mostly have on a fast connection. */
+const evenReads = Array.from({ length: 1000 }, () => MiB / 2);
+/**
+ * Reads as a fetch body gives them on this machine: of any size up to the reader's 1 MiB buffer,
+ * a third of them full (a seeded sequence).
+ */
+function unevenReads(): number[] {
+  let seed = 9;
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  return Array.from({ length: 1000 }, () =>
+    random() < 1 / 3 ? MiB : Math.max(16 * 1024, Math.round(random() * MiB)),
+  );
+}
+
+/** What writing the `read`-th read, of `bytes`, in slices of `slice` takes: a read no larger than a slice is one write. */
+const cost = (disk: Disk, read: number, bytes: number, slice: number) =>
+  (disk(read, bytes <= SMALL ? SMALL : slice) * bytes) / MiB;
+
+/** Writes `reads` (their sizes) with one chooser; the time it took. */
+function transfer(disk: Disk, timer: Timer = (ms) => ms, reads = evenReads): number {
   const slices = new WriteSlices();
   let total = 0;
-  for (let read = 0; read < reads; read++) {
-    const ms = (disk(read, slices.next()) * bytes) / MiB;
+  reads.forEach((bytes, read) => {
+    const ms = cost(disk, read, bytes, slices.next(bytes));
     slices.took(bytes, timer(ms));
     total += ms;
-  }
+  });
   return total;
 }
 
 /** The time it would take with the best size for each read, known beforehand. */
-function oracle(disk: Disk, reads = 1000, bytes = MiB / 2): number {
-  let total = 0;
-  for (let read = 0; read < reads; read++)
-    total += (Math.min(disk(read, LARGE), disk(read, SMALL)) * bytes) / MiB;
-  return total;
+function oracle(disk: Disk, reads = evenReads): number {
+  return reads.reduce(
+    (total, bytes, read) => total + Math.min(cost(disk, read, bytes, LARGE), cost(disk, read, bytes, SMALL)),
+    0,
+  );
 }
 
 describe('WriteSlices', () => {
@@ -86,11 +109,24 @@ describe('WriteSlices', () => {
     expect(transfer(disk, timer)).toBeLessThanOrEqual(oracle(disk) * margin);
   });
 
+  // A short read is a step or two of a coarse timer: taken as one read's cost, or tried on, it
+  // makes the large size look dear now and then on a quiet disk, and every such loss makes the
+  // wait before the next try longer.
+  it.each([
+    ['a quiet disk', quiet, 1.01],
+    ['a quiet disk that holds back one write in a hundred', slowNowAndThen(quiet), 1.02],
+    ['a busy disk', busy, 1.05],
+    ['a disk that comes under pressure', from(300, quiet, busy), 1.05],
+  ])('does so with reads of every size, seen through a coarse timer: %s', (_, disk, margin) => {
+    const reads = unevenReads();
+    expect(transfer(disk, coarseTimer(), reads)).toBeLessThanOrEqual(oracle(disk, reads) * margin);
+  });
+
   it('costs nothing to a transfer of small reads, which are one write whatever the size', () => {
     const slices = new WriteSlices();
     const sizes = new Set<number>();
     for (let read = 0; read < 100; read++) {
-      sizes.add(slices.next());
+      sizes.add(slices.next(64 * 1024));
       slices.took(64 * 1024, read % 2 ? 50 : 0.1);
     }
     expect(sizes).toEqual(new Set([SMALL]));

@@ -14,8 +14,8 @@ export const WRITE_SLICE_SIZES = [1024 * 1024, 128 * 1024] as const;
 const LARGE = 0;
 const SMALL = 1;
 /**
- * How many of a size's latest measurements make its cost, their mean: a coarse timer's steps even
- * out. For the small size the dearest is left out: a write held back once (the system does that
+ * How many of a size's latest measurements make its cost, their time over their bytes: a coarse
+ * timer's steps even out. For the small size the dearest is left out: a write held back once (the system does that
  * to every writer now and then) must not make the size to fall back on look dear. Every dear write
  * of the large size counts.
  */
@@ -38,6 +38,8 @@ const KEEP_LARGE = 1.15;
  * (the file is new, and they come while the answer starts): they tell nothing of the disk.
  */
 const WARM_UP = 16;
+/** The shortest read a try is made on: two steps or more of a coarse timer on a quiet disk. */
+const TRY_BYTES = 512 * 1024;
 /** Reads measured before the large size is tried for the first time: the small size's cost is known by then. */
 const FIRST_TRY_AFTER = RECENT;
 /** Reads written before the large size is tried again after it was left. */
@@ -59,18 +61,31 @@ const LONGEST_WAIT = 1024;
  */
 const READS_PER_LOSS = 50;
 
-/** The mean of `values`, without the largest one of three or more when `robust`; NaN when none. */
-function mean(values: readonly number[], robust: boolean): number {
-  const sum = values.reduce((total, value) => total + value, 0);
-  return robust && values.length > 2
-    ? (sum - Math.max(...values)) / (values.length - 1)
-    : sum / values.length;
+/** How long one read took to write, and its size. */
+interface Measure {
+  readonly ms: number;
+  readonly bytes: number;
+}
+
+/**
+ * The cost per byte of `measures` together, without the dearest per byte of three or more when
+ * `robust`; NaN when none. Taken over their bytes, not as a mean of each read's cost: a short read
+ * is a step or two of a coarse timer, and its own cost is mostly that step.
+ */
+function costOf(measures: readonly Measure[], robust: boolean): number {
+  let kept = measures;
+  if (robust && measures.length > 2) {
+    const dearest = measures.reduce((a, b) => (b.ms * a.bytes > a.ms * b.bytes ? b : a));
+    kept = measures.filter((measure) => measure !== dearest);
+  }
+  const ms = kept.reduce((total, measure) => total + measure.ms, 0);
+  return ms / kept.reduce((total, measure) => total + measure.bytes, 0);
 }
 
 /** Picks the slice size of each read's writes from how long the writes of each size have taken. */
 export class WriteSlices {
-  /** The latest costs of each size of `WRITE_SLICE_SIZES`, in milliseconds per byte. */
-  private readonly recent: number[][] = WRITE_SLICE_SIZES.map(() => []);
+  /** The latest writes of each size of `WRITE_SLICE_SIZES`. */
+  private readonly recent: Measure[][] = WRITE_SLICE_SIZES.map(() => []);
   private using: number = SMALL;
   /** Reads on the small size before the large one is tried. */
   private wait = FIRST_TRY_AFTER;
@@ -81,13 +96,14 @@ export class WriteSlices {
   private trying = false;
   private warmingUp = WARM_UP;
 
-  /** The slice size to write the next read in. */
-  next(): number {
-    this.trying = this.sinceTry >= (this.using === SMALL ? this.wait : TRY_SMALL_EVERY);
+  /** The slice size to write the next read, of `bytes`, in. */
+  next(bytes: number): number {
+    // A try is one read: a short one would be decided by the timer's steps. It waits for a long read.
+    this.trying = this.sinceTry >= (this.using === SMALL ? this.wait : TRY_SMALL_EVERY) && bytes >= TRY_BYTES;
     return WRITE_SLICE_SIZES[this.trying ? 1 - this.using : this.using];
   }
 
-  /** Writing `bytes` in the size `next()` gave took `ms`. */
+  /** Writing `bytes` in the size `next(bytes)` gave took `ms`. */
   took(bytes: number, ms: number): void {
     const trying = this.trying;
     this.trying = false;
@@ -102,7 +118,7 @@ export class WriteSlices {
     // A try of the large size is taken as it is: what it cost before is from another state of the
     // disk. The small size's costs go on, so that one slow write does not keep the large size.
     if (trying && measured === LARGE) recent.length = 0;
-    recent.push(ms / bytes);
+    recent.push({ ms, bytes });
     if (recent.length > RECENT) recent.shift();
     this.sinceTry = trying ? 0 : this.sinceTry + 1;
     this.sinceChange++;
@@ -120,7 +136,7 @@ export class WriteSlices {
   }
 
   private cost(size: number): number {
-    return mean(this.recent[size], size === SMALL);
+    return costOf(this.recent[size], size === SMALL);
   }
 
   private takeLarge(): void {
