@@ -58,8 +58,9 @@ describe('file ports loaded with their first use', () => {
       lazy.prepare();
       expect(readied).toHaveBeenCalled();
     });
+    // Once ready, a transfer starts as it is asked for.
     const done = lazy.create().start('http://x/a.mp4', 'a.part');
-    await eventually(() => expect(transfers.created).toHaveLength(1));
+    expect(transfers.created).toHaveLength(1);
     transfers.last().finish('a');
     await expect(done).resolves.toEqual({ address: 'file:///data/a.part', bytes: 1 });
     expect(loads).toBe(2);

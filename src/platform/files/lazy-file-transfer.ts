@@ -31,17 +31,25 @@ class LazyTransferHandle extends TransferHandle {
 }
 
 export class LazyFileTransfer extends FileTransfer {
+  /** The platform's own transfers, once their code has loaded. */
+  private loaded: FileTransfer | null = null;
+
   constructor(private readonly transfers: Loader<FileTransfer>) {
     super();
   }
   create(): TransferHandle {
-    return new LazyTransferHandle(this.transfers);
+    // With the code loaded, the platform's own handle: its transfer starts in the same task as the
+    // tap's, not after what else that task does.
+    return this.loaded?.create() ?? new LazyTransferHandle(() => this.load());
   }
   override prepare(): void {
     // Code that cannot be fetched now is fetched again by the transfer itself, which says so.
-    this.transfers().then(
+    this.load().then(
       (transfers) => transfers.prepare(),
       () => undefined,
     );
+  }
+  private async load(): Promise<FileTransfer> {
+    return (this.loaded = await this.transfers());
   }
 }

@@ -130,10 +130,8 @@ export class DownloadsProvider {
       return;
     }
     if (this.descargandoids.includes(id)) return;
-    this.askToKeepFiles();
     const handle = this.transfers.create();
     this.descargandoids.push(id);
-    void this.notices.toast(DOWNLOAD_STARTED_TOAST);
     const data = { pid: id, image: asText(image), title: asText(title) };
     const fresh: ActiveDownload = {
       objeto: handle,
@@ -149,7 +147,10 @@ export class DownloadsProvider {
     if (entry) Object.assign(entry, fresh);
     else this.downloads.push((entry = fresh));
     this.requests.set(entry, { address, kind });
+    // The transfer first: what follows in this task would only hold its request back.
     void this.transfer(entry, handle, address, kind);
+    this.askToKeepFiles();
+    void this.notices.toast(DOWNLOAD_STARTED_TOAST);
     // Beside the film, so that the picture is there by the time the film is: the viewer may go
     // offline as soon as the row says it is saved.
     this.keepPicture({ pid: id, image: data.image });
