@@ -18,7 +18,10 @@
 // emptied and the stored downloads list removed, and the system's unwritten file data (what an
 // earlier run left to be written out) written out first with `sync`, since writes queued behind
 // it are slow whatever writes them. The source file is read from the page cache in every run of
-// part 3 (its first read puts it there; the output says how much of it is resident).
+// part 3 (its first read puts it there; the output says how much of it is resident). On a virtual
+// machine that hands free memory back to its host, each run of part 3 also starts when no such
+// hand-back is due, and a writer's run during which one came all the same is measured again (up
+// to three times; the output says how much was handed back and how often a run was repeated).
 //
 // A single run of one writer moves by a tenth or more with the machine's other work, so part 3
 // takes its ratios within each round, prints their median over 12 rounds by default, and beside
@@ -278,17 +281,56 @@ async function drain(source) {
   };
 }
 
+// Free page reporting: a virtual machine's kernel hands memory that has stayed free a while back
+// to the host, in passes some time after memory is freed. File data written into such memory costs
+// several times more (the host has to give each page back first): a run during which a pass took
+// the memory it was about to write into is measured against the host, not the disk.
+const REPORTING = '/sys/module/page_reporting/parameters';
+/** KiB of free memory handed back to the host so far, or null where the kernel does not say. */
+function reportedKib() {
+  try {
+    return Number(readFileSync(join(REPORTING, 'reported_kib'), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+/** How long after memory is freed a pass may hand it back, in ms (0 without free page reporting). */
+function reportingDelayMs() {
+  if (reportedKib() === null) return 0;
+  try {
+    return Number(readFileSync(join(REPORTING, 'page_reporting_delay_ms'), 'utf8')) || 2000;
+  } catch {
+    return 2000;
+  }
+}
+const REPORTING_DELAY_MS = reportingDelayMs();
+/** Runs of part 3 measured again when a pass handed memory back while they ran. */
+const RETRIES = 3;
+
+/**
+ * Waits until no pass is due any more for memory freed before (by the previous run, or by the
+ * page a run of the application opened): a pass comes within the reporting delay of a free.
+ */
+async function settleReporting() {
+  for (let wait = 0; wait < 4 && REPORTING_DELAY_MS > 0; wait++) {
+    const before = reportedKib();
+    await new Promise((resolve) => setTimeout(resolve, REPORTING_DELAY_MS + 300));
+    if (reportedKib() === before) return;
+  }
+}
+
 /**
  * The clean state each run of part 3 starts from: the file area emptied and the unwritten file
- * data written out. Every run starts right after it, so that each writes its file into the memory
- * the removed file held. On a virtual machine whose balloon hands free memory back to the host
- * (free page reporting, a couple of seconds after the memory is freed), file data written into
- * memory the host has taken back costs several times more: a run started seconds after its
- * clean-up would be measured against the host, not the disk.
+ * data written out, with no pass of free page reporting due (see `settleReporting`). Every run
+ * starts right after it, so that each writes its file into the memory the removed file held, and
+ * finishes before the pass that removal makes due; `handedBack` says whether one came all the same.
  */
 async function clean(page, source) {
+  await settleReporting();
   await emptyFileArea(page);
-  return drain(source);
+  const state = await drain(source);
+  const reported = reportedKib();
+  return { ...state, handedBack: () => (reported === null ? null : (reportedKib() - reported) * 1024) };
 }
 
 const describeState = (state) =>
@@ -296,7 +338,13 @@ const describeState = (state) =>
   `${(state.after / MIB).toFixed(0)} MiB after ${(state.waitedMs / 1000).toFixed(1)} s` +
   (state.synced ? ' (sync)' : '') +
   (state.after > DRAINED_BYTES ? ' (steady: something else is writing)' : '') +
-  (state.cached === null ? '' : `; source ${(state.cached * 100).toFixed(0)}% in the page cache`);
+  (state.cached === null ? '' : `; source ${(state.cached * 100).toFixed(0)}% in the page cache`) +
+  (state.handedBack === undefined || state.handedBack === null
+    ? ''
+    : `; ${(state.handedBack / MIB).toFixed(0)} MiB of free memory handed back to the host while it ran`) +
+  (state.retries
+    ? ` (measured ${state.retries + 1} times: memory was handed back during the earlier runs)`
+    : '');
 
 // --- the machine's own ceiling ------------------------------------------------------------------
 
@@ -512,24 +560,36 @@ async function main() {
       for (let k = 0; k < runs.length; k++) {
         const at = (k + round) % runs.length;
         const run = runs[round % 2 ? runs.length - 1 - at : at];
-        // The application's page is opened before the clean-up (with no downloads listed), so that
-        // every run starts as soon after it as the others: see `clean`.
-        let page = null;
-        let film = null;
-        if (run.key === 'app') {
-          await ceilingPage.evaluate(() => localStorage.removeItem('downloads'));
-          page = await openApp(context);
-          film = await showFilm(page, 101);
-        }
-        state = await clean(ceilingPage, small);
         let ms;
-        if (run.key === 'fetch') ms = await fetchAndDiscard(ceilingPage, small.address);
-        else if (page) {
-          const download = await downloadThroughApp(page, 101, undefined, film);
-          ms = download.ms;
-          parts.push(download);
-          await page.close();
-        } else ms = await bareWrite(ceilingPage, small.address, run.kib * 1024, small.bytes);
+        let retries = 0;
+        for (;;) {
+          // The application's page is opened before the clean-up (with no downloads listed), so
+          // that every run starts as soon after it as the others: see `clean`.
+          let page = null;
+          let film = null;
+          if (run.key === 'app') {
+            await ceilingPage.evaluate(() => localStorage.removeItem('downloads'));
+            page = await openApp(context);
+            film = await showFilm(page, 101);
+          }
+          state = await clean(ceilingPage, small);
+          let download = null;
+          if (run.key === 'fetch') ms = await fetchAndDiscard(ceilingPage, small.address);
+          else if (page) {
+            download = await downloadThroughApp(page, 101, undefined, film);
+            ms = download.ms;
+          } else ms = await bareWrite(ceilingPage, small.address, run.kib * 1024, small.bytes);
+          const handedBack = state.handedBack();
+          state = { ...state, handedBack, retries };
+          await page?.close();
+          // Memory handed back while it wrote: measured against the host; once more.
+          if (run.key !== 'fetch' && handedBack > 0 && retries < RETRIES) {
+            retries++;
+            continue;
+          }
+          if (download) parts.push(download);
+          break;
+        }
         times[run.key].push(ms);
         console.log(
           `   round ${round + 1}, ${run.label.padEnd(30)} ${ms.toFixed(0).padStart(6)} ms (${(small.bytes / MIB / (ms / 1000)).toFixed(0).padStart(4)} MiB/s); ${describeState(state)}`,
