@@ -15,9 +15,9 @@ const LARGE = 0;
 const SMALL = 1;
 /**
  * How many of a size's latest measurements make its cost, their time over their bytes: a coarse
- * timer's steps even out. For the small size the dearest is left out: a write held back once (the system does that
- * to every writer now and then) must not make the size to fall back on look dear. Every dear write
- * of the large size counts.
+ * timer's steps even out. For the small size the dearest is left out: a write held back once (the
+ * system does that to every writer now and then) must not make the size to fall back on look dear.
+ * Every dear write of the large size counts.
  */
 const RECENT = 5;
 /**
