@@ -73,13 +73,15 @@ interface Measure {
  * is a step or two of a coarse timer, and its own cost is mostly that step.
  */
 function costOf(measures: readonly Measure[], robust: boolean): number {
-  let kept = measures;
-  if (robust && measures.length > 2) {
-    const dearest = measures.reduce((a, b) => (b.ms * a.bytes > a.ms * b.bytes ? b : a));
-    kept = measures.filter((measure) => measure !== dearest);
+  let ms = 0;
+  let bytes = 0;
+  let dearest = measures[0];
+  for (const measure of measures) {
+    ms += measure.ms;
+    bytes += measure.bytes;
+    if (measure.ms * dearest!.bytes > dearest!.ms * measure.bytes) dearest = measure;
   }
-  const ms = kept.reduce((total, measure) => total + measure.ms, 0);
-  return ms / kept.reduce((total, measure) => total + measure.bytes, 0);
+  return robust && measures.length > 2 ? (ms - dearest!.ms) / (bytes - dearest!.bytes) : ms / bytes;
 }
 
 /** Picks the slice size of each read's writes from how long the writes of each size have taken. */
