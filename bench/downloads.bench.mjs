@@ -12,7 +12,12 @@
 //      fetch-and-discard on a quiet machine.
 //
 //   node bench/downloads.bench.mjs [--port 8252] [--no-build] [--keep] [--small] [--seeks 200]
-//                                  [--rounds 12] [--slices 64,128,1024]
+//                                  [--rounds 12] [--slices 64,128,1024] [--busy]
+//
+// --busy runs part 3 on a busy disk: beside it, `dd` rewrites a 6 GB file in place, again and
+// again, so that the system always has gigabytes of file data to write out and holds writers
+// back, as another program writing a lot would. Rewriting in place keeps the pressure steady:
+// no file is removed, so the amount of unwritten data does not swing between removals.
 //
 // Each part and each run of part 3 starts from a clean state, which it prints: the file area
 // emptied and the stored downloads list removed, and the system's unwritten file data (what an
@@ -31,8 +36,8 @@
 // The large media files are made in demo/media/large/ first (git-ignored) and removed afterwards
 // unless --keep; --small uses 64 MiB and 256 MiB files instead, for a quick look. It builds the
 // application for its port (www/ is overwritten) unless --no-build.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statfsSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, statfsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,6 +61,7 @@ const { values } = parseArgs({
     seeks: { type: 'string', default: '200' },
     rounds: { type: 'string', default: '12' },
     slices: { type: 'string', default: '64,128,1024' },
+    busy: { type: 'boolean', default: false },
   },
 });
 const PORT = Number(values.port);
@@ -409,6 +415,50 @@ async function bareWrite(page, address, sliceBytes, bytes) {
   return result.ms;
 }
 
+/** Bytes `dd` rewrites in place for --busy: several times the system's threshold of unwritten data. */
+const BUSY_BYTES = 6000 * MIB;
+
+/**
+ * Starts `dd` rewriting a file of BUSY_BYTES in a new folder of `dir` in place, over and over, and
+ * waits until its first pass has made the file (what follows are rewrites) and the system has
+ * 1 GiB of file data to write out, or 120 s; `stop()` ends it and removes the folder.
+ */
+async function startBusyDisk(dir) {
+  const free = statfsSync(dir).bavail * statfsSync(dir).bsize;
+  if (free < BUSY_BYTES + 4 * 2 ** 30)
+    throw new Error(`not enough free disk for --busy (${(free / 2 ** 30).toFixed(1)} GiB free)`);
+  const folder = mkdtempSync(join(dir, 'bench-busy-'));
+  const file = join(folder, 'busy-disk.bin');
+  const writer = spawn(
+    'sh',
+    [
+      '-c',
+      `while :; do dd if=/dev/zero of="$1" bs=1M count=${BUSY_BYTES / MIB} conv=notrunc status=none || exit 1; done`,
+      'busy',
+      file,
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  const stop = () => {
+    try {
+      process.kill(-writer.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+    rmSync(folder, { recursive: true, force: true });
+  };
+  const started = Date.now();
+  const made = () => existsSync(file) && statSync(file).size >= BUSY_BYTES;
+  while ((!made() || unwritten() < 1024 * MIB) && Date.now() - started < 120_000) {
+    if (writer.exitCode !== null) {
+      stop();
+      throw new Error('--busy: dd stopped');
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  return { stop, file, waitedMs: Date.now() - started };
+}
+
 const p95 = (list) =>
   [...list].sort((a, b) => a - b)[Math.min(list.length - 1, Math.ceil(list.length * 0.95) - 1)];
 
@@ -430,6 +480,14 @@ function medianInterval(list, resamplings = 4000) {
   ).sort((a, b) => a - b);
   return [medians[Math.floor(resamplings * 0.05)], medians[Math.ceil(resamplings * 0.95) - 1]];
 }
+
+/** Ends the --busy writer when it runs, also when the benchmark is stopped. */
+let stopBusyDisk = () => undefined;
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.once(signal, () => {
+    stopBusyDisk();
+    process.exit(128 + (signal === 'SIGINT' ? 2 : 15));
+  });
 
 async function main() {
   const origin = `http://127.0.0.1:${PORT}`;
@@ -542,6 +600,8 @@ async function main() {
     // application, each from a clean state, in an order that turns by one place every round and
     // runs backwards every other round, so that no run always comes after the same one (the one
     // after a writer starts with its file just removed).
+    const busy = values.busy ? await startBusyDisk(tmpdir()) : null;
+    stopBusyDisk = busy?.stop ?? stopBusyDisk;
     const ceilingPage = await context.newPage();
     // A document of the origin without the application's content policy, for the bare writer.
     await ceilingPage.goto('/__demo/state');
@@ -555,7 +615,13 @@ async function main() {
     const times = Object.fromEntries(runs.map((run) => [run.key, []]));
     /** The application's time of each round in its parts (see `downloadThroughApp`). */
     const parts = [];
-    console.log(`\n3. ${THROUGHPUT} download, ${ROUNDS} rounds`);
+    console.log(
+      `\n3. ${THROUGHPUT} download, ${ROUNDS} rounds` +
+        (busy
+          ? `, on a busy disk (dd rewriting ${(BUSY_BYTES / 1e9).toFixed(0)} GB in place in ${busy.file}, ` +
+            `started ${(busy.waitedMs / 1000).toFixed(0)} s before the first round)`
+          : ''),
+    );
     for (let round = 0; round < ROUNDS; round++) {
       for (let k = 0; k < runs.length; k++) {
         const at = (k + round) % runs.length;
@@ -598,6 +664,7 @@ async function main() {
     }
     await emptyFileArea(ceilingPage);
     await ceilingPage.close();
+    busy?.stop();
     const mibps = (ms) => small.bytes / MIB / (ms / 1000);
     console.log(`   medians over the rounds:`);
     for (const run of runs) {
@@ -648,6 +715,7 @@ async function main() {
       )}`,
     );
   } finally {
+    stopBusyDisk();
     await context.close();
     await server.close();
     rmSync(profile, { recursive: true, force: true });
