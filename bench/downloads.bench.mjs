@@ -415,16 +415,25 @@ async function bareWrite(page, address, sliceBytes, bytes) {
   return result.ms;
 }
 
+/** Ends the --busy writer when it runs: once the benchmark is done, or when it is stopped. */
+let stopBusyDisk = () => undefined;
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.once(signal, () => {
+    stopBusyDisk();
+    process.exit(128 + (signal === 'SIGINT' ? 2 : 15));
+  });
+
 /** Bytes `dd` rewrites in place for --busy: several times the system's threshold of unwritten data. */
 const BUSY_BYTES = 6000 * MIB;
 
 /**
  * Starts `dd` rewriting a file of BUSY_BYTES in a new folder of `dir` in place, over and over, and
  * waits until its first pass has made the file (what follows are rewrites) and the system has
- * 1 GiB of file data to write out, or 120 s; `stop()` ends it and removes the folder.
+ * 1 GiB of file data to write out, or 120 s; `stopBusyDisk()` ends it and removes the folder.
  */
 async function startBusyDisk(dir) {
-  const free = statfsSync(dir).bavail * statfsSync(dir).bsize;
+  const { bavail, bsize } = statfsSync(dir);
+  const free = bavail * bsize;
   if (free < BUSY_BYTES + 4 * 2 ** 30)
     throw new Error(`not enough free disk for --busy (${(free / 2 ** 30).toFixed(1)} GiB free)`);
   const folder = mkdtempSync(join(dir, 'bench-busy-'));
@@ -447,6 +456,8 @@ async function startBusyDisk(dir) {
     }
     rmSync(folder, { recursive: true, force: true });
   };
+  // From now on, also while the first pass is awaited.
+  stopBusyDisk = stop;
   const started = Date.now();
   const made = () => existsSync(file) && statSync(file).size >= BUSY_BYTES;
   while ((!made() || unwritten() < 1024 * MIB) && Date.now() - started < 120_000) {
@@ -456,7 +467,7 @@ async function startBusyDisk(dir) {
     }
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
-  return { stop, file, waitedMs: Date.now() - started };
+  return { file, waitedMs: Date.now() - started };
 }
 
 const p95 = (list) =>
@@ -480,14 +491,6 @@ function medianInterval(list, resamplings = 4000) {
   ).sort((a, b) => a - b);
   return [medians[Math.floor(resamplings * 0.05)], medians[Math.ceil(resamplings * 0.95) - 1]];
 }
-
-/** Ends the --busy writer when it runs, also when the benchmark is stopped. */
-let stopBusyDisk = () => undefined;
-for (const signal of ['SIGINT', 'SIGTERM'])
-  process.once(signal, () => {
-    stopBusyDisk();
-    process.exit(128 + (signal === 'SIGINT' ? 2 : 15));
-  });
 
 async function main() {
   const origin = `http://127.0.0.1:${PORT}`;
@@ -601,7 +604,6 @@ async function main() {
     // runs backwards every other round, so that no run always comes after the same one (the one
     // after a writer starts with its file just removed).
     const busy = values.busy ? await startBusyDisk(tmpdir()) : null;
-    stopBusyDisk = busy?.stop ?? stopBusyDisk;
     const ceilingPage = await context.newPage();
     // A document of the origin without the application's content policy, for the bare writer.
     await ceilingPage.goto('/__demo/state');
@@ -664,7 +666,6 @@ async function main() {
     }
     await emptyFileArea(ceilingPage);
     await ceilingPage.close();
-    busy?.stop();
     const mibps = (ms) => small.bytes / MIB / (ms / 1000);
     console.log(`   medians over the rounds:`);
     for (const run of runs) {
