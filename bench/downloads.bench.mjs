@@ -12,7 +12,7 @@
 //      fetch-and-discard on a quiet machine.
 //
 //   node bench/downloads.bench.mjs [--port 8252] [--no-build] [--keep] [--small] [--seeks 200]
-//                                  [--rounds 12] [--slices 64,128,1024] [--busy]
+//                                  [--rounds 10] [--slices 64,128,1024] [--busy]
 //
 // --busy runs part 3 on a busy disk: beside it, `dd` rewrites a 6 GB file in place, again and
 // again, so that the system always has gigabytes of file data to write out and holds writers
@@ -29,9 +29,12 @@
 // to three times; the output says how much was handed back and how often a run was repeated).
 //
 // A single run of one writer moves by a tenth or more with the machine's other work, so part 3
-// takes its ratios within each round, prints their median over 12 rounds by default, and beside
-// it the range that median takes in 90 % of resamplings of the rounds: a figure whose range
-// straddles a goal has not shown it either way.
+// takes its ratios within each round, prints their median over the rounds, and beside it the
+// range that median takes in 90 % of resamplings of the rounds: a figure whose range straddles a
+// goal has not shown it either way. A run can also leave something behind for the one after it,
+// so the rounds' orders are chosen for each run to come after every other equally often (see
+// `roundOrders`); by default there are as many rounds as that takes (10 for five runs), and a
+// multiple of it keeps them even.
 //
 // The large media files are made in demo/media/large/ first (git-ignored) and removed afterwards
 // unless --keep; --small uses 64 MiB and 256 MiB files instead, for a quick look. It builds the
@@ -59,15 +62,19 @@ const { values } = parseArgs({
     keep: { type: 'boolean', default: false },
     small: { type: 'boolean', default: false },
     seeks: { type: 'string', default: '200' },
-    rounds: { type: 'string', default: '12' },
+    rounds: { type: 'string' },
     slices: { type: 'string', default: '64,128,1024' },
     busy: { type: 'boolean', default: false },
   },
 });
 const PORT = Number(values.port);
 const SEEKS = Number(values.seeks);
-const ROUNDS = Number(values.rounds);
 const SLICES_KIB = values.slices.split(',').map(Number);
+/** Part 3's runs: fetch-and-discard, the bare writer of each size, the application. */
+const RUN_COUNT = SLICES_KIB.length + 2;
+/** One order for each run to come after every other equally often within the rounds: see `roundOrders`. */
+const DESIGN_ROUNDS = RUN_COUNT % 2 ? 2 * RUN_COUNT : RUN_COUNT;
+const ROUNDS = values.rounds === undefined ? DESIGN_ROUNDS : Number(values.rounds);
 const THROUGHPUT = values.small ? '64M' : '512M';
 const MEMORY = values.small ? '256M' : '2G';
 const RANGE_BYTES = 256 * 1024;
@@ -354,12 +361,22 @@ const describeState = (state) =>
 
 // --- the machine's own ceiling ------------------------------------------------------------------
 
-/** `fetch` of `address`, read and discarded in the page; milliseconds. */
+/**
+ * `fetch` of `address`, read and discarded in the page; milliseconds. Read into one reused 1 MiB
+ * buffer, as the writers read: a reader that takes a new buffer for every read leaves the whole
+ * file behind as garbage in the page the bare writers run in, and the run after it then took up
+ * to three times its usual time.
+ */
 function fetchAndDiscard(page, address) {
   return page.evaluate(async (address) => {
     const t0 = performance.now();
-    const reader = (await fetch(address, { cache: 'no-store' })).body.getReader();
-    while (!(await reader.read()).done);
+    const reader = (await fetch(address, { cache: 'no-store' })).body.getReader({ mode: 'byob' });
+    let buffer = new ArrayBuffer(1 << 20);
+    for (;;) {
+      const { done, value } = await reader.read(new Uint8Array(buffer, 0, buffer.byteLength));
+      if (done) break;
+      buffer = value.buffer;
+    }
     return performance.now() - t0;
   }, address);
 }
@@ -472,6 +489,42 @@ async function startBusyDisk(dir) {
 
 const p95 = (list) =>
   [...list].sort((a, b) => a - b)[Math.min(list.length - 1, Math.ceil(list.length * 0.95) - 1)];
+
+/**
+ * The order of `n` runs (their indices) in each of `rounds` rounds, such that each run comes right
+ * after every other equally often: within the rounds by Williams' design (each order shifted by
+ * one, and for an odd `n` each also reversed: `n` or `2n` orders, each used in turn), and across a
+ * round's end as evenly as the rounds allow, never the same run twice in a row. A rotation of one
+ * order is not enough: with five runs, it had the application after fetch-and-discard in five
+ * rounds of twelve and the bare writer of 1 MiB slices in none.
+ */
+function roundOrders(n, rounds) {
+  const first = [0];
+  for (let low = 1, high = n - 1; first.length < n;) {
+    first.push(low++);
+    if (first.length < n) first.push(high--);
+  }
+  const designs = Array.from({ length: n }, (_, shift) => first.map((run) => (run + shift) % n));
+  if (n % 2) designs.push(...designs.map((order) => [...order].reverse()));
+  const used = designs.map(() => 0);
+  /** How often each run has begun a round right after each other ended one: `${last},${first}`. */
+  const across = new Map();
+  const orders = [];
+  for (let round = 0; round < rounds; round++) {
+    const last = orders.at(-1)?.at(-1);
+    const pairs = (order) =>
+      last === undefined ? 0 : last === order[0] ? Infinity : (across.get(`${last},${order[0]}`) ?? 0);
+    // The least used order first (each is used once before any twice), then the rarest pair.
+    let pick = 0;
+    designs.forEach((order, i) => {
+      if (used[i] < used[pick] || (used[i] === used[pick] && pairs(order) < pairs(designs[pick]))) pick = i;
+    });
+    used[pick]++;
+    if (last !== undefined) across.set(`${last},${designs[pick][0]}`, pairs(designs[pick]) + 1);
+    orders.push(designs[pick]);
+  }
+  return orders;
+}
 
 /**
  * The 5th and 95th percentiles of the median of `list` over resamplings of it (rounds drawn with
@@ -600,9 +653,8 @@ async function main() {
     await memoryPage.close();
 
     // 3. Throughput, in rounds: fetch-and-discard, the bare writer at each slice size and the
-    // application, each from a clean state, in an order that turns by one place every round and
-    // runs backwards every other round, so that no run always comes after the same one (the one
-    // after a writer starts with its file just removed).
+    // application, each from a clean state, in orders in which each comes after every other
+    // equally often (the one after a writer starts with its file just removed).
     const busy = values.busy ? await startBusyDisk(tmpdir()) : null;
     const ceilingPage = await context.newPage();
     // A document of the origin without the application's content policy, for the bare writer.
@@ -624,10 +676,10 @@ async function main() {
             `started ${(busy.waitedMs / 1000).toFixed(0)} s before the first round)`
           : ''),
     );
+    const orders = roundOrders(runs.length, ROUNDS);
     for (let round = 0; round < ROUNDS; round++) {
-      for (let k = 0; k < runs.length; k++) {
-        const at = (k + round) % runs.length;
-        const run = runs[round % 2 ? runs.length - 1 - at : at];
+      for (const at of orders[round]) {
+        const run = runs[at];
         let ms;
         let retries = 0;
         for (;;) {
