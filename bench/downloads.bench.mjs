@@ -362,22 +362,19 @@ const describeState = (state) =>
 // --- the machine's own ceiling ------------------------------------------------------------------
 
 /**
- * `fetch` of `address`, read and discarded in the page; milliseconds. Read into one reused 1 MiB
- * buffer, as the writers read: a reader that takes a new buffer for every read leaves the whole
- * file behind as garbage in the page the bare writers run in, and the run after it then took up
- * to three times its usual time.
+ * `fetch` of `address`, read and discarded in the page; milliseconds. Its reads leave the whole
+ * file behind as garbage in the page the bare writers run in: collected at once, after the time is
+ * taken (the browser runs with `gc` exposed), so that it does not fall into the next run, which it
+ * made up to three times slower.
  */
 function fetchAndDiscard(page, address) {
   return page.evaluate(async (address) => {
     const t0 = performance.now();
-    const reader = (await fetch(address, { cache: 'no-store' })).body.getReader({ mode: 'byob' });
-    let buffer = new ArrayBuffer(1 << 20);
-    for (;;) {
-      const { done, value } = await reader.read(new Uint8Array(buffer, 0, buffer.byteLength));
-      if (done) break;
-      buffer = value.buffer;
-    }
-    return performance.now() - t0;
+    const reader = (await fetch(address, { cache: 'no-store' })).body.getReader();
+    while (!(await reader.read()).done);
+    const ms = performance.now() - t0;
+    globalThis.gc();
+    return ms;
   }, address);
 }
 
@@ -564,6 +561,7 @@ async function main() {
       '--disable-component-update',
       '--no-first-run',
       '--disable-quic',
+      '--js-flags=--expose-gc',
     ],
   });
   const mib = (n) => `${(n / MIB).toFixed(0)} MiB`;

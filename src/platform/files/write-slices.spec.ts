@@ -41,27 +41,6 @@ const from =
   (read, slice) =>
     (read < at ? before : after)(read, slice);
 
-/**
- * A disk at its limit of unwritten data, as a stateful model (a new one for each transfer): large
- * writes go through at a quiet disk's pace for a stretch of 8-24 reads, and then one is held back
- * for all the stretch wrote, 4.4 ms a MiB for each of its reads (a large write's cost on a busy
- * disk, paid at once). Small writes pay as they go. No chooser can see a stretch's end coming.
- */
-function heldBackAfterAStretch(): Disk & { heldBack: number } {
-  let written = 0;
-  const disk = (_: number, slice: number) => {
-    if (slice === SMALL) return 0.31;
-    written++;
-    if (written < 8 + Math.floor(hash(disk.heldBack, 3) * 17)) return 0.28;
-    const ms = 0.28 + 4.4 * written;
-    written = 0;
-    disk.heldBack++;
-    return ms;
-  };
-  disk.heldBack = 0;
-  return disk;
-}
-
 /** What a timer shows of `ms`; exact unless said otherwise. */
 type Timer = (ms: number) => number;
 
@@ -105,10 +84,6 @@ function transfer(disk: Disk, timer: Timer = (ms) => ms, reads = evenReads): num
   return total;
 }
 
-/** Writes `reads` (their sizes) all in slices of `slice`; the time it took. */
-const fixedSize = (disk: Disk, slice: number, reads = evenReads) =>
-  reads.reduce((total, bytes, read) => total + cost(disk, read, bytes, slice), 0);
-
 /** The time it would take with the best size for each read, known beforehand. */
 function oracle(disk: Disk, reads = evenReads): number {
   return reads.reduce(
@@ -145,20 +120,6 @@ describe('WriteSlices', () => {
   ])('does so with reads of every size, seen through a coarse timer: %s', (_, disk, margin) => {
     const reads = unevenReads();
     expect(transfer(disk, coarseTimer(), reads)).toBeLessThanOrEqual(oracle(disk, reads) * margin);
-  });
-
-  // There the best a chooser can do is to pay for one stretch: every stretch it goes on to ends in
-  // a write held back for all of it. Reading the body takes 3.5 ms a MiB there (fetching the file
-  // beside such a disk), which every size waits for alike.
-  it('takes the large size for one stretch only on a disk that holds back all a stretch saved', () => {
-    const read = (reads: readonly number[]) => (3.5 * reads.reduce((sum, bytes) => sum + bytes, 0)) / MiB;
-    for (const reads of [evenReads, unevenReads()]) {
-      const small = fixedSize(heldBackAfterAStretch(), SMALL, reads);
-      const disk = heldBackAfterAStretch();
-      const chosen = transfer(disk, coarseTimer(), reads);
-      expect(disk.heldBack).toBe(1);
-      expect(chosen + read(reads)).toBeLessThanOrEqual((small + read(reads)) * 1.05);
-    }
   });
 
   it('costs nothing to a transfer of small reads, which are one write whatever the size', () => {

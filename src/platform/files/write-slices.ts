@@ -97,8 +97,6 @@ export class WriteSlices {
   private sinceChange = Infinity;
   private trying = false;
   private warmingUp = WARM_UP;
-  /** The time and bytes of the large size's writes since it was last taken. */
-  private stint = { ms: 0, bytes: 0 };
 
   /** The slice size to write the next read, of `bytes`, in. */
   next(bytes: number): number {
@@ -124,10 +122,6 @@ export class WriteSlices {
     if (trying && measured === LARGE) recent.length = 0;
     recent.push({ ms, bytes });
     if (recent.length > RECENT) recent.shift();
-    if (measured === LARGE && this.using === LARGE) {
-      this.stint.ms += ms;
-      this.stint.bytes += bytes;
-    }
     this.sinceTry = trying ? 0 : this.sinceTry + 1;
     this.sinceChange++;
     // On the small size, only a try of the large one decides anything.
@@ -152,24 +146,19 @@ export class WriteSlices {
     this.using = LARGE;
     this.sinceTry = 0;
     this.sinceChange = 0;
-    this.stint = { ms: 0, bytes: 0 };
   }
 
   /**
    * Back to the small size, the large one costing `loss` times more than it, less one. A large
    * size left so soon after a try took it did not pay (it went through at once just that time):
-   * it waits as after a try that lost. So does one whose writes since it was taken cost clearly
-   * more in all than the small size would have: on a disk at its limit, the large writes that went
-   * through at once are paid for by the one held back at the end.
+   * it waits as after a try that lost.
    */
   private leaveLarge(loss: number): void {
-    const small = this.cost(SMALL);
-    const stintLoss = Math.max(0, this.stint.ms / (small * this.stint.bytes) - 1) || 0;
-    const lost = this.sinceChange <= TRY_AFTER_CHANGE || stintLoss > LEAVE_LARGE - 1;
+    const soon = this.sinceChange <= TRY_AFTER_CHANGE;
     this.using = SMALL;
     this.sinceTry = 0;
     this.sinceChange = 0;
-    this.wait = lost ? this.longer(this.waitBefore, Math.max(loss, stintLoss)) : TRY_AFTER_CHANGE;
+    this.wait = soon ? this.longer(this.waitBefore, loss) : TRY_AFTER_CHANGE;
   }
 
   /** The wait after a try of the large size that lost by `loss`, where the wait before it was `wait`. */
