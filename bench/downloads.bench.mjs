@@ -72,7 +72,7 @@ const SEEKS = Number(values.seeks);
 const SLICES_KIB = values.slices.split(',').map(Number);
 /** Part 3's runs: fetch-and-discard, the bare writer of each size, the application. */
 const RUN_COUNT = SLICES_KIB.length + 2;
-/** One order for each run to come after every other equally often within the rounds: see `roundOrders`. */
+/** The rounds of one whole design, each of its orders once: see `roundOrders`. */
 const DESIGN_ROUNDS = RUN_COUNT % 2 ? 2 * RUN_COUNT : RUN_COUNT;
 const ROUNDS = values.rounds === undefined ? DESIGN_ROUNDS : Number(values.rounds);
 const THROUGHPUT = values.small ? '64M' : '512M';
