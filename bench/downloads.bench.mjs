@@ -70,11 +70,6 @@ const { values } = parseArgs({
 const PORT = Number(values.port);
 const SEEKS = Number(values.seeks);
 const SLICES_KIB = values.slices.split(',').map(Number);
-/** Part 3's runs: fetch-and-discard, the bare writer of each size, the application. */
-const RUN_COUNT = SLICES_KIB.length + 2;
-/** The rounds of one whole design, each of its orders once: see `roundOrders`. */
-const DESIGN_ROUNDS = RUN_COUNT % 2 ? 2 * RUN_COUNT : RUN_COUNT;
-const ROUNDS = values.rounds === undefined ? DESIGN_ROUNDS : Number(values.rounds);
 const THROUGHPUT = values.small ? '64M' : '512M';
 const MEMORY = values.small ? '256M' : '2G';
 const RANGE_BYTES = 256 * 1024;
@@ -488,12 +483,13 @@ const p95 = (list) =>
   [...list].sort((a, b) => a - b)[Math.min(list.length - 1, Math.ceil(list.length * 0.95) - 1)];
 
 /**
- * The order of `n` runs (their indices) in each of `rounds` rounds, such that each run comes right
- * after every other equally often: within the rounds by Williams' design (each order shifted by
- * one, and for an odd `n` each also reversed: `n` or `2n` orders, each used in turn), and across a
- * round's end as evenly as the rounds allow, never the same run twice in a row. A rotation of one
- * order is not enough: with five runs, it had the application after fetch-and-discard in five
- * rounds of twelve and the bare writer of 1 MiB slices in none.
+ * The order of `n` runs (their indices) in each of `rounds` rounds (by default one whole design,
+ * each of its orders once), such that each run comes right after every other equally often:
+ * within the rounds by Williams' design (each order shifted by one, and for an odd `n` each also
+ * reversed: `n` or `2n` orders, each used in turn), and across a round's end as evenly as the
+ * rounds allow, never the same run twice in a row. A rotation of one order is not enough: with
+ * five runs, it had the application after fetch-and-discard in five rounds of twelve and the bare
+ * writer of 1 MiB slices in none.
  */
 function roundOrders(n, rounds) {
   const first = [0];
@@ -503,6 +499,7 @@ function roundOrders(n, rounds) {
   }
   const designs = Array.from({ length: n }, (_, shift) => first.map((run) => (run + shift) % n));
   if (n % 2) designs.push(...designs.map((order) => [...order].reverse()));
+  rounds ??= designs.length;
   const used = designs.map(() => 0);
   /** How often each run has begun a round right after each other ended one: `${last},${first}`. */
   const across = new Map();
@@ -667,16 +664,16 @@ async function main() {
     const times = Object.fromEntries(runs.map((run) => [run.key, []]));
     /** The application's time of each round in its parts (see `downloadThroughApp`). */
     const parts = [];
+    const orders = roundOrders(runs.length, values.rounds === undefined ? undefined : Number(values.rounds));
     console.log(
-      `\n3. ${THROUGHPUT} download, ${ROUNDS} rounds` +
+      `\n3. ${THROUGHPUT} download, ${orders.length} rounds` +
         (busy
           ? `, on a busy disk (dd rewriting ${(BUSY_BYTES / 1e9).toFixed(0)} GB in place in ${busy.file}, ` +
             `started ${(busy.waitedMs / 1000).toFixed(0)} s before the first round)`
           : ''),
     );
-    const orders = roundOrders(runs.length, ROUNDS);
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const at of orders[round]) {
+    for (const [round, order] of orders.entries()) {
+      for (const at of order) {
         const run = runs[at];
         let ms;
         let retries = 0;
