@@ -36,6 +36,10 @@
 // `roundOrders`); by default there are as many rounds as that takes (10 for five runs), and a
 // multiple of it keeps them even.
 //
+// The application is served on --port and its catalogue, with the media, on the port after it:
+// another origin, as where it is deployed, so that the catalogue's documents and the media go to
+// the network without waking the offline worker, for the application and the bare writer alike.
+//
 // The large media files are made in demo/media/large/ first (git-ignored) and removed afterwards
 // unless --keep; --small uses 64 MiB and 256 MiB files instead, for a quick look. It builds the
 // application for its port (www/ is overwritten) unless --no-build.
@@ -111,7 +115,11 @@ function renderers(profile) {
 
 // --- steps --------------------------------------------------------------------------------------
 
-async function ensureMedia(label) {
+/**
+ * The large media file of `label`, made first where it is not there: its path, its size, its
+ * path on the server and its address on `origin`.
+ */
+async function ensureMedia(label, origin) {
   const path = join(LARGE_DIR, largeName(label));
   const bytes = parseSize(label);
   if (!existsSync(path)) {
@@ -122,14 +130,19 @@ async function ensureMedia(label) {
     console.log(`Making ${path} ...`);
     await makeLargeMedia(path, bytes);
   }
-  return { path, bytes, address: `/media/large/${largeName(label)}` };
+  const media = `/media/large/${largeName(label)}`;
+  return { path, bytes, media, address: `${origin}${media}` };
 }
 
-/** Points the download links of the films `[id, server, media address]` at those addresses. */
-async function routeDownloads(page, origin, films) {
-  const res = await page.request.post(`${origin}/__demo/state`, {
+/**
+ * Points the download links of the films `[id, server, media path]` at those paths of the
+ * catalogue's origin, for every request without a session of its own (the application's requests
+ * to another origin carry no cookie).
+ */
+async function routeDownloads(page, catalogue, films) {
+  const res = await page.request.post(`${catalogue}/__demo/state`, {
     data: {
-      session: 'bench-downloads',
+      session: '',
       documents: Object.fromEntries(
         films.map(([id, server, media]) => [
           `/hosting/${server}/dl/${id}-dl`,
@@ -541,13 +554,14 @@ function medianInterval(list, resamplings = 4000) {
 
 async function main() {
   const origin = `http://127.0.0.1:${PORT}`;
+  const catalogue = `http://127.0.0.1:${PORT + 1}`;
   if (!values['no-build']) {
-    const status = build({ ...process.env, ...(await demoSettings(origin, resolverIntegrity())) });
+    const status = build({ ...process.env, ...(await demoSettings(catalogue, resolverIntegrity())) });
     if (status !== 0) throw new Error(`build failed (${status})`);
   }
-  const small = await ensureMedia(THROUGHPUT);
-  const large = await ensureMedia(MEMORY);
-  const server = await startDemoServer({ port: PORT, www });
+  const small = await ensureMedia(THROUGHPUT, catalogue);
+  const large = await ensureMedia(MEMORY, catalogue);
+  const server = await startDemoServer({ port: PORT, cataloguePort: PORT + 1, www });
   const profile = mkdtempSync(join(tmpdir(), 'bench-downloads-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
@@ -563,12 +577,11 @@ async function main() {
   });
   const mib = (n) => `${(n / MIB).toFixed(0)} MiB`;
   try {
-    await context.addCookies([{ name: 'demo_session', value: 'bench-downloads', url: origin }]);
     await context.addInitScript(instrument);
     const first = await openApp(context);
-    await routeDownloads(first, origin, [
-      [101, 'nubevid', small.address],
-      [102, 'faroplay', large.address],
+    await routeDownloads(first, catalogue, [
+      [101, 'nubevid', small.media],
+      [102, 'faroplay', large.media],
     ]);
     await emptyFileArea(first);
     await first.close();
