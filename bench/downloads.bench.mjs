@@ -42,7 +42,7 @@
 //
 // The large media files are made in demo/media/large/ first (git-ignored) and removed afterwards
 // unless --keep; --small uses 64 MiB and 256 MiB files instead, for a quick look. It builds the
-// application for its port (www/ is overwritten) unless --no-build.
+// application for these ports (www/ is overwritten) unless --no-build.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, statfsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
