@@ -72,6 +72,8 @@ const { values } = parseArgs({
   },
 });
 const PORT = Number(values.port);
+/** The catalogue's origin, with the media: the port after the application's (see the header). */
+const CATALOGUE_PORT = PORT + 1;
 const SEEKS = Number(values.seeks);
 const SLICES_KIB = values.slices.split(',').map(Number);
 const THROUGHPUT = values.small ? '64M' : '512M';
@@ -554,14 +556,14 @@ function medianInterval(list, resamplings = 4000) {
 
 async function main() {
   const origin = `http://127.0.0.1:${PORT}`;
-  const catalogue = `http://127.0.0.1:${PORT + 1}`;
+  const catalogue = `http://127.0.0.1:${CATALOGUE_PORT}`;
   if (!values['no-build']) {
     const status = build({ ...process.env, ...(await demoSettings(catalogue, resolverIntegrity())) });
     if (status !== 0) throw new Error(`build failed (${status})`);
   }
   const small = await ensureMedia(THROUGHPUT, catalogue);
   const large = await ensureMedia(MEMORY, catalogue);
-  const server = await startDemoServer({ port: PORT, cataloguePort: PORT + 1, www });
+  const server = await startDemoServer({ port: PORT, cataloguePort: CATALOGUE_PORT, www });
   const profile = mkdtempSync(join(tmpdir(), 'bench-downloads-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
