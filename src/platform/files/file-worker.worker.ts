@@ -7,7 +7,6 @@ import { TransferError } from './file-transfer';
 import { PROGRESS_STEP_MS, type FileWorkerReply, type FileWorkerRequest } from './file-worker-protocol';
 import { savedFileAddress } from './saved-files';
 import { WorkerTransfer, WriteInterruptedError, type TransferTarget } from './worker-transfer';
-import { WriteSlices } from './write-slices';
 
 // The worker's own globals, as far as they are used here (the project is type-checked with the page's library).
 interface WorkerScope {
@@ -36,6 +35,18 @@ interface OpenFile {
 }
 
 const scope = self as unknown as WorkerScope;
+
+/**
+ * The most a single write hands to the file at once. Larger writes gained nothing that could be
+ * measured on a quiet disk (the time goes to the body coming in), and they can cost several times
+ * more: while the system has a lot of file data still to write out, it holds back writes of
+ * 256 KiB and more far longer than smaller ones; and on a virtual machine whose free memory goes
+ * back to its host, the file cache takes a write of 512 KiB or more in one block of memory its
+ * size, which once the blocks it kept are used up it has to ask the host for again (writes of
+ * 1 MiB came out several times, up to twelve times, slower than the same bytes in 128 KiB, with
+ * the disk quiet).
+ */
+const WRITE_SLICE_BYTES = 128 * 1024;
 const transfers = new Map<number, WorkerTransfer>();
 
 /**
@@ -58,19 +69,15 @@ async function openFile(name: string, offset: number): Promise<OpenFile> {
     throw new Error(`${name} holds fewer bytes than the ${offset} written before`);
   if (typeof file.createSyncAccessHandle === 'function') {
     const handle = await file.createSyncAccessHandle();
-    const slices = new WriteSlices();
     const writer: FileWriter = {
       write(chunk, at) {
-        const size = slices.next(chunk.byteLength);
-        const started = performance.now();
         let done = 0;
         while (done < chunk.byteLength) {
-          const slice = chunk.subarray(done, Math.min(chunk.byteLength, done + size));
+          const slice = chunk.subarray(done, Math.min(chunk.byteLength, done + WRITE_SLICE_BYTES));
           const count = handle.write(slice, { at: at + done });
           if (!(count > 0 && count <= slice.byteLength)) throw writeFailure(count);
           done += count;
         }
-        slices.took(chunk.byteLength, performance.now() - started);
       },
       // No flush of its own: the system writes the file out as it does any other, and a forced
       // flush of every download would cost a third of its speed.
