@@ -671,6 +671,12 @@ async function main() {
     await ceilingPage.goto('/__demo/state');
     // Once before the rounds, so every run reads the source from the page cache alike.
     await fetchAndDiscard(ceilingPage, small.address);
+    // The application's page, like the bare writer's, lives through the rounds (as the application
+    // does for a viewer, open before the film is asked for) and loads its document afresh for each
+    // of its runs. A page opened for each run has its renderer take its memory just before the
+    // tap: on a virtual machine whose free memory goes back to its host, those runs came out
+    // several times slower far more often than the bare writer's.
+    const appPage = await openApp(context);
     const runs = [
       { label: 'fetch, read and discarded', key: 'fetch' },
       ...SLICES_KIB.map((kib) => ({ label: `bare writer, ${kib} KiB slices`, key: `bare${kib}`, kib })),
@@ -693,13 +699,14 @@ async function main() {
         let ms;
         let retries = 0;
         for (;;) {
-          // The application's page is opened before the clean-up (with no downloads listed), so
-          // that every run starts as soon after it as the others: see `clean`.
+          // The application's film page is loaded before the clean-up (with no downloads listed),
+          // so that every run starts as soon after it as the others: see `clean`.
           let page = null;
           let film = null;
           if (run.key === 'app') {
             await ceilingPage.evaluate(() => localStorage.removeItem('downloads'));
-            page = await openApp(context);
+            page = appPage;
+            await page.reload();
             film = await showFilm(page, 101);
           }
           state = await clean(ceilingPage, small);
@@ -711,7 +718,6 @@ async function main() {
           } else ms = await bareWrite(ceilingPage, small.address, run.kib * 1024, small.bytes);
           const handedBack = state.handedBack();
           state = { ...state, handedBack, retries };
-          await page?.close();
           // Memory handed back while it wrote: measured against the host; once more.
           if (run.key !== 'fetch' && handedBack > 0 && retries < RETRIES) {
             retries++;
@@ -726,6 +732,7 @@ async function main() {
         );
       }
     }
+    await appPage.close();
     await emptyFileArea(ceilingPage);
     await ceilingPage.close();
     const mibps = (ms) => small.bytes / MIB / (ms / 1000);
