@@ -764,6 +764,13 @@ async function main() {
     console.log(
       `   ratio application / fastest bare writer of its round: ${ratio((r) => ceilings[r])} (the lowest of ${SLICES_KIB.length} runs)`,
     );
+    // How finely the goal's figure can tell writers apart in this run: the other bare writers are
+    // the same code as the fastest at another slice size, read the same way. Where they fall as
+    // far short of it as the application does, the figure cannot tell the application from them.
+    for (const kib of SLICES_KIB.filter((kib) => kib !== fastest[0]))
+      console.log(
+        `   ratio bare writer of ${kib} KiB slices / of ${fastest[0]} KiB, same round: ${ratio((r) => best[r], times[`bare${kib}`])}`,
+      );
     console.log(
       `   ratio application / fetch:                        ${ratio((r) => times.fetch[r])} (goal >= 0.90)`,
     );
