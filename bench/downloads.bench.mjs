@@ -701,19 +701,17 @@ async function main() {
         for (;;) {
           // The application's film page is loaded before the clean-up (with no downloads listed),
           // so that every run starts as soon after it as the others: see `clean`.
-          let page = null;
           let film = null;
           if (run.key === 'app') {
             await ceilingPage.evaluate(() => localStorage.removeItem('downloads'));
-            page = appPage;
-            await page.reload();
-            film = await showFilm(page, 101);
+            await appPage.reload();
+            film = await showFilm(appPage, 101);
           }
           state = await clean(ceilingPage, small);
           let download = null;
           if (run.key === 'fetch') ms = await fetchAndDiscard(ceilingPage, small.address);
-          else if (page) {
-            download = await downloadThroughApp(page, 101, undefined, film);
+          else if (film) {
+            download = await downloadThroughApp(appPage, 101, undefined, film);
             ms = download.ms;
           } else ms = await bareWrite(ceilingPage, small.address, run.kib * 1024, small.bytes);
           const handedBack = state.handedBack();
